@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../../core/ui/placeholder_screen';
+
+export function ProfileSetupScreen() {
+  return <PlaceholderScreen name="ProfileSetupScreen" />;
+}

@@ -1,0 +1,66 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { forgetLoadedSession, obtainSessionStore } from '../../../../core/network/session_store';
+import { MyApp } from '../../../../my_app';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+let root: Root | null = null;
+
+async function waitFor<T>(probe: () => T | null | undefined, timeoutMs: number): Promise<T> {
+  const started = performance.now();
+  for (;;) {
+    const value = probe();
+    if (value) return value;
+    if (performance.now() - started > timeoutMs) throw new Error('waited too long');
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+function shownScreen(): string | null {
+  const screens = [...document.querySelectorAll('ion-nav > .ion-page')];
+  const top = screens.at(-1);
+  return top?.querySelector('[data-screen]')?.getAttribute('data-screen') ?? null;
+}
+
+describe('start-up routing', () => {
+  beforeEach(async () => {
+    localStorage.clear();
+    forgetLoadedSession();
+  });
+  afterEach(() => {
+    root?.unmount();
+    root = null;
+    document.body.innerHTML = '';
+  });
+
+  it.each([
+    { stored: {}, next: 'OnboardingScreen' },
+    { stored: { onboarding_dismissed: true }, next: 'ProfileSetupScreen' },
+    { stored: { onboarding_dismissed: true, access_token: '' }, next: 'ProfileSetupScreen' },
+    { stored: { onboarding_dismissed: true, access_token: 'token-1' }, next: 'DashboardScreen' },
+    { stored: { onboarding_dismissed: false, access_token: 'token-1' }, next: 'OnboardingScreen' },
+  ])('with $stored the splash is replaced by $next after 3.5 s', async ({ stored, next }) => {
+    const store = await obtainSessionStore();
+    await store.clear();
+    if ('onboarding_dismissed' in stored)
+      await store.setBool('onboarding_dismissed', stored.onboarding_dismissed);
+    if ('access_token' in stored) await store.setString('access_token', stored.access_token);
+    forgetLoadedSession();
+
+    const container = document.createElement('div');
+    container.style.cssText = 'position:fixed;inset:0';
+    document.body.appendChild(container);
+    const opened = performance.now();
+    root = createRoot(container);
+    root.render(<MyApp />);
+
+    await waitFor(() => document.querySelector('.splash'), 2000);
+    await waitFor(() => shownScreen() === next, 6000);
+    expect(performance.now() - opened).toBeGreaterThanOrEqual(3500);
+    // The splash left the history: it is gone, and the new screen is the only one.
+    await waitFor(() => document.querySelector('.splash') === null, 1500);
+    expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
+  });
+});

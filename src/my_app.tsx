@@ -1,0 +1,20 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useMemo } from 'react';
+import { AppNavigator } from './core/navigation/navigator';
+import { AppTheme } from './core/theme/app_theme';
+import { SplashScreen } from './features/auth/presentation/screens/splash_screen';
+
+/** The root: the app's title, its one light theme and the first screen. */
+export function MyApp() {
+  const theme = useMemo(() => AppTheme.lightTheme, []);
+  useEffect(() => {
+    document.title = 'KIRVO';
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.colors.pageBackground);
+  }, [theme]);
+  const root = useMemo(() => <SplashScreen />, []);
+  return (
+    <IonApp>
+      <AppNavigator root={root} />
+    </IonApp>
+  );
+}

@@ -1,0 +1,41 @@
+import react from '@vitejs/plugin-react';
+import Icons from 'unplugin-icons/vite';
+import { defineConfig } from 'vite';
+
+/**
+ * Material icons become tiny React components at build time: only the glyphs a screen
+ * imports are bundled, each as its own SVG markup.
+ */
+function reactSvgComponent(svg: string): string {
+  const match = /^<svg([^>]*)>([\s\S]*)<\/svg>$/.exec(svg.trim());
+  if (!match) throw new Error(`Unexpected icon markup: ${svg.slice(0, 60)}`);
+  const attributes: Record<string, string> = {};
+  for (const [, name, value] of match[1].matchAll(/([\w:-]+)="([^"]*)"/g)) {
+    if (name !== 'xmlns') attributes[name === 'viewBox' ? 'viewBox' : name] = value;
+  }
+  return `import { createElement } from 'react';
+const attributes = ${JSON.stringify(attributes)};
+const markup = { __html: ${JSON.stringify(match[2])} };
+export default function Icon(props) {
+  return createElement('svg', { xmlns: 'http://www.w3.org/2000/svg', 'aria-hidden': true, focusable: 'false', ...attributes, ...props, dangerouslySetInnerHTML: markup });
+}
+`;
+}
+
+export default defineConfig({
+  plugins: [react(), Icons({ compiler: { extension: 'js', compiler: reactSvgComponent }, scale: 1 })],
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: {
+    // Older Android WebViews (Chrome 87 era) are still common on cheap phones.
+    target: ['es2020', 'chrome87'],
+    manifest: true,
+    rollupOptions: {
+      treeshake: {
+        // The Ionic React wrapper imports every custom element; only the ones we
+        // render should stay in the bundle.
+        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+      },
+    },
+  },
+});
