@@ -1,0 +1,217 @@
+import { execFile } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { promisify } from 'node:util';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createApp } from './app';
+import { TEST_ADMIN_KEY, TEST_CHAT_TOKEN_PREFIX, testAppOptions } from './testing';
+
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2]);
+const WEBP = Uint8Array.from([0x52, 0x49, 0x46, 0x46, 4, 0, 0, 0, 0x57, 0x45, 0x42, 0x50, 9]);
+
+let options: ReturnType<typeof testAppOptions>;
+let backend: ReturnType<typeof createApp>;
+let logLines: string[];
+
+beforeEach(() => {
+  logLines = [];
+  options = testAppOptions({ log: (line) => logLines.push(line) });
+  backend = createApp(options);
+});
+afterEach(() => {
+  backend.close();
+  rmSync(options.dir, { recursive: true, force: true });
+});
+
+interface Profile {
+  id: number;
+  full_name: string;
+  phone: string;
+  profile_photo_path: string | null;
+}
+type Message = { sender_type: string; message: string };
+
+/** The reply's `data`, typed as the test expects it. */
+async function data<T>(reply: Response | Promise<Response>): Promise<T> {
+  return ((await (await reply).json()) as { data: T }).data;
+}
+
+const request = (path: string, init: RequestInit = {}) => backend.app.request(`/api/v1/${path}`, init);
+
+function form(fields: Record<string, string | Blob>): FormData {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  return body;
+}
+
+const quickSetup = (fields: Record<string, string | Blob> = {}) =>
+  request('auth/quick-setup', {
+    method: 'POST',
+    body: form({ full_name: 'Amina', phone: '252611', ...fields }),
+  });
+
+const updateProfile = (token: string, fields: Record<string, string | Blob>) =>
+  request('profile/update-quick', {
+    method: 'POST',
+    headers: bearer(token),
+    body: form({ full_name: 'Amina', phone: '252611', ...fields }),
+  });
+
+async function signUp(fields: Record<string, string | Blob> = {}): Promise<string> {
+  return (await data<{ access_token: string }>(quickSetup(fields))).access_token;
+}
+
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+const postJson = (path: string, token: string, body: unknown, headers: Record<string, string> = {}) =>
+  request(path, {
+    method: 'POST',
+    headers: { ...bearer(token), ...headers, 'Content-Type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+
+describe('input limits', () => {
+  const long = (n: number) => 'x'.repeat(n);
+  const image = (...parts: (Uint8Array<ArrayBuffer> | string)[]) => new Blob(parts, { type: 'image/png' });
+  it.each<[string, number, (token: string) => Response | Promise<Response>]>([
+    ['a name of 200 characters', 200, () => quickSetup({ full_name: long(200) })],
+    ['a name of 201 characters', 400, () => quickSetup({ full_name: long(201) })],
+    ['a blank name', 400, () => quickSetup({ full_name: '   ' })],
+    ['a phone of 201 characters', 400, (t) => updateProfile(t, { phone: long(201) })],
+    ['a chat message of 2,000 characters', 200, (t) => postJson('chat/messages', t, { message: long(2000) })],
+    ['a chat message of 2,001 characters', 400, (t) => postJson('chat/messages', t, { message: long(2001) })],
+    [
+      'a JSON body over 64 KB',
+      413,
+      (t) => postJson('auth/fcm-token', t, { fcm_token: 't', pad: long(65 * 1024) }),
+    ],
+    ['a body that is not JSON', 400, (t) => postJson('chat/messages', t, 'message=hi')],
+    [
+      'a photo of 5 MB',
+      200,
+      (t) => updateProfile(t, { photo: image(PNG, new Uint8Array(5 * 1024 * 1024 - PNG.length)) }),
+    ],
+    ['a photo over 5 MB', 413, () => quickSetup({ photo: image(PNG, new Uint8Array(5 * 1024 * 1024)) })],
+    ['a photo that is not an image', 415, () => quickSetup({ photo: image('<svg onload=alert(1)>') })],
+  ])('%s → %i', async (_case, status, send) => {
+    const response = await send(await signUp());
+    expect(response.status).toBe(status);
+    if (status !== 200) {
+      expect(await response.json()).toEqual({ success: false, message: expect.any(String), data: null });
+    }
+  });
+});
+
+describe('sessions', () => {
+  it('answers an unknown, a missing or a refresh token with 401 and an envelope', async () => {
+    const { refresh_token } = await data<{ refresh_token: string }>(quickSetup());
+    for (const headers of [
+      bearer('made-up'),
+      {},
+      bearer(refresh_token),
+      bearer(`${TEST_CHAT_TOKEN_PREFIX}12ab`),
+    ]) {
+      const response = await request('profile', { headers });
+      expect(response.status).toBe(401);
+      expect(await response.json()).toEqual({ success: false, message: 'Unauthorized.', data: null });
+    }
+  });
+
+  it('opens a guest session for a made-up chat token, the same one on every use', async () => {
+    const guest = `${TEST_CHAT_TOKEN_PREFIX}1765432100000`;
+    expect((await postJson('chat/messages', guest, { message: 'Salaan' })).status).toBe(200);
+    const profile = await data<Profile>(request('profile', { headers: bearer(guest) }));
+    expect(profile).toMatchObject({ full_name: '', phone: '', profile_photo_path: null });
+    const chat = await data<Message[]>(request('chat/messages', { headers: bearer(guest) }));
+    expect(chat.map((m) => m.message)).toEqual(['Salaan']);
+  });
+});
+
+describe('photos', () => {
+  it('stores a sniffed image under a path of its own and serves it back', async () => {
+    const token = await signUp({ photo: new Blob([WEBP], { type: 'application/octet-stream' }) });
+    const { profile_photo_path } = await data<Profile>(request('profile', { headers: bearer(token) }));
+    expect(profile_photo_path).toMatch(/^\/photos\/[0-9a-f-]{36}\.webp$/);
+
+    const photo = await backend.app.request(profile_photo_path ?? '');
+    expect(photo.headers.get('Content-Type')).toBe('image/webp');
+    expect(new Uint8Array(await photo.arrayBuffer())).toEqual(WEBP);
+  });
+
+  it.each(['/photos/..%2Fkirvo.sqlite', '/photos/kirvo.sqlite', '/photos/%2e%2e'])(
+    'finds nothing at %s',
+    async (path) => {
+      expect((await backend.app.request(path)).status).toBe(404);
+    },
+  );
+});
+
+describe('support staff', () => {
+  const admin = (path: string, key: string, init: RequestInit = {}) =>
+    request(path, {
+      ...init,
+      headers: { ...init.headers, 'X-Admin-Key': key, 'Content-Type': 'application/json' },
+    });
+
+  it('answers a user by phone behind the admin key', async () => {
+    const token = await signUp({ phone: '252617777777' });
+    const reply = {
+      method: 'POST',
+      body: JSON.stringify({ user: '252617777777', message: 'Waan ku caawinaynaa' }),
+    };
+
+    expect((await admin('admin/messages', 'wrong', reply)).status).toBe(401);
+    expect((await admin('admin/messages', TEST_ADMIN_KEY, reply)).status).toBe(200);
+
+    const chat = await data<Message[]>(request('chat/messages', { headers: bearer(token) }));
+    expect(chat).toEqual([
+      expect.objectContaining({ sender_type: 'support', message: 'Waan ku caawinaynaa' }),
+    ]);
+  });
+
+  it('lists recent requests with method, path and time, and logs each as a line', async () => {
+    const started = Date.now();
+    await request('chat/messages', { headers: bearer('x') });
+    const [first] = await data<{ method: string; path: string; status: number; time: string }[]>(
+      admin('admin/requests', TEST_ADMIN_KEY),
+    );
+    expect(first).toMatchObject({ method: 'GET', path: '/api/v1/chat/messages', status: 401 });
+    expect(Date.parse(first.time)).toBeGreaterThanOrEqual(started - 1000);
+    expect(logLines[0]).toMatch(/^\S+Z GET \/api\/v1\/chat\/messages 401 \d+ms$/);
+    expect((await admin('admin/requests', 'wrong')).status).toBe(401);
+  });
+
+  it('replies from the command line by user id', async () => {
+    const token = await signUp();
+    const { id } = await data<Profile>(request('profile', { headers: bearer(token) }));
+    const run = (...args: string[]) =>
+      promisify(execFile)('npx', ['tsx', 'server/support.ts', ...args], {
+        env: { ...process.env, KIRVO_DB: options.dbPath },
+      });
+
+    expect((await run('reply', String(id), 'Haa, CV-gaaga waan eegnay')).stdout).toContain(`user ${id}`);
+    await expect(run('reply', 'nobody', 'x')).rejects.toMatchObject({ code: 1 });
+
+    const chat = await data<Message[]>(request('chat/messages', { headers: bearer(token) }));
+    expect(chat.map((m) => m.message)).toEqual(['Haa, CV-gaaga waan eegnay']);
+  }, 20_000);
+});
+
+describe('CORS', () => {
+  it.each([
+    ['http://127.0.0.1:5173', true],
+    ['http://localhost:4173', true],
+    ['http://[::1]:8790', true],
+    ['https://localhost', true],
+    ['http://127.0.0.1.evil.example', false],
+    ['https://evil.example', false],
+  ])('%s allowed: %s', async (origin, allowed) => {
+    const response = await request('profile', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    expect(response.headers.get('Access-Control-Allow-Origin')).toBe(allowed ? origin : null);
+  });
+});

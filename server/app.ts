@@ -1,0 +1,261 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { type Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { MAX_PHOTO_BYTES, PHOTO_ROUTE, PhotoStore, sniffImage } from './photos';
+import { type Account, type ChatRow, KirvoStore } from './store';
+
+/**
+ * The development backend: the app's seven calls with the response envelope, plus two
+ * admin calls for the support staff and the tests. A stand-in for the real service.
+ */
+
+export interface AppOptions {
+  readonly dbPath: string;
+  readonly photoDir: string;
+  /** Guards the admin calls (header X-Admin-Key). */
+  readonly adminKey: string;
+  /** Bearer tokens that begin with it are guest sessions of the support chat. */
+  readonly chatTokenPrefix: string;
+  /** Receives one line per request. */
+  readonly log: (line: string) => void;
+}
+
+export interface RequestLogEntry {
+  readonly time: string;
+  readonly method: string;
+  readonly path: string;
+  readonly status: number;
+}
+
+export const LIMITS = {
+  jsonBodyBytes: 64 * 1024,
+  textChars: 200,
+  chatMessageChars: 2000,
+  fcmTokenChars: 4096,
+  requestLogEntries: 500,
+} as const;
+
+const API = '/api/v1/';
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+/** A request the backend refuses, answered with an envelope and a 4xx status. */
+class Rejection extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+type Env = { Variables: { account: Account } };
+
+function envelope(success: boolean, message: string, data: unknown = null) {
+  return { success, message, data };
+}
+
+function tooLarge(what: string) {
+  return (c: Context) => c.json(envelope(false, `${what} is too large.`), 413);
+}
+
+function sameKey(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+/** A trimmed, non-empty text of at most `max` characters. */
+function text(value: unknown, field: string, max: number): string {
+  if (typeof value !== 'string' || value.trim() === '') throw new Rejection(400, `${field} is required.`);
+  const trimmed = value.trim();
+  if (trimmed.length > max) throw new Rejection(400, `${field} is longer than ${max} characters.`);
+  return trimmed;
+}
+
+async function jsonObject(c: Context): Promise<Record<string, unknown>> {
+  const body: unknown = await c.req.json().catch(() => undefined);
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new Rejection(400, 'The body must be a JSON object.');
+  }
+  return body as Record<string, unknown>;
+}
+
+async function formBody(c: Context): Promise<Record<string, string | File>> {
+  try {
+    return (await c.req.parseBody()) as Record<string, string | File>;
+  } catch {
+    throw new Rejection(400, 'The body must be a multipart form.');
+  }
+}
+
+const profileData = (account: Account) => ({
+  id: account.id,
+  full_name: account.full_name,
+  phone: account.phone,
+  email: null,
+  profile_photo_path: account.photo_path,
+});
+
+const chatData = ({ id, sender_type, message, created_at }: ChatRow) => ({
+  id,
+  sender_type,
+  message,
+  created_at,
+});
+
+export function createApp(options: AppOptions) {
+  const store = new KirvoStore(options.dbPath);
+  const photos = new PhotoStore(options.photoDir);
+  const requests: RequestLogEntry[] = [];
+  const app = new Hono<Env>();
+
+  /** A made-up chat token: the prefix, then digits only. */
+  const isGuestToken = (token: string) =>
+    token.startsWith(options.chatTokenPrefix) &&
+    /^\d{1,64}$/.test(token.slice(options.chatTokenPrefix.length));
+
+  /** Stores an uploaded "photo" part after checking its size and real type. */
+  async function savePhoto(part: string | File | undefined): Promise<string | undefined> {
+    if (part === undefined) return undefined;
+    if (!(part instanceof File)) throw new Rejection(400, 'photo must be a file.');
+    if (part.size > MAX_PHOTO_BYTES) throw new Rejection(413, 'photo is larger than 5 MB.');
+    const bytes = new Uint8Array(await part.arrayBuffer());
+    const type = sniffImage(bytes);
+    if (type === null) throw new Rejection(415, 'photo must be a JPEG, PNG or WebP image.');
+    return photos.save(bytes, type);
+  }
+
+  app.use('*', async (c, next) => {
+    const started = Date.now();
+    await next();
+    const entry = {
+      time: new Date(started).toISOString(),
+      method: c.req.method,
+      path: c.req.path,
+      status: c.res.status,
+    };
+    requests.push(entry);
+    if (requests.length > LIMITS.requestLogEntries) requests.shift();
+    options.log(`${entry.time} ${entry.method} ${entry.path} ${entry.status} ${Date.now() - started}ms`);
+  });
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
+      allowMethods: ['GET', 'POST'],
+      allowHeaders: ['Authorization', 'Content-Type'],
+      maxAge: 600,
+    }),
+  );
+  app.use(`${API}*`, async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+    c.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  const jsonLimit = bodyLimit({ maxSize: LIMITS.jsonBodyBytes, onError: tooLarge('The body') });
+  const formLimit = bodyLimit({
+    maxSize: MAX_PHOTO_BYTES + LIMITS.jsonBodyBytes,
+    onError: tooLarge('The upload'),
+  });
+
+  const authorised = async (c: Context<Env>, next: () => Promise<void>) => {
+    const header = c.req.header('Authorization') ?? '';
+    const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
+    const account =
+      token === ''
+        ? undefined
+        : isGuestToken(token)
+          ? store.guestAccount(token)
+          : store.accountByToken(token);
+    if (account === undefined) return c.json(envelope(false, 'Unauthorized.'), 401);
+    c.set('account', account);
+    return next();
+  };
+
+  const adminOnly = async (c: Context, next: () => Promise<void>) => {
+    if (!sameKey(c.req.header('X-Admin-Key') ?? '', options.adminKey)) {
+      return c.json(envelope(false, 'Unauthorized.'), 401);
+    }
+    return next();
+  };
+
+  app.post(`${API}auth/quick-setup`, formLimit, async (c) => {
+    const form = await formBody(c);
+    const fullName = text(form.full_name, 'full_name', LIMITS.textChars);
+    const phone = text(form.phone, 'phone', LIMITS.textChars);
+    const photoPath = await savePhoto(form.photo);
+    const session = store.createAccount(fullName, phone, photoPath ?? null);
+    return c.json(
+      envelope(true, 'Account created.', {
+        access_token: session.accessToken,
+        refresh_token: session.refreshToken,
+        user_id: session.account.id,
+      }),
+    );
+  });
+
+  app.post(`${API}auth/fcm-token`, jsonLimit, authorised, async (c) => {
+    const body = await jsonObject(c);
+    store.saveFcmToken(c.var.account.id, text(body.fcm_token, 'fcm_token', LIMITS.fcmTokenChars));
+    return c.json(envelope(true, 'FCM token saved.'));
+  });
+
+  app.get(`${API}profile`, authorised, (c) => c.json(envelope(true, 'Profile.', profileData(c.var.account))));
+
+  app.post(`${API}profile/update-quick`, formLimit, authorised, async (c) => {
+    const form = await formBody(c);
+    const fullName = text(form.full_name, 'full_name', LIMITS.textChars);
+    const phone = text(form.phone, 'phone', LIMITS.textChars);
+    const photoPath = await savePhoto(form.photo);
+    const previous = c.var.account.photo_path;
+    const account = store.updateProfile(c.var.account.id, fullName, phone, photoPath);
+    if (photoPath !== undefined && previous !== null) await photos.remove(previous);
+    const { full_name, phone: newPhone, profile_photo_path } = profileData(account);
+    return c.json(envelope(true, 'Profile updated.', { full_name, phone: newPhone, profile_photo_path }));
+  });
+
+  app.get(`${API}chat/messages`, authorised, (c) =>
+    c.json(envelope(true, 'Messages.', store.messages(c.var.account.id).map(chatData))),
+  );
+
+  app.post(`${API}chat/messages`, jsonLimit, authorised, async (c) => {
+    const body = await jsonObject(c);
+    const message = text(body.message, 'message', LIMITS.chatMessageChars);
+    return c.json(
+      envelope(true, 'Message sent.', chatData(store.addMessage(c.var.account.id, 'user', message))),
+    );
+  });
+
+  app.get(`${API}admin/requests`, adminOnly, (c) => c.json(envelope(true, 'Recent requests.', requests)));
+
+  app.post(`${API}admin/messages`, jsonLimit, adminOnly, async (c) => {
+    const body = await jsonObject(c);
+    const reference = text(String(body.user ?? ''), 'user', LIMITS.textChars);
+    const message = text(body.message, 'message', LIMITS.chatMessageChars);
+    const account = store.findAccount(reference);
+    if (account === undefined) throw new Rejection(404, `No account with id or phone "${reference}".`);
+    return c.json(envelope(true, 'Reply sent.', chatData(store.addMessage(account.id, 'support', message))));
+  });
+
+  app.get(`${PHOTO_ROUTE}:name`, async (c) => {
+    const photo = await photos.read(c.req.param('name'));
+    if (photo === null) return c.json(envelope(false, 'Not found.'), 404);
+    return c.body(new Uint8Array(photo.bytes), 200, {
+      'Content-Type': photo.type,
+      'X-Content-Type-Options': 'nosniff',
+      // Names are never reused, so a photo can be cached for good: data is costly.
+      'Cache-Control': 'public, max-age=31536000, immutable',
+    });
+  });
+
+  app.notFound((c) => c.json(envelope(false, 'Not found.'), 404));
+  app.onError((error, c) => {
+    if (error instanceof Rejection) return c.json(envelope(false, error.message), error.status);
+    options.log(`error: ${error.stack ?? error}`);
+    return c.json(envelope(false, 'Internal server error.'), 500);
+  });
+
+  return { app, store, close: () => store.close() };
+}

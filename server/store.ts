@@ -1,0 +1,201 @@
+import { createHash, randomBytes } from 'node:crypto';
+import Database from 'better-sqlite3';
+
+/** The development backend's data: accounts, their sessions and their support chats. */
+
+export interface Account {
+  readonly id: number;
+  readonly full_name: string;
+  readonly phone: string;
+  /** "/photos/<file>", or null when the account has no photo. */
+  readonly photo_path: string | null;
+  readonly is_guest: 0 | 1;
+}
+
+export interface ChatRow {
+  readonly id: number;
+  readonly sender_type: 'user' | 'support';
+  readonly message: string;
+  readonly created_at: string;
+}
+
+export interface InboxRow extends ChatRow {
+  readonly user_id: number;
+  readonly phone: string;
+}
+
+export interface NewSession {
+  readonly account: Account;
+  readonly accessToken: string;
+  readonly refreshToken: string;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS accounts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  full_name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  photo_path TEXT,
+  is_guest INTEGER NOT NULL DEFAULT 0,
+  fcm_token TEXT,
+  created_at TEXT NOT NULL
+);
+-- Tokens are kept as SHA-256 digests: a copied database file opens no session.
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh', 'guest')),
+  account_id INTEGER NOT NULL REFERENCES accounts(id)
+);
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  sender_type TEXT NOT NULL CHECK (sender_type IN ('user', 'support')),
+  message TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS messages_by_account ON messages (account_id, id);
+`;
+
+/** The chat returns at most this many of the latest messages. */
+const CHAT_WINDOW = 200;
+
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+const now = () => new Date().toISOString();
+
+export class KirvoStore {
+  private readonly db: Database.Database;
+
+  constructor(dbPath: string) {
+    this.db = new Database(dbPath);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    // The support command may write while the server runs.
+    this.db.pragma('busy_timeout = 5000');
+    this.db.exec(SCHEMA);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  private account(id: number): Account {
+    return this.db
+      .prepare('SELECT id, full_name, phone, photo_path, is_guest FROM accounts WHERE id = ?')
+      .get(id) as Account;
+  }
+
+  private insertAccount(fullName: string, phone: string, photoPath: string | null, isGuest: boolean): number {
+    const result = this.db
+      .prepare(
+        'INSERT INTO accounts (full_name, phone, photo_path, is_guest, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(fullName, phone, photoPath, isGuest ? 1 : 0, now());
+    return Number(result.lastInsertRowid);
+  }
+
+  private insertSession(token: string, kind: 'access' | 'refresh' | 'guest', accountId: number): void {
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, kind, account_id) VALUES (?, ?, ?)')
+      .run(digest(token), kind, accountId);
+  }
+
+  createAccount(fullName: string, phone: string, photoPath: string | null): NewSession {
+    return this.db.transaction(() => {
+      const id = this.insertAccount(fullName, phone, photoPath, false);
+      const accessToken = newToken();
+      const refreshToken = newToken();
+      this.insertSession(accessToken, 'access', id);
+      this.insertSession(refreshToken, 'refresh', id);
+      return { account: this.account(id), accessToken, refreshToken };
+    })();
+  }
+
+  /** The account an access or guest token opens; a refresh token opens none. */
+  accountByToken(token: string): Account | undefined {
+    const row = this.db
+      .prepare("SELECT account_id FROM sessions WHERE token_hash = ? AND kind IN ('access', 'guest')")
+      .get(digest(token)) as { account_id: number } | undefined;
+    return row === undefined ? undefined : this.account(row.account_id);
+  }
+
+  /** The guest account of a made-up chat token, created on its first use. */
+  guestAccount(token: string): Account {
+    return this.db.transaction(() => {
+      const known = this.accountByToken(token);
+      if (known !== undefined) return known;
+      const id = this.insertAccount('', '', null, true);
+      this.insertSession(token, 'guest', id);
+      return this.account(id);
+    })();
+  }
+
+  /** Sets name and phone, and the photo when one is given; returns the account as it now is. */
+  updateProfile(id: number, fullName: string, phone: string, photoPath?: string): Account {
+    if (photoPath === undefined) {
+      this.db.prepare('UPDATE accounts SET full_name = ?, phone = ? WHERE id = ?').run(fullName, phone, id);
+    } else {
+      this.db
+        .prepare('UPDATE accounts SET full_name = ?, phone = ?, photo_path = ? WHERE id = ?')
+        .run(fullName, phone, photoPath, id);
+    }
+    return this.account(id);
+  }
+
+  saveFcmToken(id: number, fcmToken: string): void {
+    this.db.prepare('UPDATE accounts SET fcm_token = ? WHERE id = ?').run(fcmToken, id);
+  }
+
+  /** The latest messages of one account's chat, oldest first. */
+  messages(accountId: number): ChatRow[] {
+    return this.db
+      .prepare(
+        `SELECT * FROM (
+           SELECT id, sender_type, message, created_at FROM messages
+           WHERE account_id = ? ORDER BY id DESC LIMIT ?
+         ) ORDER BY id`,
+      )
+      .all(accountId, CHAT_WINDOW) as ChatRow[];
+  }
+
+  addMessage(accountId: number, senderType: ChatRow['sender_type'], message: string): ChatRow {
+    const createdAt = now();
+    const result = this.db
+      .prepare('INSERT INTO messages (account_id, sender_type, message, created_at) VALUES (?, ?, ?, ?)')
+      .run(accountId, senderType, message, createdAt);
+    return { id: Number(result.lastInsertRowid), sender_type: senderType, message, created_at: createdAt };
+  }
+
+  /**
+   * The account a support person means: the one with that id, else the newest account
+   * with that phone (every quick setup makes a new account, so a phone can repeat).
+   */
+  findAccount(reference: string): Account | undefined {
+    const ref = reference.trim();
+    if (/^\d+$/.test(ref)) {
+      const byId = this.db.prepare('SELECT id FROM accounts WHERE id = ?').get(Number(ref));
+      if (byId !== undefined) return this.account(Number(ref));
+    }
+    const byPhone = this.db
+      .prepare('SELECT id FROM accounts WHERE phone = ? ORDER BY id DESC LIMIT 1')
+      .get(ref) as { id: number } | undefined;
+    return byPhone === undefined ? undefined : this.account(byPhone.id);
+  }
+
+  /** The latest messages users wrote, newest first, for the support staff's inbox. */
+  inbox(limit: number): InboxRow[] {
+    return this.db
+      .prepare(
+        `SELECT m.id, m.sender_type, m.message, m.created_at, a.id AS user_id, a.phone
+         FROM messages m JOIN accounts a ON a.id = m.account_id
+         WHERE m.sender_type = 'user' ORDER BY m.id DESC LIMIT ?`,
+      )
+      .all(limit) as InboxRow[];
+  }
+}

@@ -1,0 +1,123 @@
+import mime from 'mime/lite';
+import { pickedFiles } from '../platform/picked_files';
+import { AppException, ClientException } from './backend_errors';
+
+/**
+ * The wire protocol: one fetch per call, addressed as base URL + path, with its own
+ * connect time-out. Nothing is shared between calls, retried or cached.
+ */
+
+export interface BackendCall {
+  readonly method: 'GET' | 'POST';
+  /** Appended to the base URL as it stands (no leading slash). */
+  readonly path: string;
+  /** Longest wait for the server to answer; null waits as long as the platform allows. */
+  readonly connectTimeoutMs: number | null;
+}
+
+export interface RequestOptions {
+  /** Sent as "Bearer " + token, exactly as given (an empty token included). */
+  readonly bearer?: string;
+  readonly json?: Readonly<Record<string, string>>;
+  readonly form?: FormData;
+}
+
+export interface Reply {
+  /** The body decoded, when it is a JSON object; null for any other body. */
+  readonly envelope: Readonly<Record<string, unknown>> | null;
+  /** The body as received, for diagnostics. */
+  readonly body: string;
+}
+
+/** Only the boolean true counts: 1, "true" or a missing field are failures. */
+export function isSuccessful(reply: Reply): boolean {
+  return reply.envelope?.success === true;
+}
+
+/** The reply's human-readable reason, when it carries a non-blank one. */
+export function replyMessage(reply: Reply): string | undefined {
+  const message = reply.envelope?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+function decodeEnvelope(body: string): Reply['envelope'] {
+  try {
+    const value: unknown = JSON.parse(body);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function sendRequest(
+  baseUrl: string,
+  call: BackendCall,
+  { bearer, json, form }: RequestOptions = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = {};
+  if (bearer !== undefined) headers.Authorization = `Bearer ${bearer}`;
+  if (json !== undefined) headers['Content-Type'] = 'application/json';
+  // A FormData body gets its multipart content type and boundary from fetch itself.
+  const body = json !== undefined ? JSON.stringify(json) : form;
+
+  // Browsers expose no separate connect phase, so the connect time-out covers the wait
+  // until the response headers arrive. Reading the body afterwards has no time limit.
+  const controller = new AbortController();
+  const timeout = call.connectTimeoutMs;
+  const timer = timeout === null ? undefined : setTimeout(() => controller.abort(), timeout);
+  let response: Response;
+  try {
+    response = await fetch(baseUrl + call.path, {
+      method: call.method,
+      headers,
+      body,
+      signal: controller.signal,
+      cache: 'no-store',
+      credentials: 'omit',
+    });
+  } catch {
+    throw controller.signal.aborted && timeout !== null
+      ? new ClientException(`The server did not answer within ${timeout / 1000} seconds.`)
+      : new ClientException('No connection to the server. Check the internet connection and try again.');
+  } finally {
+    clearTimeout(timer);
+  }
+
+  if (!response.ok) {
+    // The body of a failed call is never examined; release the connection instead.
+    response.body?.cancel().catch(() => {});
+    throw new ClientException(`The server answered with status ${response.status}.`, response.status);
+  }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    throw new ClientException('The connection broke off while the reply was being read.');
+  }
+  return { envelope: decodeEnvelope(text), body: text };
+}
+
+/** The file name of a file part: the text after the last "/" of the local path. */
+export function filePartName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The content type for a file name's extension; a name without one is unknown. */
+export function filePartType(fileName: string): string {
+  return (fileName.includes('.') && mime.getType(fileName)) || 'application/octet-stream';
+}
+
+/** A multipart form of text fields, with the picked photo at `photoPath` as the "photo" part. */
+export function multipartForm(fields: Readonly<Record<string, string>>, photoPath?: string): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  if (photoPath !== undefined) {
+    const bytes = pickedFiles.read(photoPath);
+    if (bytes === null) throw new AppException('The picked photo could not be read.');
+    const fileName = filePartName(photoPath);
+    form.append('photo', new Blob([new Uint8Array(bytes)], { type: filePartType(fileName) }), fileName);
+  }
+  return form;
+}
