@@ -1,0 +1,316 @@
+import type { Color, Painter, ShapeStyle } from './painter';
+import type { PdfImage } from './pdf_images';
+import { breakLines, type Span, type WrapMode } from './text_lines';
+
+/** A measured block: its size is known before anything is drawn. */
+export interface Laid {
+  readonly width: number;
+  readonly height: number;
+  paint(painter: Painter, x: number, y: number): void;
+}
+
+export interface LayoutNode {
+  /** In a row, a flexible child takes the width the others leave. */
+  readonly flex?: boolean;
+  layout(maxWidth: number): Laid;
+}
+
+export interface Edges {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+export function edges(top: number, right = top, bottom = top, left = right): Edges {
+  return { top, right, bottom, left };
+}
+
+const noEdges = edges(0);
+const nothing = (): void => {};
+
+/** Line height of a text that states none, as a factor of its font size (Helvetica's usual). */
+const defaultLineHeight = 1.15;
+
+export interface TextOptions {
+  /** Line height as a factor of the largest font size in the text. */
+  readonly lineHeight?: number;
+  readonly mode?: WrapMode;
+}
+
+/** Text in one or more styles, wrapped to the width offered (see `WrapMode`). */
+export function text(spans: Span | readonly Span[], options: TextOptions = {}): LayoutNode {
+  const list: readonly Span[] = Array.isArray(spans) ? spans : [spans as Span];
+  const { lineHeight = defaultLineHeight, mode = 'wrap' } = options;
+  const leader = list.reduce((a, b) => (b.size > a.size ? b : a));
+  const lineBox = leader.size * lineHeight;
+  // The glyphs' ascender-to-descender area sits in the middle of the line box.
+  const baseline =
+    (lineBox - leader.size * (leader.font.ascender - leader.font.descender)) / 2 +
+    leader.size * leader.font.ascender;
+  return {
+    layout(maxWidth) {
+      const lines = breakLines(list, maxWidth, mode);
+      return {
+        // A long text can have more lines than a spread call takes arguments.
+        width: lines.reduce((widest, line) => Math.max(widest, line.width), 0),
+        height: lines.length * lineBox,
+        paint(painter, x, y) {
+          lines.forEach((line, index) => {
+            for (const run of line.runs) {
+              const { font, size, color } = run.style;
+              painter.text(x + run.dx, y + index * lineBox + baseline, run.text, font, size, color);
+            }
+          });
+        },
+      };
+    },
+  };
+}
+
+/** Vertical space in a column. */
+export function gap(height: number): LayoutNode {
+  return { layout: () => ({ width: 0, height, paint: nothing }) };
+}
+
+/** A horizontal line across the available width, centred in a band of the given height. */
+export function rule(thickness: number, color: Color, band: number): LayoutNode {
+  return {
+    layout: (maxWidth) => ({
+      width: maxWidth,
+      height: band,
+      paint: (painter, x, y) => painter.line(x, y + band / 2, x + maxWidth, y + band / 2, thickness, color),
+    }),
+  };
+}
+
+/** Space around a child; the result is as wide as the child plus the space. */
+export function pad(child: LayoutNode, space: Partial<Edges>): LayoutNode {
+  const { top, right, bottom, left } = { ...noEdges, ...space };
+  return {
+    flex: child.flex,
+    layout(maxWidth) {
+      const laid = child.layout(maxWidth - left - right);
+      return {
+        width: laid.width + left + right,
+        height: laid.height + top + bottom,
+        paint: (painter, x, y) => laid.paint(painter, x + left, y + top),
+      };
+    },
+  };
+}
+
+export interface BoxStyle {
+  readonly fill: Color;
+  readonly radius?: number;
+  readonly padding: Edges;
+}
+
+/** A filled block across the whole available width, its child inside the padding. */
+export function box(child: LayoutNode, style: BoxStyle): LayoutNode {
+  const { fill, radius = 0, padding } = style;
+  return {
+    layout(maxWidth) {
+      const laid = child.layout(maxWidth - padding.left - padding.right);
+      const height = laid.height + padding.top + padding.bottom;
+      return {
+        width: maxWidth,
+        height,
+        paint(painter, x, y) {
+          painter.rect({ x, y, width: maxWidth, height }, { fill }, radius);
+          laid.paint(painter, x + padding.left, y + padding.top);
+        },
+      };
+    },
+  };
+}
+
+/** Children one under another, from the top, each offered the full width. */
+export function column(children: readonly LayoutNode[], align: 'start' | 'center' = 'start'): LayoutNode {
+  return {
+    layout(maxWidth) {
+      const laid = children.map((child) => child.layout(maxWidth));
+      return {
+        width: maxWidth,
+        height: laid.reduce((sum, item) => sum + item.height, 0),
+        paint(painter, x, y) {
+          let top = y;
+          for (const item of laid) {
+            item.paint(painter, align === 'center' ? x + (maxWidth - item.width) / 2 : x, top);
+            top += item.height;
+          }
+        },
+      };
+    },
+  };
+}
+
+/** Takes the width that the other children of its row leave. */
+export function expanded(child: LayoutNode): LayoutNode {
+  return { flex: true, layout: (maxWidth) => child.layout(maxWidth) };
+}
+
+/** A child laid out in exactly `width` points. */
+export function sized(width: number, child: LayoutNode): LayoutNode {
+  return {
+    layout(maxWidth) {
+      const laid = child.layout(Math.min(width, maxWidth));
+      return { width, height: laid.height, paint: laid.paint };
+    },
+  };
+}
+
+/**
+ * Children side by side. Fixed children take their own width, in order; flexible ones share what
+ * is left. Children are aligned to the row's top or centred on its height.
+ */
+export function row(children: readonly LayoutNode[], align: 'start' | 'center' = 'start'): LayoutNode {
+  return {
+    layout(maxWidth) {
+      const laid: Laid[] = new Array(children.length);
+      let left = maxWidth;
+      children.forEach((child, index) => {
+        if (child.flex) return;
+        laid[index] = child.layout(left);
+        left -= laid[index].width;
+      });
+      const flexCount = children.filter((child) => child.flex).length;
+      children.forEach((child, index) => {
+        if (child.flex) laid[index] = child.layout(left / flexCount);
+      });
+      const height = Math.max(0, ...laid.map((item) => item.height));
+      return {
+        width: flexCount > 0 ? maxWidth : maxWidth - left,
+        height,
+        paint(painter, x, y) {
+          let cursor = x;
+          children.forEach((child, index) => {
+            const item = laid[index];
+            item.paint(painter, cursor, align === 'center' ? y + (height - item.height) / 2 : y);
+            cursor += child.flex ? left / flexCount : item.width;
+          });
+        },
+      };
+    },
+  };
+}
+
+// Space kept between the two texts of a row that pushes them to its ends.
+const endsGap = 8;
+
+/**
+ * Two texts pushed to the two ends of the width and centred vertically on each other. The right
+ * one keeps its natural width up to half the row; the left one wraps in what remains.
+ */
+export function ends(start: LayoutNode, end: LayoutNode): LayoutNode {
+  return {
+    layout(maxWidth) {
+      const right = end.layout(maxWidth / 2);
+      const left = start.layout(maxWidth - right.width - endsGap);
+      const height = Math.max(left.height, right.height);
+      return {
+        width: maxWidth,
+        height,
+        paint(painter, x, y) {
+          left.paint(painter, x, y + (height - left.height) / 2);
+          right.paint(painter, x + maxWidth - right.width, y + (height - right.height) / 2);
+        },
+      };
+    },
+  };
+}
+
+/** A circle of the given diameter: a dot when filled, a ring when stroked. */
+export function circle(diameter: number, style: ShapeStyle): LayoutNode {
+  return {
+    layout: () => ({
+      width: diameter,
+      height: diameter,
+      paint: (painter, x, y) => painter.circle(x + diameter / 2, y + diameter / 2, diameter / 2, style),
+    }),
+  };
+}
+
+export interface PhotoFrame {
+  readonly width: number;
+  readonly color: Color;
+  /** Stroked after the image (over its edge) rather than before it. */
+  readonly over: boolean;
+}
+
+/**
+ * A square of side `size` showing the image scaled to cover it, centred, clipped to the square with
+ * rounded corners (`radius` size / 2 makes a circle), and a frame stroked on its outline.
+ */
+export function photo(image: PdfImage, size: number, radius: number, frame: PhotoFrame): LayoutNode {
+  const scale = Math.max(size / image.width, size / image.height);
+  const width = image.width * scale;
+  const height = image.height * scale;
+  return {
+    layout: () => ({
+      width: size,
+      height: size,
+      paint(painter, x, y) {
+        const square = { x, y, width: size, height: size };
+        const stroke = () => painter.rect(square, { stroke: frame.color, lineWidth: frame.width }, radius);
+        if (!frame.over) stroke();
+        painter.image(
+          image,
+          { x: x + (size - width) / 2, y: y + (size - height) / 2, width, height },
+          square,
+          radius,
+        );
+        if (frame.over) stroke();
+      },
+    }),
+  };
+}
+
+export interface PageColumn {
+  /** Fixed width; a column without one takes the width the others leave. */
+  readonly width?: number;
+  readonly fill?: Color;
+  readonly padding: Edges;
+  /** A line along the column's right edge, inside it. */
+  readonly edgeLine?: { readonly width: number; readonly color: Color };
+  readonly blocks: readonly LayoutNode[];
+}
+
+export interface PageLayout {
+  paint(painter: Painter, width: number, height: number): void;
+}
+
+/**
+ * The page's one row: columns side by side, each as high as the page, stacking its blocks from the
+ * top. The first block that would reach below a column's padding, and every block after it, are
+ * left out, so nothing is cut and nothing needs a second page.
+ */
+export function pageRow(columns: readonly PageColumn[]): PageLayout {
+  return {
+    paint(painter, pageWidth, pageHeight) {
+      const fixed = columns.reduce((sum, item) => sum + (item.width ?? 0), 0);
+      const flexCount = columns.filter((item) => item.width === undefined).length;
+      let x = 0;
+      for (const item of columns) {
+        const width = item.width ?? Math.max(0, pageWidth - fixed) / flexCount;
+        if (item.fill !== undefined)
+          painter.rect({ x, y: 0, width, height: pageHeight }, { fill: item.fill });
+        if (item.edgeLine) {
+          const lineX = x + width - item.edgeLine.width / 2;
+          painter.line(lineX, 0, lineX, pageHeight, item.edgeLine.width, item.edgeLine.color);
+        }
+        const { top, right, bottom, left } = item.padding;
+        const innerWidth = width - left - right;
+        const lowerEdge = pageHeight - bottom;
+        let y = top;
+        for (const block of item.blocks) {
+          const laid = block.layout(innerWidth);
+          if (y + laid.height > lowerEdge + 1e-6) break;
+          laid.paint(painter, x + left, y);
+          y += laid.height;
+        }
+        x += width;
+      }
+    },
+  };
+}

@@ -1,0 +1,99 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ResumeModel } from '../../../features/resume_sections/data/models/resume_model';
+import { a4, type FileReader, PdfService } from './pdf_service';
+import { readPdf } from './testing/read_pdf';
+import { typicalCv } from './testing/sample_cvs';
+
+const photo = new Uint8Array(readFileSync(new URL('./test_fixtures/quadrants.jpg', import.meta.url)));
+const files = (entries: Record<string, Uint8Array>): FileReader => ({
+  exists: (path) => path in entries,
+  read: (path) => entries[path] ?? null,
+});
+const generate = (title: string, imagePath: string | null = null, reader: FileReader = files({})) =>
+  new PdfService(reader).generateResumePdf(ResumeModel.fromMap(typicalCv(imagePath)), title);
+const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
+
+describe('PdfService.generateResumePdf', () => {
+  it('writes one A4 page of PDF 1.5 with an exact cross-reference table and no information dictionary', async () => {
+    const bytes = await generate('Corporate', '/photo.jpg', files({ '/photo.jpg': photo }));
+    const source = latin1(bytes);
+    expect(source.startsWith('%PDF-1.5\n')).toBe(true);
+    expect(source).not.toMatch(/\/Info|\/CreationDate|\/Producer/);
+    const xrefAt = source.lastIndexOf('\nxref\n') + 1;
+    const xref = source.slice(xrefAt);
+    const offsets = [...xref.matchAll(/^(\d{10}) 00000 n\r$/gm)].map((match) => Number(match[1]));
+    offsets.forEach((offset, index) => {
+      expect(source.startsWith(`${index + 1} 0 obj\n`, offset)).toBe(true);
+    });
+    expect(offsets).toHaveLength(Number(/\/Size (\d+)/.exec(xref)?.[1]) - 1);
+    expect(Number(/startxref\n(\d+)/.exec(source)?.[1])).toBe(xrefAt);
+    const pdf = await readPdf(bytes);
+    expect([pdf.pageCount, pdf.width, pdf.height]).toEqual([1, a4.width, a4.height]);
+    expect(pdf.imageCount).toBe(1);
+  });
+
+  it('passes qpdf --check', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kirvo-pdf-'));
+    writeFileSync(
+      join(dir, 'cv.pdf'),
+      await generate('Creative', '/photo.jpg', files({ '/photo.jpg': photo })),
+    );
+    expect(execFileSync('qpdf', ['--check', join(dir, 'cv.pdf')]).toString()).toContain(
+      'No syntax or stream encoding errors',
+    );
+  });
+
+  it('gives the same bytes for the same CV', async () => {
+    const [first, second] = await Promise.all([generate('Technical Slate'), generate('Technical Slate')]);
+    expect(Buffer.from(first).equals(Buffer.from(second))).toBe(true);
+  });
+
+  it.each([
+    ['Modern Minimalist', 'PROFILE'],
+    ['Technical Slate', 'SUMMARY'],
+    ['Corporate', '// Professional'],
+    ['Creative', 'ABOUT ME'],
+    ['corporate', 'PROFILE'],
+    ['Unknown', 'PROFILE'],
+  ])('draws %j with the template whose page shows %j', async (title, marker) => {
+    const pdf = await readPdf(await generate(title));
+    expect(pdf.allText).toContain(marker);
+    const others = ['PROFILE', 'SUMMARY', '// Professional', 'ABOUT ME'].filter((text) => text !== marker);
+    for (const other of others) expect(pdf.allText).not.toContain(other);
+  });
+
+  it('leaves out a profile text too long for the page, however long it is', async () => {
+    const cv = typicalCv();
+    const bio = 'Line\n'.repeat(200_000);
+    const model = ResumeModel.fromMap({ ...cv, personal_details: { ...cv.personal_details, bio } });
+    const pdf = await readPdf(await new PdfService(files({})).generateResumePdf(model, 'Modern Minimalist'));
+    expect(pdf.allText).toContain('PROFILE');
+    expect(pdf.allText).not.toContain('Line');
+    expect(pdf.allText).not.toContain('WORK EXPERIENCE');
+  });
+
+  it.each([
+    ['no file at the path', files({})],
+    ['a text file', files({ '/photo.jpg': new TextEncoder().encode('not a photo') })],
+    [
+      'a reader that fails',
+      {
+        exists: () => true,
+        read: () => {
+          throw new Error('EACCES');
+        },
+      },
+    ],
+    ['a file that reads as nothing', { exists: () => true, read: () => null }],
+  ])('draws the no-photo variant for %s', async (_, reader) => {
+    const pdf = await readPdf(await generate('Modern Minimalist', '/photo.jpg', reader));
+    expect(pdf.imageCount).toBe(0);
+    // The panel keeps its narrow width: 120p, plus the main column's 14p.
+    const name = pdf.texts.find((item) => item.text === 'AMINA YUSUF WARSAME');
+    expect(name?.x).toBeCloseTo((120 + 14) * 0.7, 2);
+  });
+});

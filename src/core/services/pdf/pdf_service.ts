@@ -1,0 +1,56 @@
+import type { ResumeModel } from '../../../features/resume_sections/data/models/resume_model';
+import {
+  type TemplateTitle,
+  templateWithTitle,
+} from '../../../features/templates/presentation/layouts/template_catalogue';
+import { pickedFiles } from '../../platform/picked_files';
+import { helvetica, helveticaBold, helveticaOblique } from './pdf_fonts';
+import { decodePhoto, type PdfImage } from './pdf_images';
+import { ContentPainter } from './pdf_painter';
+import { writePdf } from './pdf_writer';
+import { _corporate } from './templates/corporate';
+import { _creative } from './templates/creative';
+import { _modernMinimalist } from './templates/modern_minimalist';
+import { _technicalSlate } from './templates/technical_slate';
+import type { TemplateBuilder } from './templates/template_parts';
+
+/** Synchronous access to the files a photo path may name. */
+export interface FileReader {
+  exists(path: string): boolean;
+  read(path: string): Uint8Array | null;
+}
+
+/** A4 portrait in points, used without a margin. */
+export const a4 = { width: 595.28, height: 841.89 } as const;
+
+const builders: Readonly<Record<TemplateTitle, TemplateBuilder>> = {
+  'Modern Minimalist': _modernMinimalist,
+  'Technical Slate': _technicalSlate,
+  Corporate: _corporate,
+  Creative: _creative,
+};
+
+/** Turns a CV into a one-page A4 PDF in one of the catalogue's templates. Keeps no state. */
+export class PdfService {
+  constructor(private readonly files: FileReader = pickedFiles) {}
+
+  async generateResumePdf(model: ResumeModel, templateTitle: string): Promise<Uint8Array> {
+    const image = this._photo(model.personalDetails.image_path);
+    const build = builders[templateWithTitle(templateTitle)];
+    const page = build(model, image, image !== null, helvetica, helveticaBold, helveticaOblique);
+    const painter = new ContentPainter(a4.height);
+    page.paint(painter, a4.width, a4.height);
+    return writePdf({ ...a4, content: painter.bytes(), fonts: painter.fonts, image: painter.usedImage });
+  }
+
+  /** The photo at the path, or null for no path, no file or a file that is not a usable image. */
+  private _photo(path: unknown): PdfImage | null {
+    if (typeof path !== 'string' || path === '') return null;
+    try {
+      const bytes = this.files.exists(path) ? this.files.read(path) : null;
+      return bytes ? decodePhoto(bytes) : null;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,15 @@
+/** A number as PDF syntax writes it: at most three decimals, no exponent. */
+export function num(value: number): string {
+  const rounded = Math.round(value * 1000) / 1000;
+  return rounded === 0 ? '0' : String(rounded);
+}
+
+/** One byte per character: the file's syntax is ASCII and content strings are already WinAnsi. */
+export function latin1(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/** The name under which the page's resources list the photo. */
+export const imageName = 'Im1';

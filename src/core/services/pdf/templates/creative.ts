@@ -1,0 +1,147 @@
+import {
+  dateRangeText,
+  type FieldMap,
+  fieldText,
+} from '../../../../features/resume_sections/data/models/resume_model';
+import {
+  educationSecondLine,
+  noEducationText,
+  noExperienceText,
+  pdfSeparator,
+  splitName,
+  upperCased,
+} from '../../../../features/templates/text_forms';
+import {
+  circle,
+  column,
+  edges,
+  ends,
+  expanded,
+  gap,
+  type LayoutNode,
+  pad,
+  pageRow,
+  row,
+  rule,
+  text,
+} from '../layout';
+import type { PdfFont } from '../pdf_fonts';
+import { PdfLayoutDensity } from '../pdf_layout_density';
+import {
+  black,
+  centredPhoto,
+  emptyListLine,
+  entryBlocks,
+  paragraph,
+  styled,
+  type TemplateBuilder,
+  white,
+} from './template_parts';
+
+const indigo = 0x5a5f9f;
+const orange = 0xe27b3b;
+const marker = 0x7986cb;
+const grey = 0x757575;
+const subtitleGrey = 0x616161;
+const ruleGrey = 0xe0e0e0;
+
+/** A main-column heading: orange bold text. */
+function _creativeHeader(title: string, bold: PdfFont, fontScale: number): LayoutNode {
+  return styled(title, bold, 10.5 * fontScale, orange);
+}
+
+export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic) => {
+  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = PdfLayoutDensity.calculate(model);
+  const details = model.personalDetails;
+  const sideRule = rule(0.8, ruleGrey, 16);
+  const contact = (key: string) => styled(fieldText(details, key), regular, 8.5 * f, black);
+  const skill = (entry: FieldMap) =>
+    column([
+      styled(fieldText(entry, 'name'), bold, 9 * f, black),
+      styled(fieldText(entry, 'level'), regular, 8 * f, grey),
+    ]);
+
+  const sidebar: LayoutNode[] = [
+    ...(hasPhoto && image
+      ? [
+          centredPhoto(image, photoSize, photoSize / 2, { width: 2, color: ruleGrey, over: false }),
+          gap(14 * s),
+        ]
+      : []),
+    styled('CONTACT ME', bold, 9.5 * f, orange),
+    sideRule,
+    gap(4 * s),
+    contact('phone'),
+    gap(2 * s),
+    contact('email'),
+    gap(2 * s),
+    contact('location'),
+    gap(16 * s),
+    styled('SKILLS', bold, 9.5 * f, orange),
+    sideRule,
+    gap(5 * s),
+    ...entryBlocks(model.skills, skill, 5 * s, null),
+  ];
+
+  // The first line of an entry does not wrap.
+  const entry = (value: FieldMap, title: string, lines: LayoutNode[]) =>
+    row([
+      pad(circle(5 * p, { fill: marker }), { top: 3, right: 6 * p }),
+      expanded(
+        column([
+          ends(
+            styled(title, bold, 9.5 * f, black, { mode: 'noWrap' }),
+            styled(dateRangeText(value), regular, 8.5 * f, grey, { mode: 'noWrap' }),
+          ),
+          ...lines,
+        ]),
+      ),
+    ]);
+  const experience = (value: FieldMap) =>
+    entry(value, fieldText(value, 'job_title'), [
+      styled(fieldText(value, 'company_name'), italic, 9 * f, subtitleGrey),
+      paragraph(fieldText(value, 'description'), regular, 9 * f, black, s),
+    ]);
+  const education = (value: FieldMap) =>
+    entry(value, fieldText(value, 'degree'), [
+      styled(educationSecondLine(value, pdfSeparator), italic, 9 * f, subtitleGrey),
+    ]);
+
+  const name = splitName(fieldText(details, 'full_name'));
+  const main: LayoutNode[] = [
+    text(
+      [
+        { text: name.first, font: bold, size: 20 * f, color: indigo },
+        { text: name.rest, font: bold, size: 20 * f, color: black },
+      ],
+      { mode: 'noWrap' },
+    ),
+    styled(upperCased(fieldText(details, 'professional_title')), regular, 9.5 * f, grey),
+    gap(14 * s),
+    styled('ABOUT ME', bold, 10 * f, orange),
+    gap(4 * s),
+    paragraph(fieldText(details, 'bio'), regular, 9.5 * f, black, s),
+    gap(16 * s),
+    _creativeHeader('JOB EXPERIENCE', bold, f),
+    rule(0.8, ruleGrey, 16),
+    gap(5 * s),
+    ...entryBlocks(model.experience, experience, 8 * s, emptyListLine(noExperienceText, italic, f)),
+    gap(10 * s),
+    _creativeHeader('EDUCATION', bold, f),
+    rule(0.8, ruleGrey, 16),
+    gap(5 * s),
+    ...entryBlocks(model.education, education, 6 * s, emptyListLine(noEducationText, italic, f)),
+  ];
+
+  return pageRow([
+    { width: 10 * p, fill: indigo, padding: edges(0), blocks: [] },
+    {
+      width: (hasPhoto ? 160 : 130) * p,
+      fill: white,
+      padding: edges(16 * p, 10 * p),
+      edgeLine: { width: 0.8, color: 0xeeeeee },
+      blocks: sidebar,
+    },
+    { padding: edges(18 * p, 14 * p, 14 * p, 14 * p), blocks: main },
+  ]);
+};

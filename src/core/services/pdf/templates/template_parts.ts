@@ -1,0 +1,70 @@
+import type { FieldMap, ResumeModel } from '../../../../features/resume_sections/data/models/resume_model';
+import {
+  column,
+  gap,
+  type LayoutNode,
+  type PageLayout,
+  type PhotoFrame,
+  photo,
+  type TextOptions,
+  text,
+} from '../layout';
+import type { Color } from '../painter';
+import type { PdfFont } from '../pdf_fonts';
+import type { PdfImage } from '../pdf_images';
+
+/** Builds a template's page from a CV; `hasPhoto` is true exactly when `image` is given. */
+export type TemplateBuilder = (
+  model: ResumeModel,
+  image: PdfImage | null,
+  hasPhoto: boolean,
+  regular: PdfFont,
+  bold: PdfFont,
+  italic: PdfFont,
+) => PageLayout;
+
+export const black = 0x000000;
+export const white = 0xffffff;
+
+/** A text in one style. */
+export function styled(
+  value: string,
+  font: PdfFont,
+  size: number,
+  color: Color,
+  options?: TextOptions,
+): LayoutNode {
+  return text({ text: value, font, size, color }, options);
+}
+
+/** A long text (profile, description), whose line height grows with the spacing. */
+export function paragraph(
+  value: string,
+  font: PdfFont,
+  size: number,
+  color: Color,
+  spacingScale: number,
+): LayoutNode {
+  return styled(value, font, size, color, { lineHeight: 1.1 + 0.2 * spacingScale });
+}
+
+/** The photo, centred in its column. */
+export function centredPhoto(image: PdfImage, size: number, radius: number, frame: PhotoFrame): LayoutNode {
+  return column([photo(image, size, radius, frame)], 'center');
+}
+
+/** Each entry as its own block followed by a gap, or the empty-list line. */
+export function entryBlocks(
+  entries: readonly FieldMap[],
+  block: (entry: FieldMap) => LayoutNode,
+  gapAfter: number,
+  empty: LayoutNode | null,
+): LayoutNode[] {
+  if (entries.length === 0) return empty ? [empty] : [];
+  return entries.flatMap((entry) => [block(entry), gap(gapAfter)]);
+}
+
+/** "No experience entries." and its kind: italic 9f, black. */
+export function emptyListLine(value: string, italic: PdfFont, fontScale: number): LayoutNode {
+  return styled(value, italic, 9 * fontScale, black);
+}

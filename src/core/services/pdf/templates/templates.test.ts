@@ -1,0 +1,167 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { type CvDataMap, ResumeModel } from '../../../../features/resume_sections/data/models/resume_model';
+import { helveticaBold } from '../pdf_fonts';
+import { PdfService } from '../pdf_service';
+import { findText, type ReadPdf, readPdf } from '../testing/read_pdf';
+import { longCv, typicalCv } from '../testing/sample_cvs';
+import { breakLines } from '../text_lines';
+
+const photo = new Uint8Array(readFileSync(new URL('../test_fixtures/quadrants.jpg', import.meta.url)));
+const service = new PdfService({ exists: (path) => path === '/photo.jpg', read: () => photo });
+const render = async (cv: CvDataMap | Record<string, unknown>, title: string) =>
+  readPdf(await service.generateResumePdf(ResumeModel.fromMap(cv), title));
+const startingWith = (pdf: ReadPdf, prefix: string) => pdf.texts.find((item) => item.text.startsWith(prefix));
+
+/** Tier 1 (paddingScale 1.5): personal details only. */
+const shortCv = (imagePath: string | null) => ({
+  ...typicalCv(imagePath),
+  education: [],
+  experience: [],
+  skills: [],
+});
+
+type Title = 'Modern Minimalist' | 'Technical Slate' | 'Corporate' | 'Creative';
+
+// Left edge of the main column's text and of the sidebar's first heading, in units of paddingScale.
+const geometry: Record<Title, { name: string; main: [number, number]; heading: string; side: number }> = {
+  'Modern Minimalist': {
+    name: 'AMINA YUSUF WARSAME',
+    main: [120 + 14, 150 + 14],
+    heading: 'CONTACT',
+    side: 12,
+  },
+  'Technical Slate': { name: 'Amina', main: [120 + 14, 150 + 14], heading: 'CONTACT', side: 12 + 8 },
+  Corporate: { name: 'Amina Yusuf Warsame', main: [120 + 16, 150 + 16], heading: 'CONTACT', side: 12 },
+  Creative: { name: 'Amina', main: [10 + 130 + 14, 10 + 160 + 14], heading: 'CONTACT ME', side: 10 + 10 },
+};
+const titles = Object.keys(geometry) as Title[];
+
+describe('PDF templates', () => {
+  it.each(
+    titles.flatMap((title) =>
+      [
+        ['tier 1', shortCv, 1.5],
+        ['tier 4', typicalCv, 0.7],
+      ].flatMap(([tier, cv, p]) => [
+        [title, tier, cv, p, false],
+        [title, tier, cv, p, true],
+      ]),
+    ) as [Title, string, (path: string | null) => CvDataMap, number, boolean][],
+  )('%s in %s with photo %s places the columns by the panel width', async (title, _, cv, p, withPhoto) => {
+    const pdf = await render(cv(withPhoto ? '/photo.jpg' : null), title);
+    const { name, main, heading, side } = geometry[title];
+    expect(startingWith(pdf, name)?.x).toBeCloseTo(main[withPhoto ? 1 : 0] * p, 2);
+    expect(findText(pdf, heading)?.x).toBeCloseTo(side * p, 2);
+    expect(pdf.imageCount).toBe(withPhoto ? 1 : 0);
+  });
+
+  it.each([
+    ['Modern Minimalist', ['AMINA YUSUF WARSAME', 'Registered Nurse', 'SENIOR NURSE', 'BSc Nursing']],
+    ['Technical Slate', ['REGISTERED NURSE', 'Senior Nurse', 'BSc Nursing']],
+    ['Corporate', ['Amina Yusuf Warsame', 'REGISTERED NURSE', 'Hargeisa Group Hospital / Senior Nurse']],
+    ['Creative', ['REGISTERED NURSE', 'Senior Nurse', 'BSc Nursing']],
+  ])('%s upper-cases what it should and nothing else', async (title, texts) => {
+    const pdf = await render(typicalCv(), title);
+    for (const text of texts) expect(pdf.texts.map((item) => item.text.trim())).toContain(text);
+  });
+
+  it.each([
+    [
+      'Modern Minimalist',
+      ['University of Hargeisa \u2013 Nursing and Midwifery', '2019 - Present', '2016 - 2019'],
+    ],
+    ['Technical Slate', ['University of Hargeisa \u2013 Nursing and Midwifery', '2019 - Present']],
+    ['Corporate', ['2012 \u2013 2016', '2020 \u2013', '2019 - Present']],
+    ['Creative', ['Amoud University \u2013 Public Health', '2019 - Present']],
+  ])('%s joins education lines with an en dash and dates as the rule says', async (title, texts) => {
+    const pdf = await render(typicalCv(), title);
+    for (const text of texts) expect(pdf.allText).toContain(text);
+  });
+
+  it.each([
+    [
+      'Modern Minimalist',
+      'CONTACT|SKILLS|NAME|PROFILE|WORK EXPERIENCE|No experience entries.|EDUCATION|No education entries.',
+    ],
+    [
+      'Technical Slate',
+      'CONTACT|Location|Phone|Email|LinkedIn|SKILLS|HOBBIES|•|Reading|•|Tech Coding|•|Design Research|' +
+        'SUMMARY|EXPERIENCE|No experience entries.|EDUCATION|No education entries.',
+    ],
+    ['Corporate', 'CONTACT|EDUCATION|SKILLS|// Professional|WORK EXPERIENCE|No experience entries.'],
+    [
+      'Creative',
+      'CONTACT ME|SKILLS|ABOUT ME|JOB EXPERIENCE|No experience entries.|EDUCATION|No education entries.',
+    ],
+  ])('%s draws an empty CV with its fixed texts only, no placeholders', async (title, texts) => {
+    const pdf = await render({}, title);
+    const drawn = pdf.texts.map((item) => item.text.trim()).filter((text) => text !== '');
+    expect(drawn.join('|')).toBe(texts);
+  });
+
+  it('leaves out an empty LinkedIn line and the gap before it in Modern Minimalist', async () => {
+    const cv = shortCv(null);
+    const withLink = await render(cv, 'Modern Minimalist');
+    const without = await render(
+      { ...cv, personal_details: { ...cv.personal_details, linkedin: '' } },
+      'Modern Minimalist',
+    );
+    const skills = (pdf: ReadPdf) => findText(pdf, 'SKILLS')?.y ?? 0;
+    expect(skills(withLink) - skills(without)).toBeCloseTo(9 * 1.22 * 1.15 + 3 * 1.95, 2);
+  });
+
+  it.each([
+    ['Technical Slate', 150 - 12],
+    ['Corporate', 150 - 12],
+  ])('%s cuts a long contact value to the sidebar, on one line', async (title, innerRight) => {
+    const email = 'abdirahman.mohamed.hassan.osman@hormuud-telecom-somalia.example.so';
+    const cv = typicalCv('/photo.jpg');
+    const pdf = await render({ ...cv, personal_details: { ...cv.personal_details, email } }, title);
+    const drawn = pdf.texts.filter((item) => email.startsWith(item.text) && item.text.length > 3);
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0].text.length).toBeLessThan(email.length);
+    expect(drawn[0].x + drawn[0].width).toBeLessThanOrEqual(innerRight * 0.7 + 0.01);
+  });
+
+  it.each([
+    ['Modern Minimalist', (n: number) => `JOB TITLE ${n}`],
+    ['Technical Slate', (n: number) => `Job title ${n}`],
+    ['Corporate', (n: number) => `Company number ${n} Ltd / Job title ${n}`],
+    ['Creative', (n: number) => `Job title ${n}`],
+  ])('%s keeps a very long CV on one page, leaving out whole entries', async (title, jobTitle) => {
+    const pdf = await render(longCv('/photo.jpg'), title);
+    expect(pdf.pageCount).toBe(1);
+    const shown = Array.from({ length: 40 }, (_, i) => i + 1).filter((n) => findText(pdf, jobTitle(n)));
+    expect(shown[0]).toBe(1);
+    expect(shown).toEqual(Array.from({ length: shown.length }, (_, i) => i + 1));
+    expect(shown.length).toBeLessThan(40);
+    // Each description ends in "regions." three times: an entry is drawn whole or not at all.
+    expect(pdf.allText.match(/regions\./g)?.length).toBe(3 * shown.length);
+    expect(pdf.allText).not.toContain('Job title 40');
+    for (const item of pdf.texts) expect(item.y).toBeLessThan(pdf.height);
+  });
+
+  it.each([
+    ['Corporate', 'Se\u00e1n O', 'Brien', 20],
+    ['Modern Minimalist', 'SE\u00c1N O', 'BRIEN', 18],
+  ])(
+    '%s leaves a crossed box half the font size wide for a character outside Latin-1',
+    async (title, before, after, size) => {
+      const cv = shortCv(null);
+      const pdf = await render(
+        { ...cv, personal_details: { ...cv.personal_details, full_name: 'Se\u00e1n O\u2019Brien' } },
+        title,
+      );
+      // pdf.js reads the two runs on either side of the box as one text with a space for the gap.
+      const name = findText(pdf, `${before} ${after}`);
+      const fontSize = size * 1.22;
+      const [glyphs] = breakLines(
+        [{ text: before + after, font: helveticaBold, size: fontSize, color: 0 }],
+        Infinity,
+        'noWrap',
+      );
+      expect(name?.width).toBeCloseTo(glyphs.width + fontSize / 2, 2);
+    },
+  );
+});

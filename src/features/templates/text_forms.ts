@@ -1,0 +1,62 @@
+import { type FieldMap, fieldText } from '../resume_sections/data/models/resume_model';
+
+export { dateRangeText } from '../resume_sections/data/models/resume_model';
+
+/** Joins school and field of study, and the years of a Corporate education entry. */
+export const screenSeparator = ' - ';
+/** The PDF joins them with an en dash (U+2013). */
+export const pdfSeparator = ' \u2013 ';
+
+export const noExperienceText = 'No experience entries.';
+export const noEducationText = 'No education entries.';
+
+/** The fixed hobbies of the Technical Slate sidebar; a CV has none of its own. */
+export const hobbies = ['Reading', 'Tech Coding', 'Design Research'] as const;
+
+/** Absent: the key is missing or holds null. An empty text is not absent. */
+function isAbsent(map: FieldMap, key: string): boolean {
+  return map[key] === undefined || map[key] === null;
+}
+
+/** The field's text, or the placeholder when the field is absent. */
+export function textOr(map: FieldMap, key: string, placeholder: string): string {
+  return isAbsent(map, key) ? placeholder : fieldText(map, key);
+}
+
+export function upperCased(text: string): string {
+  return text.toUpperCase();
+}
+
+/** "Excel (expert)": the name and the level as stored. */
+export function skillLine(skill: FieldMap): string {
+  return `${fieldText(skill, 'name')} (${fieldText(skill, 'level')})`;
+}
+
+/** School and field of study; an empty field leaves the separator at the end. */
+export function educationSecondLine(entry: FieldMap, separator: string): string {
+  return `${fieldText(entry, 'school_name')}${separator}${fieldText(entry, 'field_of_study')}`;
+}
+
+/** Start and end year whatever `is_current` holds (the Corporate template's education years). */
+export function educationYears(entry: FieldMap, separator: string): string {
+  return `${fieldText(entry, 'start_date')}${separator}${fieldText(entry, 'end_date')}`;
+}
+
+/** "Company / Job title", company first, as stored. */
+export function companyAndTitle(entry: FieldMap): string {
+  return `${fieldText(entry, 'company_name')} / ${fieldText(entry, 'job_title')}`;
+}
+
+/**
+ * The two colours of a name: the first word and one space, then the remaining words joined by
+ * single spaces ("First Middle Last" gives "First " and "Middle Last"; one word leaves it empty).
+ */
+export function splitName(name: string): { first: string; rest: string } {
+  const [first, ...rest] = name.split(' ');
+  return { first: `${first} `, rest: rest.join(' ') };
+}
+
+/** Filled share of a skill's level bar; the comparison is exact, so "Expert" is not "expert". */
+export function skillBarFraction(level: unknown): number {
+  return level === 'expert' ? 0.9 : level === 'intermediate' ? 0.65 : 0.4;
+}
