@@ -6,6 +6,8 @@ import { chromiumPath } from './tests/chromium.ts';
 /** End-to-end runs use their own ports and a throw-away database, next to a running `npm start`. */
 export const E2E_APP_PORT = 4180;
 export const E2E_BACKEND_PORT = 8790;
+/** Set once by the runner; its workers inherit it, so tests can reach the same database. */
+export const E2E_DB = (process.env.KIRVO_E2E_DB ??= join(tmpdir(), `kirvo-e2e-${process.pid}.sqlite`));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -28,7 +30,7 @@ export default defineConfig({
       command: 'npx tsx server/main.ts',
       env: {
         PORT: String(E2E_BACKEND_PORT),
-        KIRVO_DB: join(tmpdir(), `kirvo-e2e-${process.pid}.sqlite`),
+        KIRVO_DB: E2E_DB,
         KIRVO_ADMIN_KEY: 'e2e-admin-key',
       },
       port: E2E_BACKEND_PORT,

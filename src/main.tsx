@@ -7,19 +7,43 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './core/theme/fonts';
 import './core/theme/theme.css';
+import { startOfflineCopy } from './core/platform/app_service_worker';
+import { NotificationService } from './core/services/notification_service';
+import { SettingsError, settings } from './core/settings';
 import { MyApp } from './my_app';
 
-function main(): void {
+/** A wrong build setting stops start-up here with its message, instead of failing later. */
+function settingsProblem(): string | null {
+  try {
+    // Reading one setting parses and checks all of them.
+    void settings.apiBaseUrl;
+    return null;
+  } catch (error) {
+    if (error instanceof SettingsError) return error.message;
+    throw error;
+  }
+}
+
+async function main(): Promise<void> {
   // Material look on every platform; Back is routed through the toolkit on the web too,
   // so sheets and dialogs close before a screen does.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
-  createRoot(container).render(
+  const root = createRoot(container);
+  const problem = settingsProblem();
+  if (problem !== null) {
+    root.render(<p style={{ margin: 24, whiteSpace: 'pre-wrap' }}>{problem}</p>);
+    return;
+  }
+  // Never fails: a device without the push service still reaches the first screen.
+  await NotificationService.instance.initialize();
+  root.render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
+  startOfflineCopy();
 }
 
-main();
+void main();

@@ -25,10 +25,7 @@ export const PRINT_LONGER_SIDE = 600;
 /** Below this the original is kept as it is: re-encoding would only lose quality. */
 const KEEP_ORIGINAL_UP_TO = 900;
 
-/**
- * Scales an encoded image to fit the limits, upright as the camera recorded it. An
- * image already within them is returned untouched.
- */
+/** Scales an encoded image to fit the limits, upright as the camera recorded it, as JPEG. */
 export async function fitImage(
   blob: Blob,
   options: PickOptions = {},
@@ -45,7 +42,9 @@ export async function fitImage(
     if (Math.max(width, height) * scale > KEEP_ORIGINAL_UP_TO) {
       scale = PRINT_LONGER_SIDE / Math.max(width, height);
     }
-    if (scale >= 1 && (blob.type === 'image/jpeg' || blob.type === 'image/png')) {
+    // A JPEG within the limits is kept byte for byte. Anything else (PNG, WebP, HEIC) is
+    // re-encoded as JPEG: a photo stored losslessly would make a CV ten times larger.
+    if (scale >= 1 && blob.type === 'image/jpeg') {
       return { bytes: new Uint8Array(await blob.arrayBuffer()), mimeType: blob.type };
     }
     const canvas = document.createElement('canvas');

@@ -35,7 +35,7 @@ describe('start-up routing', () => {
     document.body.innerHTML = '';
   });
 
-  it.each([
+  it.each<{ stored: { onboarding_dismissed?: boolean; access_token?: string }; next: string }>([
     { stored: {}, next: 'OnboardingScreen' },
     { stored: { onboarding_dismissed: true }, next: 'ProfileSetupScreen' },
     { stored: { onboarding_dismissed: true, access_token: '' }, next: 'ProfileSetupScreen' },
@@ -44,9 +44,10 @@ describe('start-up routing', () => {
   ])('with $stored the splash is replaced by $next after 3.5 s', async ({ stored, next }) => {
     const store = await obtainSessionStore();
     await store.clear();
-    if ('onboarding_dismissed' in stored)
+    if (stored.onboarding_dismissed !== undefined) {
       await store.setBool('onboarding_dismissed', stored.onboarding_dismissed);
-    if ('access_token' in stored) await store.setString('access_token', stored.access_token);
+    }
+    if (stored.access_token !== undefined) await store.setString('access_token', stored.access_token);
     forgetLoadedSession();
 
     const container = document.createElement('div');

@@ -80,6 +80,30 @@ describe('ResumeModel.fromMap', () => {
     expect([model.education, model.experience, model.skills]).toEqual([[], [], []]);
   });
 
+  it.each(['education', 'experience', 'skills'] as const)(
+    'reads an absent %s as an empty list and copies the others',
+    (absent) => {
+      const lists = {
+        education: [{ school_name: 'A' }],
+        experience: [{ company_name: 'B' }],
+        skills: [{ name: 'C' }],
+      };
+      const map: Record<string, unknown> = { personal_details: { full_name: 'Amina' }, ...lists };
+      delete map[absent];
+      const model = ResumeModel.fromMap(map);
+      expect(model.personalDetails).toEqual({ full_name: 'Amina' });
+      for (const key of ['education', 'experience', 'skills'] as const) {
+        if (key === absent) {
+          expect(model[key]).toEqual([]);
+        } else {
+          expect(model[key]).toEqual(lists[key]);
+          expect(model[key]).not.toBe(lists[key]);
+          expect(model[key][0]).toBe(lists[key][0]);
+        }
+      }
+    },
+  );
+
   it('fills only what is missing', () => {
     const model = ResumeModel.fromMap({
       personal_details: { full_name: 'A' },

@@ -1,0 +1,212 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { API, screen, signIn, storedSession } from './support/sign_in';
+
+const PHOTO = readFileSync(new URL('../public/assets/images/onboarding1.png', import.meta.url));
+const UPDATED = 'Profile-kaaga si guul leh ayaa loo cusbooneysiiyay!';
+
+/** Holds every request to `url` until the returned release is called. */
+async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Paths of the backend calls the page makes from now on. */
+function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(API)) calls.push(`${request.method()} ${request.url().slice(API.length)}`);
+  });
+  return calls;
+}
+
+const messageBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+test('the profile tab edits the account, changes the photo, shows its dialogs and deletes the account', async ({
+  page,
+  request,
+}) => {
+  const user = await signIn(page, 'Amina Yusuf');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  const tab = screen(page, 'ProfileTab');
+  await expect(tab.locator('.profile-name')).toHaveText('Amina Yusuf');
+  await expect(tab.locator('.profile-phone')).toHaveText(`+252 ${user.phone}`);
+  // The address made up from the phone is never shown.
+  await expect(tab.locator('.profile-email')).toHaveCount(0);
+
+  // Name and phone, with the spinner while the backend answers.
+  await tab.getByRole('button', { name: 'Wax ka beddel Profile-ka' }).click();
+  const sheet = page.locator('ion-modal');
+  await expect(sheet.getByText('Cusbooneysii Profile-ka')).toBeVisible();
+  await expect(sheet.getByLabel('Magaca oo Buuxa')).toHaveValue('Amina Yusuf');
+  await sheet.getByLabel('Magaca oo Buuxa').fill('  Hodan Ali ');
+  await sheet.getByLabel('Taleefanka').fill('+252 61 7654321');
+  const release = await holdRequests(page, `${API}profile/update-quick`);
+  await sheet.getByRole('button', { name: 'Badbaadi (Save)' }).click();
+  const saving = sheet.locator('.bottom-sheet-action');
+  await expect(saving).toHaveClass(/button-disabled/);
+  await expect(saving.locator('ion-spinner')).toBeVisible();
+  release();
+  await expect(messageBar(page, UPDATED)).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(tab.locator('.profile-name')).toHaveText('Hodan Ali');
+  await expect(tab.locator('.profile-phone')).toHaveText('+252 61 7654321');
+  await page.unroute(`${API}profile/update-quick`);
+  expect(await storedSession(page)).toMatchObject({ user_name: 'Hodan Ali', user_phone: '+252 61 7654321' });
+
+  // A save the backend refuses: the client's description, the sheet closes, nothing changes.
+  await tab.getByRole('button', { name: 'Wax ka beddel Profile-ka' }).click();
+  await sheet.getByLabel('Magaca oo Buuxa').fill('   ');
+  await sheet.getByRole('button', { name: 'Badbaadi (Save)' }).click();
+  await expect(messageBar(page, 'Cillad: The server answered with status 400.')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(tab.locator('.profile-name')).toHaveText('Hodan Ali');
+
+  // A new photo: shown from the device, and held by the backend.
+  const chooser = page.waitForEvent('filechooser');
+  await tab.getByRole('button', { name: 'Beddel sawirka profile-ka' }).click();
+  await (await chooser).setFiles({ name: 'hodan.png', mimeType: 'image/png', buffer: PHOTO });
+  await expect(messageBar(page, UPDATED)).toBeVisible();
+  await expect(tab.locator('.account-avatar img')).toHaveAttribute('src', /^blob:/);
+  const stored = await storedSession(page);
+  expect(stored.user_local_photo).toMatch(/\/hodan\.\w+$/);
+  expect(stored.user_server_photo).toMatch(/^\/photos\//);
+  const profile = await request.get(`${API}profile`, {
+    headers: { Authorization: `Bearer ${user.accessToken}` },
+  });
+  expect((await profile.json()).data).toMatchObject({
+    full_name: 'Hodan Ali',
+    profile_photo_path: stored.user_server_photo,
+  });
+
+  // The two texts, each closed again.
+  for (const [title, start] of [
+    ['Privacy Policy', 'KIRVO wuxuu u taagan yahay ilaalinta xogtaada shakhsiyadeed.'],
+    ['Terms & Conditions', 'Shuruucda KIRVO waxay fareysaa in macmiilku keeno xog dhab ah'],
+  ]) {
+    await tab.getByRole('button', { name: title }).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.locator('.alert-title')).toHaveText(title);
+    await expect(dialog.locator('.alert-message')).toContainText(start);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+
+  await tab.getByRole('button', { name: 'Rate Us' }).click();
+  await expect(
+    messageBar(page, 'Waad ku mahadsan tahay qiimeyntaada 5-ta xiddigood! ⭐⭐⭐⭐⭐'),
+  ).toBeVisible();
+
+  // "Kansal" changes nothing.
+  const before = await storedSession(page);
+  await tab.getByRole('button', { name: 'Delete Account' }).click();
+  const confirm = page.locator('ion-alert');
+  await expect(confirm.locator('.alert-title')).toHaveText('Delete Account?');
+  await expect(confirm.locator('.alert-message')).toHaveText(
+    'Ma hubtaa inaad tirtirto akoonkaaga? Hawshaan dib looma celin karo.',
+  );
+  await confirm.getByRole('button', { name: 'Kansal' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(tab).toBeVisible();
+  expect(await storedSession(page)).toEqual(before);
+
+  // "Tirtir account": the message, an empty store, the onboarding, and no request.
+  const calls = recordApiCalls(page);
+  await tab.getByRole('button', { name: 'Delete Account' }).click();
+  await confirm.getByRole('button', { name: 'Tirtir account' }).click();
+  await expect(messageBar(page, 'Akoonkaagii waa la masaxay.')).toBeVisible();
+  await expect(screen(page, 'OnboardingScreen')).toBeVisible();
+  await expect(screen(page, 'DashboardScreen')).toHaveCount(0);
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kirvo.'))),
+  ).toEqual([]);
+  expect(calls).toEqual([]);
+});
+
+test('the settings screen shows the stored account, then the backend’s, edits it and signs out for good', async ({
+  page,
+  request,
+}) => {
+  const profileLoad = page.waitForResponse(`${API}profile`);
+  const user = await signIn(page, 'Faisal Omar');
+  await profileLoad;
+
+  // The account changes on the backend behind the app's back.
+  const changed = await request.post(`${API}profile/update-quick`, {
+    headers: { Authorization: `Bearer ${user.accessToken}` },
+    multipart: { full_name: 'Faisal M. Omar', phone: '+252 90 1112233' },
+  });
+  expect(changed.ok()).toBe(true);
+
+  const release = await holdRequests(page, `${API}profile`);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const settings = screen(page, 'SettingsScreen');
+  await expect(settings.locator('.settings-account-name')).toHaveText('Faisal Omar');
+  await expect(settings.locator('.settings-account-phone')).toHaveText(user.phone);
+  release();
+  await expect(settings.locator('.settings-account-name')).toHaveText('Faisal M. Omar');
+  await expect(settings.locator('.settings-account-phone')).toHaveText('+252 90 1112233');
+  await page.unroute(`${API}profile`);
+  await expect
+    .poll(() => storedSession(page))
+    .toMatchObject({ user_name: 'Faisal M. Omar', user_phone: '+252 90 1112233' });
+
+  await expect(settings.getByText('1.0.0 (2026)')).toBeVisible();
+  await settings.getByRole('button', { name: 'App Themes Selector' }).click();
+  await expect(messageBar(page, 'Light Mode is locked as the primary brand theme.')).toBeVisible();
+
+  // The switch remembers nothing: off, back, and on again when the screen reopens.
+  const pushSwitch = settings.locator('ion-toggle');
+  await expect(pushSwitch).toHaveClass(/toggle-checked/);
+  await pushSwitch.click();
+  await expect(pushSwitch).not.toHaveClass(/toggle-checked/);
+  await page.locator('ion-back-button').click();
+  await expect(settings).toHaveCount(0);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(screen(page, 'SettingsScreen').locator('ion-toggle')).toHaveClass(/toggle-checked/);
+
+  // A refused save keeps the sheet open with what was typed; a good one closes it.
+  await settings.getByRole('button', { name: 'Wax ka beddel profile-ka' }).click();
+  const sheet = page.locator('ion-modal');
+  await sheet.getByLabel('Magaca oo Buuxa').fill('');
+  await sheet.getByRole('button', { name: 'Badbaadi (Save Changes)' }).click();
+  await expect(messageBar(page, 'Cillad: The server answered with status 400.')).toBeVisible();
+  await expect(sheet.getByLabel('Magaca oo Buuxa')).toHaveValue('');
+  await sheet.getByLabel('Magaca oo Buuxa').fill('Faisal Omar Ali ');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Beddel sawirka' }).click();
+  await (await chooser).setFiles({ name: 'faisal.png', mimeType: 'image/png', buffer: PHOTO });
+  await expect(sheet.locator('.account-avatar img')).toHaveAttribute('src', /^blob:/);
+  await sheet.getByRole('button', { name: 'Badbaadi (Save Changes)' }).click();
+  await expect(messageBar(page, UPDATED)).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(settings.locator('.settings-account-name')).toHaveText('Faisal Omar Ali');
+  await expect(settings.locator('.account-avatar img')).toHaveAttribute('src', /^blob:/);
+  expect(await storedSession(page)).toMatchObject({
+    user_name: 'Faisal Omar Ali',
+    user_local_photo: expect.stringMatching(/\/faisal\.\w+$/),
+    user_server_photo: expect.stringMatching(/^\/photos\//),
+  });
+
+  // Sign-out asks nothing, sends nothing, and leaves the onboarding as the only screen.
+  const calls = recordApiCalls(page);
+  await settings.getByRole('button', { name: 'Sign Out of KIRVO' }).click();
+  await expect(screen(page, 'OnboardingScreen')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kirvo.'))),
+  ).toEqual([]);
+  expect(calls).toEqual([]);
+  // Android's Back finds nothing to return to.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.waitForTimeout(500);
+  await expect(screen(page, 'OnboardingScreen')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});

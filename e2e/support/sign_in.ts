@@ -1,0 +1,52 @@
+import { randomInt } from 'node:crypto';
+import { expect, type Page } from '@playwright/test';
+import { E2E_BACKEND_PORT } from '../../playwright.config';
+
+/** The test backend's API, as the e2e build of the app reaches it. */
+export const API = `http://127.0.0.1:${E2E_BACKEND_PORT}/api/v1/`;
+export const ADMIN_KEY = 'e2e-admin-key';
+
+export interface SignedInUser {
+  readonly name: string;
+  readonly phone: string;
+  readonly userId: number;
+  readonly accessToken: string;
+}
+
+/** A Somali mobile number no other test is using. */
+export function uniquePhone(): string {
+  return `2526${randomInt(10_000_000, 99_999_999)}`;
+}
+
+/** The element that marks a screen (or the profile tab) as shown. */
+export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+/**
+ * Signs a new user in as a person would: the splash, Skip on the onboarding, the quick
+ * setup, and on to the dashboard. Resolves with the account the backend created.
+ */
+export async function signIn(page: Page, name = 'Amina Yusuf', phone = uniquePhone()): Promise<SignedInUser> {
+  await page.goto('/');
+  await expect(screen(page, 'OnboardingScreen')).toBeVisible({ timeout: 8000 });
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(screen(page, 'ProfileSetupScreen')).toBeVisible();
+  await page.getByLabel('Magacaa oo Buuxa (Full Name)').fill(name);
+  await page.getByLabel('Taleefan (e.g. 25261xxxxxx)').fill(phone);
+  const reply = page.waitForResponse(`${API}auth/quick-setup`);
+  await page.getByRole('button', { name: 'Save & Proceed' }).click();
+  const { data } = (await (await reply).json()) as { data: { access_token: string; user_id: number } };
+  await expect(screen(page, 'DashboardScreen')).toBeVisible();
+  return { name, phone, userId: data.user_id, accessToken: data.access_token };
+}
+
+/** The session store's plain keys as the browser holds them (the tokens are sealed). */
+export async function storedSession(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const values: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      if (key.startsWith('kirvo.')) values[key.slice('kirvo.'.length)] = localStorage.getItem(key) ?? '';
+    }
+    return values;
+  });
+}

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { forgetLoadedSession, obtainSessionStore } from '../../../../core/network/session_store';
+import { mountScreen, unmountScreen } from './auth_test_app';
+import { OnboardingScreen } from './onboarding_screen';
+
+const track = () => document.querySelector<HTMLElement>('.onboarding-track');
+/** Where the pages stand, in pages: 0 is the first. */
+function trackPosition(): number {
+  const element = track();
+  if (!element) return Number.NaN;
+  return -new DOMMatrixReadOnly(getComputedStyle(element).transform).m41 / element.clientWidth;
+}
+const actionButton = () => document.querySelector('.onboarding-action') as HTMLElement;
+/** A tap as fast as a finger can repeat it, without waiting for the page to be still. */
+const tapAction = () => actionButton().click();
+const activeDot = () =>
+  [...document.querySelectorAll('.onboarding-dot')].findIndex((dot) => dot.classList.contains('active'));
+const screensShown = () =>
+  [...document.querySelectorAll('[data-screen]')].map((el) => el.getAttribute('data-screen'));
+
+describe('OnboardingScreen', () => {
+  beforeEach(async () => {
+    mountScreen(<OnboardingScreen />);
+    await expect.element(page.getByText('Si Fudud Ku Dhiso CV Qurux badan')).toBeVisible();
+  });
+  afterEach(unmountScreen);
+
+  it('Next tapped again while the pages move never goes past the last page', async () => {
+    expect(actionButton().textContent).toBe('Next');
+    tapAction();
+    await expect.poll(trackPosition).toBeGreaterThan(0.5);
+    tapAction();
+    await expect.poll(trackPosition).toBeGreaterThan(1.5);
+    // Still labelled Next while the last page slides in.
+    expect(actionButton().textContent).toBe('Next');
+    tapAction();
+    tapAction();
+
+    await expect.poll(() => actionButton().textContent).toBe('Get Started');
+    expect(activeDot()).toBe(2);
+    expect(trackPosition()).toBeCloseTo(2, 5);
+    expect(screensShown()).toEqual(['OnboardingScreen']);
+  });
+
+  it('Skip tapped twice opens the setup once and records that the onboarding was seen', async () => {
+    let setupsOpened = 0;
+    const watcher = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof Element && node.matches('[data-screen="ProfileSetupScreen"]'))
+            setupsOpened += 1;
+    });
+    watcher.observe(document.body, { subtree: true, childList: true });
+    const skip = document.querySelector('.onboarding-skip') as HTMLElement;
+    skip.click();
+    skip.click();
+
+    await expect.poll(screensShown, { timeout: 3000 }).toEqual(['ProfileSetupScreen']);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    watcher.disconnect();
+    expect(setupsOpened).toBe(1);
+    expect(screensShown()).toEqual(['ProfileSetupScreen']);
+    forgetLoadedSession();
+    expect((await obtainSessionStore()).getBool('onboarding_dismissed')).toBe(true);
+  });
+});

@@ -1,0 +1,19 @@
+import IconPhone from '~icons/ic/baseline-phone';
+import { type FieldIcon, PremiumField } from '../../../resume_sections/presentation/widgets/premium_field';
+import type { TextController } from '../../../resume_sections/presentation/widgets/text_controller';
+
+export interface AccountFieldsProps {
+  readonly name: TextController;
+  readonly phone: TextController;
+  readonly nameIcon: FieldIcon;
+}
+
+/** The account's name and phone as the edit sheets show them; neither has a rule. */
+export function AccountFields({ name, phone, nameIcon }: AccountFieldsProps) {
+  return (
+    <>
+      <PremiumField controller={name} icon={nameIcon} label="Magaca oo Buuxa" />
+      <PremiumField controller={phone} icon={IconPhone} label="Taleefanka" keyboard="phone" />
+    </>
+  );
+}

@@ -1,0 +1,73 @@
+import { IonButton } from '@ionic/react';
+import type { ReactNode } from 'react';
+import './stepper_form.css';
+
+export const STEP_COUNT = 4;
+
+const steps: readonly { readonly title: string; readonly subtitle: string }[] = [
+  {
+    title: 'Xogta Shakhsiga (Profile)',
+    subtitle: 'Geli magacaaga, jagadaada shaqo, goobtaada iyo taariikh-koobkaaga shakhsiga ah.',
+  },
+  {
+    title: 'Taariikhda Waxbarasho (Education)',
+    subtitle: 'Diiwaangeli dugsiyada ama jaamacadaha aad shahaadooyinka ka qaadatay.',
+  },
+  {
+    title: 'Khibradda Shaqo (Experience)',
+    subtitle: 'Ku dar shaqooyinkii ama mashaariicdii aad horay ugu soo shaqaysay.',
+  },
+  {
+    title: 'Xirfadahaaga (Skills)',
+    subtitle: 'Liis garee aqoontaada gaarka ah iyo darajooyinka khibradda aad ka leedahay.',
+  },
+];
+
+export interface StepperFormProps {
+  /** 0 to 3. */
+  readonly step: number;
+  readonly onNext: () => void;
+  readonly onBack: () => void;
+  /** The current step's body. */
+  readonly children: ReactNode;
+}
+
+/** The CV form's frame: progress header, the scrolling step body, and Back / Next. */
+export function StepperForm({ step, onNext, onBack, children }: StepperFormProps) {
+  const { title, subtitle } = steps[step];
+  const isLast = step === STEP_COUNT - 1;
+  return (
+    <div className="stepper-form">
+      <header className="stepper-header">
+        <div className="stepper-progress-row">
+          <span className="stepper-badge">{`TALLAABADA ${step + 1} EE ${STEP_COUNT}`}</span>
+          <span className="stepper-percent">{`${Math.floor(((step + 1) / STEP_COUNT) * 100)}% Dhammaystiran`}</span>
+        </div>
+        <div className="stepper-bar" aria-hidden="true">
+          {steps.map(({ title: segment }, index) => (
+            <span
+              key={segment}
+              className={index <= step ? 'stepper-segment stepper-segment-done' : 'stepper-segment'}
+            />
+          ))}
+        </div>
+        <h2 className="stepper-title">{title}</h2>
+        <p className="stepper-subtitle">{subtitle}</p>
+      </header>
+      {/* Keyed by step, so each step starts scrolled to its top. */}
+      <div key={step} className="stepper-body">
+        {children}
+      </div>
+      <div className="stepper-buttons">
+        {step > 0 && (
+          <IonButton className="stepper-button" fill="outline" onClick={onBack}>
+            Dib u noqo
+          </IonButton>
+        )}
+        <IonButton className="stepper-button stepper-button-main" onClick={onNext}>
+          {isLast ? 'Dhal (Generate)' : 'Bogga Xiga'}
+        </IonButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import type { ProfilerOnRenderCallback } from 'react';
+import { afterEach, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import {
+  addEntry,
+  back,
+  educationFields,
+  fillFields,
+  freshSessionStore,
+  mountDashboard,
+  next,
+  passStepOne,
+  unmountDashboard,
+} from './dashboard_test_app';
+
+const ENTRIES = 30;
+const KEYSTROKES = 25;
+
+interface Commit {
+  readonly actual: number;
+  readonly base: number;
+  readonly at: number;
+}
+
+afterEach(unmountDashboard);
+
+it(`re-renders only the field on a step-1 keystroke with ${ENTRIES} entries in each list`, {
+  timeout: 240_000,
+}, async () => {
+  const commits: Commit[] = [];
+  const onRender: ProfilerOnRenderCallback = (_id, _phase, actual, base) =>
+    commits.push({ actual, base, at: performance.now() });
+  await freshSessionStore();
+  mountDashboard({ onRender, animated: false });
+  await passStepOne();
+
+  for (let i = 0; i < ENTRIES; i++) await addEntry('Ku dar Waxbarasho', educationFields(`School ${i}`));
+  await next();
+  for (let i = 0; i < ENTRIES; i++) {
+    await addEntry('Ku dar Khibrad Shaqo', {
+      'Shirkadda *': `Company ${i}`,
+      'Jagada / Job Title *': 'Clerk',
+      'Sannadka Bilowga *': '2019',
+      'Faahfaahinta shaqada *': 'Kept the records.',
+    });
+  }
+  await next();
+  for (let i = 0; i < ENTRIES; i++) {
+    await fillFields({ 'Xirfadda (e.g. Flutter, Laravel, Writing)': `Skill ${i}` });
+    await page.getByRole('button', { name: 'Add Tag' }).click();
+  }
+  expect(document.querySelectorAll('.skill-chip')).toHaveLength(ENTRIES);
+  await back();
+  expect(document.querySelectorAll('.entry-card')).toHaveLength(ENTRIES);
+  await back();
+  expect(document.querySelectorAll('.entry-card')).toHaveLength(ENTRIES);
+  await back();
+
+  const field = page.getByLabelText('Magaca oo Buuxa *');
+  await field.click();
+  let pressedAt = 0;
+  const onKeyDown = () => {
+    pressedAt = performance.now();
+  };
+  document.addEventListener('keydown', onKeyDown, { capture: true });
+  const samples: { actual: number; base: number; wall: number }[] = [];
+  for (let i = 0; i < KEYSTROKES; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    const before = commits.length;
+    await userEvent.keyboard('a');
+    await expect.poll(() => commits.length).toBeGreaterThan(before);
+    const keystroke = commits.slice(before);
+    samples.push({
+      actual: keystroke.reduce((sum, commit) => sum + commit.actual, 0),
+      base: keystroke[keystroke.length - 1].base,
+      wall: keystroke[keystroke.length - 1].at - pressedAt,
+    });
+  }
+  document.removeEventListener('keydown', onKeyDown, { capture: true });
+  await expect.element(field).toHaveValue('Hodan Ali'.concat('a'.repeat(KEYSTROKES)));
+
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const actual = median(samples.map((sample) => sample.actual));
+  const wall = median(samples.map((sample) => sample.wall));
+  const base = median(samples.map((sample) => sample.base));
+  console.info(
+    `keystroke with ${ENTRIES} entries per list: React render ${actual.toFixed(2)} ms (whole tree ${base.toFixed(2)} ms), keydown to commit ${wall.toFixed(2)} ms (median of ${KEYSTROKES}); worst keydown to commit ${Math.max(...samples.map((s) => s.wall)).toFixed(2)} ms`,
+  );
+  // Only the field redraws: a small part of what drawing the whole dashboard costs.
+  expect(actual).toBeLessThan(base / 4);
+  expect(wall).toBeLessThan(8);
+});
