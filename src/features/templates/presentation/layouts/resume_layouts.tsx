@@ -1,0 +1,68 @@
+import { type ComponentType, useEffect, useState } from 'react';
+import { CorporateLayout } from './corporate_layout';
+import { CreativeLayout } from './creative_layout';
+import { ModernMinimalistLayout } from './modern_minimalist_layout';
+import { type LayoutProps, ResumeCanvas } from './resume_canvas';
+import { TechnicalSlateLayout } from './technical_slate_layout';
+import { type TemplateTitle, templateAtPosition, templateCatalogue } from './template_catalogue';
+
+const layouts: Record<TemplateTitle, ComponentType<LayoutProps>> = {
+  'Modern Minimalist': ModernMinimalistLayout,
+  'Technical Slate': TechnicalSlateLayout,
+  Corporate: CorporateLayout,
+  Creative: CreativeLayout,
+};
+
+/** The on-screen layout of a chooser position; a position outside the catalogue gives the default. */
+export function layoutAtPosition(position: number): ComponentType<LayoutProps> {
+  return layouts[templateAtPosition(position)];
+}
+
+const titles = templateCatalogue.map(({ title }) => title);
+
+/**
+ * The CV drawn in the template at `position`.
+ *
+ * A switch must land in the next frame even for a long CV, and building and laying out a
+ * template takes longer than a frame on a cheap phone. So every template, once built,
+ * stays on the canvas, laid out but hidden, and a switch only changes which sheet is
+ * visible. The templates not yet shown are built one per idle moment.
+ */
+export function ResumeLayout({ position, cvData }: LayoutProps & { position: number }) {
+  const shown = templateAtPosition(position);
+  const [built, setBuilt] = useState<readonly TemplateTitle[]>([shown]);
+  if (!built.includes(shown)) setBuilt([...built, shown]);
+  const nextToBuild = titles.find((title) => !built.includes(title));
+
+  useEffect(() => {
+    if (!nextToBuild) return;
+    const idle = requestIdleCallback(
+      () => setBuilt((current) => (current.includes(nextToBuild) ? current : [...current, nextToBuild])),
+      {
+        timeout: 2000,
+      },
+    );
+    return () => cancelIdleCallback(idle);
+  }, [nextToBuild]);
+
+  return (
+    <ResumeCanvas>
+      {titles
+        .filter((title) => built.includes(title))
+        .map((title) => {
+          const Layout = layouts[title];
+          const isShown = title === shown;
+          return (
+            <div
+              key={title}
+              className={isShown ? 'resume-sheet' : 'resume-sheet is-hidden'}
+              data-template={title}
+              aria-hidden={!isShown}
+            >
+              <Layout cvData={cvData} />
+            </div>
+          );
+        })}
+    </ResumeCanvas>
+  );
+}
