@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 import { defineConfig } from 'vite';
+import { serviceWorker } from './scripts/service_worker_plugin.ts';
 
 /**
  * Material icons become tiny React components at build time: only the glyphs a screen
@@ -23,7 +24,11 @@ export default function Icon(props) {
 }
 
 export default defineConfig({
-  plugins: [react(), Icons({ compiler: { extension: 'js', compiler: reactSvgComponent }, scale: 1 })],
+  plugins: [
+    react(),
+    Icons({ compiler: { extension: 'js', compiler: reactSvgComponent }, scale: 1 }),
+    serviceWorker(),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

@@ -1,0 +1,101 @@
+/**
+ * Lighthouse audit of the production build as a phone sees it on its first visit (mobile
+ * profile: emulated mid-range phone, throttled network and CPU). Serves dist/ with
+ * `vite preview`, runs Lighthouse 12 (the last line that runs on Node 20, fetched by npx
+ * into its own cache, not into the app) and prints the category scores against our targets.
+ *
+ *   npm run lighthouse            (builds first)
+ *   npx tsx scripts/lighthouse.ts OUT_DIR   (audits an existing build)
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { createConnection } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumPath } from '../tests/chromium.ts';
+
+const LIGHTHOUSE = 'lighthouse@12.8.2';
+const PORT = 4186;
+const DIST = process.argv[2] ?? 'dist';
+const TARGETS: Record<string, number> = { performance: 90, accessibility: 95, 'best-practices': 95 };
+
+function portOpen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = createConnection({ host: '127.0.0.1', port });
+    socket.once('connect', () => {
+      socket.end();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function waitForPort(port: number, server: ChildProcess): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if (server.exitCode !== null) throw new Error(`vite preview exited with ${server.exitCode}`);
+    if (await portOpen(port)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`vite preview did not open port ${port}`);
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit', env });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} exited with ${code}`)),
+    );
+  });
+}
+
+// The real vite process, not npx's wrapper, so that killing it stops the server. Vite allows
+// one preview per project unless told otherwise; this one has its own port.
+const server = spawn(
+  process.execPath,
+  [
+    'node_modules/vite/bin/vite.js',
+    'preview',
+    '--outDir',
+    DIST,
+    '--port',
+    String(PORT),
+    '--strictPort',
+    '--bypass-lock',
+  ],
+  { stdio: 'ignore' },
+);
+try {
+  await waitForPort(PORT, server);
+  const reportBase = join(mkdtempSync(join(tmpdir(), 'kirvo-lighthouse-')), 'report');
+  await run(
+    'npx',
+    [
+      '-y',
+      LIGHTHOUSE,
+      `http://127.0.0.1:${PORT}/`,
+      '--quiet',
+      '--output=json',
+      '--output=html',
+      `--output-path=${reportBase}`,
+      '--chrome-flags=--headless=new --no-sandbox',
+    ],
+    { ...process.env, CHROME_PATH: chromiumPath() },
+  );
+  const report = JSON.parse(readFileSync(`${reportBase}.report.json`, 'utf8')) as {
+    runtimeError?: { message: string };
+    categories: Record<string, { title: string; score: number | null }>;
+  };
+  if (report.runtimeError) throw new Error(report.runtimeError.message);
+  let missed = 0;
+  for (const [id, { title, score }] of Object.entries(report.categories)) {
+    const value = Math.round((score ?? 0) * 100);
+    const target = TARGETS[id];
+    if (target !== undefined && value < target) missed += 1;
+    console.log(`${title.padEnd(16)} ${String(value).padStart(3)}${target ? `  (target ${target})` : ''}`);
+  }
+  console.log(`Report: ${reportBase}.report.html`);
+  process.exitCode = missed > 0 ? 1 : 0;
+} finally {
+  server.kill();
+}
