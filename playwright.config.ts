@@ -7,7 +7,8 @@ import { chromiumPath } from './tests/chromium.ts';
 export const E2E_APP_PORT = 4180;
 export const E2E_BACKEND_PORT = 8790;
 /** Set once by the runner; its workers inherit it, so tests can reach the same database. */
-export const E2E_DB = (process.env.KIRVO_E2E_DB ??= join(tmpdir(), `kirvo-e2e-${process.pid}.sqlite`));
+process.env.KIRVO_E2E_DB ??= join(tmpdir(), `kirvo-e2e-${process.pid}.sqlite`);
+export const E2E_DB = process.env.KIRVO_E2E_DB;
 
 export default defineConfig({
   testDir: 'e2e',

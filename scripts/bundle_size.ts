@@ -51,7 +51,9 @@ for (const file of startupFiles) {
 
 console.log('JavaScript loaded before the first screen (gzip):');
 console.log(rows.join('\n'));
-console.log(`  ${(total / 1024).toFixed(1).padStart(7)} KB  total, budget ${(BUDGET_BYTES / 1024).toFixed(0)} KB`);
+console.log(
+  `  ${(total / 1024).toFixed(1).padStart(7)} KB  total, budget ${(BUDGET_BYTES / 1024).toFixed(0)} KB`,
+);
 if (leaks.length > 0) {
   console.error(`Lazily loaded code reached the start-up bundle:\n  ${leaks.join('\n  ')}`);
   process.exit(1);

@@ -1,12 +1,23 @@
 import { Capacitor } from '@capacitor/core';
+import { settings } from '../settings';
 import { type AppShell, WebAppShell } from './app_shell';
 import { NativeAppShell } from './app_shell.native';
 import { type CredentialStore, MemoryCredentialStore, WebCredentialStore } from './credential_store';
 import { NativeCredentialStore } from './credential_store.native';
+import { type FileOpener, WebFileOpener } from './file_opener';
+import { NativeFileOpener } from './file_opener.native';
 import { type ImagePicker, WebImagePicker } from './image_picker';
 import { NativeImagePicker } from './image_picker.native';
 import { type KeyValueStore, MemoryKeyValueStore, WebKeyValueStore } from './key_value_store';
 import { NativeKeyValueStore } from './key_value_store.native';
+import { type Printer, WebPrinter } from './printer';
+import { NativePrinter } from './printer.native';
+import { type PushMessaging, WebPushMessaging } from './push_messaging';
+import { NativePushMessaging } from './push_messaging.native';
+import { type ShareSheet, WebShareSheet } from './share_sheet';
+import { NativeShareSheet } from './share_sheet.native';
+import { type MethodChannel, WebStorageChannel } from './storage_channel';
+import { NativeStorageChannel } from './storage_channel.native';
 
 export { diagnosticLog } from './diagnostic_log';
 export { pickedFiles } from './picked_files';
@@ -18,6 +29,12 @@ export interface Platform {
   readonly credentialStore: CredentialStore;
   readonly appShell: AppShell;
   readonly imagePicker: ImagePicker;
+  readonly pushMessaging: PushMessaging;
+  /** Saves PDFs into the public documents folder; named by the build. */
+  readonly storageChannel: MethodChannel;
+  readonly printer: Printer;
+  readonly shareSheet: ShareSheet;
+  readonly fileOpener: FileOpener;
 }
 
 function detectPlatform(): Platform {
@@ -28,6 +45,11 @@ function detectPlatform(): Platform {
       credentialStore: new NativeCredentialStore(),
       appShell: new NativeAppShell(),
       imagePicker: new NativeImagePicker(),
+      pushMessaging: new NativePushMessaging(),
+      storageChannel: new NativeStorageChannel(() => settings.storageChannel),
+      printer: new NativePrinter(),
+      shareSheet: new NativeShareSheet(),
+      fileOpener: new NativeFileOpener(),
     };
   }
   if (typeof localStorage !== 'undefined' && typeof indexedDB !== 'undefined') {
@@ -37,6 +59,11 @@ function detectPlatform(): Platform {
       credentialStore: new WebCredentialStore(),
       appShell: new WebAppShell(),
       imagePicker: new WebImagePicker(),
+      pushMessaging: new WebPushMessaging(() => settings.push),
+      storageChannel: new WebStorageChannel(() => settings.storageChannel),
+      printer: new WebPrinter(),
+      shareSheet: new WebShareSheet(),
+      fileOpener: new WebFileOpener(),
     };
   }
   // Node (unit tests, command-line tools): nothing outlives the process.
@@ -46,6 +73,11 @@ function detectPlatform(): Platform {
     credentialStore: new MemoryCredentialStore(),
     appShell: new WebAppShell(),
     imagePicker: new WebImagePicker(),
+    pushMessaging: new WebPushMessaging(() => null),
+    storageChannel: new WebStorageChannel(() => settings.storageChannel),
+    printer: new WebPrinter(),
+    shareSheet: new WebShareSheet(),
+    fileOpener: new WebFileOpener(),
   };
 }
 
