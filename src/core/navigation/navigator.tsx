@@ -1,7 +1,8 @@
 import type { Animation, NavOptions } from '@ionic/core/components';
 import { createAnimation, IonNav } from '@ionic/react';
-import { createContext, type ReactElement, useContext, useEffect, useMemo, useRef } from 'react';
+import { createContext, type ReactElement, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { platform } from '../platform';
+import { type ScreenScope, ScreenScopeContext } from './screen_scope';
 
 /** How screens move between each other. */
 export interface Navigator {
@@ -28,13 +29,29 @@ function fadeIn(durationMs: number) {
       .fromTo('opacity', '0', '1');
 }
 
-function createNavigator(nav: () => NavElement | null): Navigator {
+/** A screen with its scope, as the page stack renders it. */
+function inScope(screen: ReactElement): { scope: ScreenScope; view: () => ReactElement } {
+  const scope: ScreenScope = { closing: false };
+  return {
+    scope,
+    view: () => <ScreenScopeContext.Provider value={scope}>{screen}</ScreenScopeContext.Provider>,
+  };
+}
+
+function leave(scopes: ScreenScope[]): void {
+  for (const scope of scopes) scope.closing = true;
+}
+
+/**
+ * The navigator keeps one scope per screen of the stack, in stack order, and marks a
+ * screen closing as soon as it starts to go.
+ */
+function createNavigator(nav: () => NavElement | null, scopes: ScreenScope[]): Navigator {
   const element = (): NavElement => {
     const el = nav();
     if (!el) throw new Error('The page stack is not ready');
     return el;
   };
-  const asView = (screen: ReactElement) => () => screen;
   const fade = (durationMs: number): NavOptions => ({
     animated: true,
     animationBuilder: fadeIn(durationMs),
@@ -42,21 +59,44 @@ function createNavigator(nav: () => NavElement | null): Navigator {
   });
   return {
     async push(screen) {
-      await element().push(asView(screen));
+      const { scope, view } = inScope(screen);
+      scopes.push(scope);
+      await element().push(view);
     },
     async replaceWithFade(screen, durationMs) {
       const el = element();
       const below = (await el.getLength()) - 1;
-      await el.push(asView(screen), undefined, fade(durationMs));
+      const { scope, view } = inScope(screen);
+      if (below >= 0) leave(scopes.splice(below, 1));
+      scopes.push(scope);
+      await el.push(view, undefined, fade(durationMs));
       if (below >= 0) await el.removeIndex(below, 1, { animated: false });
     },
     async makeOnlyScreen(screen) {
-      await element().setRoot(asView(screen));
+      const { scope, view } = inScope(screen);
+      leave(scopes.splice(0, scopes.length, scope));
+      await element().setRoot(view);
     },
     async pop() {
       const el = element();
       if (await el.canGoBack()) await el.pop();
     },
+  };
+}
+
+/**
+ * Every pop of the stack, also the toolkit's own back button's, marks the top screen
+ * closing first.
+ */
+const watchedNavs = new WeakSet<NavElement>();
+
+function markClosingOnPop(nav: NavElement, scopes: ScreenScope[]): void {
+  if (watchedNavs.has(nav)) return;
+  watchedNavs.add(nav);
+  const pop = nav.pop.bind(nav);
+  nav.pop = (...args: Parameters<NavElement['pop']>) => {
+    if (scopes.length > 1) leave(scopes.splice(-1, 1));
+    return pop(...args);
   };
 }
 
@@ -74,8 +114,20 @@ const PAGE_STACK_BACK_PRIORITY = 10;
 /** The app's page stack, with `root` as its first screen and Android's Back wired to it. */
 export function AppNavigator({ root }: { root: ReactElement }) {
   const navRef = useRef<NavElement | null>(null);
-  const navigator = useMemo(() => createNavigator(() => navRef.current), []);
-  const rootView = useMemo(() => () => root, [root]);
+  const scopes = useRef<ScreenScope[]>([]).current;
+  const navigator = useMemo(() => createNavigator(() => navRef.current, scopes), [scopes]);
+  const rootView = useMemo(() => {
+    const { scope, view } = inScope(root);
+    leave(scopes.splice(0, scopes.length, scope));
+    return view;
+  }, [root, scopes]);
+  const attachNav = useCallback(
+    (nav: NavElement | null) => {
+      navRef.current = nav;
+      if (nav) markClosingOnPop(nav, scopes);
+    },
+    [scopes],
+  );
 
   useEffect(() => {
     void platform().appShell.takeOverBackButton();
@@ -94,7 +146,7 @@ export function AppNavigator({ root }: { root: ReactElement }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={navRef} root={rootView} />
+      <IonNav ref={attachNav} root={rootView} />
     </NavigatorContext.Provider>
   );
 }

@@ -1,16 +1,19 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
+import { ScreenScopeContext } from './screen_scope';
 
 /**
  * Whether the calling screen is still shown. Work that resumes after a wait checks it
- * first, so a result that arrives for a closed screen changes nothing.
+ * first, so a result that arrives for a closed screen changes nothing. A screen that has
+ * started to leave counts as closed, though it is still on its way out.
  */
 export function useIsShown(): () => boolean {
-  const shown = useRef(false);
+  const scope = useContext(ScreenScopeContext);
+  const mounted = useRef(false);
   useEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
     };
   }, []);
-  return useCallback(() => shown.current, []);
+  return useCallback(() => mounted.current && !scope?.closing, [scope]);
 }
