@@ -205,6 +205,7 @@ describe('decodePhoto', () => {
     ['an empty file', new Uint8Array()],
     ['a text file', new TextEncoder().encode('Amina Yusuf, CV draft\n')],
     ['a JPEG cut after its start marker', quadrants.subarray(0, 20)],
+    ['a JPEG cut inside its image data', quadrants.subarray(0, quadrants.length - 40)],
     [
       'a PNG cut inside its data',
       encodePng({ width: 40, height: 40, channels: 3, data: new Uint8Array(4800).fill(7) }).subarray(0, 50),

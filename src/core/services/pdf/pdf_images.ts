@@ -76,6 +76,19 @@ function without(bytes: Uint8Array, ranges: readonly number[][]): Uint8Array {
 }
 
 /**
+ * Whether the image data after `scanStart` ends with the end-of-image marker. A file cut
+ * short (an interrupted copy) lacks it, and a viewer would draw it broken. Inside the
+ * scan data every 0xFF is followed by 0x00 or a restart marker, so the pair only appears
+ * as the real end.
+ */
+function endsAfter(bytes: Uint8Array, scanStart: number): boolean {
+  for (let i = bytes.length - 2; i > scanStart; i--) {
+    if (bytes[i] === 0xff && bytes[i + 1] === 0xd9) return true;
+  }
+  return false;
+}
+
+/**
  * Reads a JPEG's markers up to the image data: size, colour components and orientation. The data
  * goes into the PDF as it is (DCTDecode), without its metadata; only baseline, extended and
  * progressive 8-bit Huffman JPEGs are taken, the kinds every PDF viewer decodes.
@@ -113,7 +126,7 @@ function readJpeg(bytes: Uint8Array): PdfImage | null {
     }
     at = end;
   }
-  if (frame === null || at + 4 > bytes.length) return null;
+  if (frame === null || at + 4 > bytes.length || !endsAfter(bytes, at)) return null;
   const { width, height, components } = frame;
   const colorSpace =
     components === 1 ? 'DeviceGray' : components === 3 ? 'DeviceRGB' : components === 4 ? 'DeviceCMYK' : null;
