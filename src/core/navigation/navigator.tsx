@@ -1,6 +1,15 @@
 import type { Animation, NavOptions } from '@ionic/core/components';
 import { createAnimation, IonNav } from '@ionic/react';
-import { createContext, type ReactElement, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  type ReactElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { platform } from '../platform';
 import { type ScreenScope, ScreenScopeContext } from './screen_scope';
 
@@ -114,13 +123,12 @@ const PAGE_STACK_BACK_PRIORITY = 10;
 /** The app's page stack, with `root` as its first screen and Android's Back wired to it. */
 export function AppNavigator({ root }: { root: ReactElement }) {
   const navRef = useRef<NavElement | null>(null);
-  const scopes = useRef<ScreenScope[]>([]).current;
+  // The first screen is fixed when the stack is created; later screens come through the navigator.
+  const [{ scopes, rootView }] = useState(() => {
+    const first = inScope(root);
+    return { scopes: [first.scope], rootView: first.view };
+  });
   const navigator = useMemo(() => createNavigator(() => navRef.current, scopes), [scopes]);
-  const rootView = useMemo(() => {
-    const { scope, view } = inScope(root);
-    leave(scopes.splice(0, scopes.length, scope));
-    return view;
-  }, [root, scopes]);
   const attachNav = useCallback(
     (nav: NavElement | null) => {
       navRef.current = nav;
