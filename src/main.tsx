@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -10,6 +9,7 @@ import './core/theme/theme.css';
 import { startOfflineCopy } from './core/platform/app_service_worker';
 import { NotificationService } from './core/services/notification_service';
 import { SettingsError, settings } from './core/settings';
+import { setupIonic } from './core/ui/ionic_setup';
 import { MyApp } from './my_app';
 
 /** A wrong build setting stops start-up here with its message, instead of failing later. */
@@ -25,9 +25,7 @@ function settingsProblem(): string | null {
 }
 
 async function main(): Promise<void> {
-  // Material look on every platform; Back is routed through the toolkit on the web too,
-  // so sheets and dialogs close before a screen does.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  setupIonic();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   const root = createRoot(container);

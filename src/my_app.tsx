@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { AppNavigator } from './core/navigation/navigator';
 import { AppTheme } from './core/theme/app_theme';
@@ -13,8 +12,8 @@ export function MyApp() {
   }, [theme]);
   const root = useMemo(() => <SplashScreen />, []);
   return (
-    <IonApp>
+    <ion-app>
       <AppNavigator root={root} />
-    </IonApp>
+    </ion-app>
   );
 }

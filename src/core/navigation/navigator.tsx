@@ -1,5 +1,5 @@
-import type { Animation, NavOptions } from '@ionic/core/components';
-import { createAnimation, IonNav } from '@ionic/react';
+import { type Animation, createAnimation, type NavOptions } from '@ionic/core/components';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import {
   createContext,
   type ReactElement,
@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { platform } from '../platform';
+import { usePageStackDelegate } from './page_stack_delegate';
 import { type ScreenScope, ScreenScopeContext } from './screen_scope';
 
 /** How screens move between each other. */
@@ -122,6 +123,8 @@ const PAGE_STACK_BACK_PRIORITY = 10;
 
 /** The app's page stack, with `root` as its first screen and Android's Back wired to it. */
 export function AppNavigator({ root }: { root: ReactElement }) {
+  defineIonNav();
+  const { delegate, views } = usePageStackDelegate();
   const navRef = useRef<NavElement | null>(null);
   // The first screen is fixed when the stack is created; later screens come through the navigator.
   const [{ scopes, rootView }] = useState(() => {
@@ -154,7 +157,9 @@ export function AppNavigator({ root }: { root: ReactElement }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={attachNav} root={rootView} />
+      <ion-nav ref={attachNav} delegate={delegate} root={rootView}>
+        {views}
+      </ion-nav>
     </NavigatorContext.Provider>
   );
 }

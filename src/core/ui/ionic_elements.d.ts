@@ -1,0 +1,16 @@
+import type { FrameworkDelegate } from '@ionic/core/components';
+import type { DetailedHTMLProps, HTMLAttributes, Ref } from 'react';
+
+/** The two toolkit elements the start-up path uses without the toolkit's React wrappers. */
+declare module 'react' {
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-app': DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement>;
+      'ion-nav': HTMLAttributes<HTMLIonNavElement> & {
+        ref?: Ref<HTMLIonNavElement>;
+        delegate?: FrameworkDelegate;
+        root?: unknown;
+      };
+    }
+  }
+}
