@@ -161,18 +161,19 @@ describe('the four layouts on a sheet of width W', () => {
       const page = draw(title, cvData, width);
       const u = width / 600;
       const p = paddingScale * u;
-      const spec = geometry[title];
+      const expected = geometry[title];
       const origin = page.getBoundingClientRect();
 
       expectWithinPixel(origin.width, width);
       expectWithinPixel(origin.height, width * HEIGHT_PER_WIDTH);
-      const side = part(page, spec.side).getBoundingClientRect();
-      expectWithinPixel(side.width, spec.sideWidth(photo) * p);
-      const mainLeft = [...spec.mainLeft, spec.sideWidth(photo)].reduce((sum, units) => sum + units, 0) * p;
-      expectWithinPixel(part(page, spec.main).getBoundingClientRect().left - origin.left, mainLeft);
+      const side = part(page, expected.side).getBoundingClientRect();
+      expectWithinPixel(side.width, expected.sideWidth(photo) * p);
+      const mainLeft =
+        [...expected.mainLeft, expected.sideWidth(photo)].reduce((sum, units) => sum + units, 0) * p;
+      expectWithinPixel(part(page, expected.main).getBoundingClientRect().left - origin.left, mainLeft);
       expectWithinPixel(
-        Number.parseFloat(getComputedStyle(part(page, spec.name)).fontSize),
-        spec.nameSize * fontScale * u,
+        Number.parseFloat(getComputedStyle(part(page, expected.name)).fontSize),
+        expected.nameSize * fontScale * u,
       );
 
       const shownPhoto = page.querySelector('.cv-photo');
