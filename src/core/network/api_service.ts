@@ -44,9 +44,10 @@ export interface Profile {
   readonly profile_photo_path?: string | null;
 }
 
+/** Name and phone are absent when the reply leaves them out; each caller decides what that means. */
 export interface UpdatedProfile {
-  readonly full_name: string;
-  readonly phone: string;
+  readonly full_name?: string;
+  readonly phone?: string;
   readonly profile_photo_path?: string | null;
 }
 
@@ -66,7 +67,7 @@ export interface FcmTokenResult {
 
 type Data = Readonly<Record<string, unknown>>;
 
-function invalidReply(field: string): AppException {
+export function invalidReply(field: string): AppException {
   return new AppException(`Invalid server reply: "${field}" is missing or of the wrong type.`);
 }
 
@@ -88,6 +89,11 @@ function optionalText(data: Data, field: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw invalidReply(field);
   return value;
+}
+
+function optionalField<K extends string>(data: Data, field: K): { [key in K]?: string } {
+  const value = optionalText(data, field);
+  return value === undefined ? {} : ({ [field]: value } as { [key in K]?: string });
 }
 
 /** The photo path keeps the difference between "no field" (undefined) and "no photo" (null). */
@@ -193,8 +199,8 @@ export function createApiService(baseUrl: () => string) {
       if (!isSuccessful(reply)) throw new AppException(replyMessage(reply) ?? 'Failed to update.');
       const data = dataObject(reply);
       return {
-        full_name: requiredText(data, 'full_name'),
-        phone: requiredText(data, 'phone'),
+        ...optionalField(data, 'full_name'),
+        ...optionalField(data, 'phone'),
         ...photoField(data),
       };
     },

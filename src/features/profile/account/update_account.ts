@@ -1,16 +1,31 @@
-import { ApiService, type ProfileInput, type UpdatedProfile } from '../../../core/network/api_service';
+import {
+  ApiService,
+  invalidReply,
+  type ProfileInput,
+  type UpdatedProfile,
+} from '../../../core/network/api_service';
 import { obtainSessionStore } from '../../../core/network/session_store';
+
+export type AccountUpdate = Required<Pick<UpdatedProfile, 'full_name' | 'phone'>> &
+  Pick<UpdatedProfile, 'profile_photo_path'>;
 
 /**
  * Sends a new name, phone and (optionally) photo, lets the caller show the backend's
- * answer, then stores it, so the next screen that opens reads the same values.
+ * answer, then stores it, so the next screen that opens reads the same values. A reply
+ * without the name or phone keeps `kept`'s value, or fails when there is nothing to keep.
  */
 export async function updateAccount(
   input: ProfileInput,
-  show: (updated: UpdatedProfile) => void,
+  show: (updated: AccountUpdate) => void,
+  kept: { readonly full_name: string; readonly phone: string } | null,
   api: Pick<ApiService, 'updateProfileQuick'> = ApiService,
 ): Promise<void> {
-  const updated = await api.updateProfileQuick(input);
+  const reply = await api.updateProfileQuick(input);
+  const full_name = reply.full_name ?? kept?.full_name;
+  if (full_name === undefined) throw invalidReply('full_name');
+  const phone = reply.phone ?? kept?.phone;
+  if (phone === undefined) throw invalidReply('phone');
+  const updated: AccountUpdate = { ...reply, full_name, phone };
   show(updated);
   const store = await obtainSessionStore();
   await store.setString('user_name', updated.full_name);

@@ -72,6 +72,8 @@ export function ProfileTab({ account, onAccountChange, isDashboardShown }: Profi
               ? { serverPhotoPath: updated.profile_photo_path }
               : {}),
           }),
+        // A reply without the name or phone leaves the account's as they are.
+        { full_name: current.name, phone: current.phone },
       );
       if (isDashboardShown()) bars.show('success', UPDATED);
     } catch (error) {

@@ -55,13 +55,17 @@ export function SettingsEditSheet({ account, onAccountChange, onClosed }: Settin
     setSaving(true);
     try {
       const photoPath = pickedPhoto ?? undefined;
-      await updateAccount({ fullName: name.text.trim(), phone: phone.text.trim(), photoPath }, (updated) =>
-        onAccountChange({
-          name: updated.full_name,
-          phone: updated.phone,
-          serverPhotoPath: updated.profile_photo_path ?? null,
-          ...(photoPath !== undefined ? { localPhotoPath: photoPath } : {}),
-        }),
+      await updateAccount(
+        { fullName: name.text.trim(), phone: phone.text.trim(), photoPath },
+        (updated) =>
+          onAccountChange({
+            name: updated.full_name,
+            phone: updated.phone,
+            serverPhotoPath: updated.profile_photo_path ?? null,
+            ...(photoPath !== undefined ? { localPhotoPath: photoPath } : {}),
+          }),
+        // The settings screen takes both from the reply; one missing fails the save.
+        null,
       );
       if (isShown()) {
         setOpen(false);
