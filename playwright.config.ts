@@ -3,9 +3,12 @@ import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './tests/chromium.ts';
 
-/** End-to-end runs use their own ports and a throw-away database, next to a running `npm start`. */
-export const E2E_APP_PORT = 4180;
-export const E2E_BACKEND_PORT = 8790;
+/**
+ * End-to-end runs use their own ports (settable, so two checkouts can test side by side) and a
+ * throw-away database, next to a running `npm start`.
+ */
+export const E2E_APP_PORT = Number(process.env.KIRVO_E2E_APP_PORT ?? 4180);
+export const E2E_BACKEND_PORT = Number(process.env.KIRVO_E2E_BACKEND_PORT ?? 8790);
 /** Set once by the runner; its workers inherit it, so tests can reach the same database. */
 process.env.KIRVO_E2E_DB ??= join(tmpdir(), `kirvo-e2e-${process.pid}.sqlite`);
 export const E2E_DB = process.env.KIRVO_E2E_DB;
@@ -40,6 +43,7 @@ export default defineConfig({
     },
     {
       command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e --port ${E2E_APP_PORT}`,
+      env: { VITE_API_BASE_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}/api/v1/` },
       port: E2E_APP_PORT,
       timeout: 180_000,
       reuseExistingServer: false,

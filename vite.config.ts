@@ -29,6 +29,8 @@ export default defineConfig({
     Icons({ compiler: { extension: 'js', compiler: reactSvgComponent }, scale: 1 }),
     serviceWorker(),
   ],
+  // Two checkouts sharing one node_modules need their own dependency caches.
+  cacheDir: process.env.KIRVO_VITE_CACHE ?? 'node_modules/.vite',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
