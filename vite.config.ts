@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 import { defineConfig } from 'vite';
@@ -24,6 +25,8 @@ export default function Icon(props) {
 }
 
 export default defineConfig({
+  // `@/` is `src/`: a module names another by where it lives, not by how many folders up.
+  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   plugins: [
     react(),
     Icons({ compiler: { extension: 'js', compiler: reactSvgComponent }, scale: 1 }),

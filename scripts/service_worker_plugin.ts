@@ -56,6 +56,7 @@ export function serviceWorker(): Plugin {
         envDir: config.envDir,
         base: config.base,
         publicDir: false,
+        resolve: { alias: config.resolve.alias },
         logLevel: 'warn',
         define: { __PRECACHE_MANIFEST__: JSON.stringify(precacheManifest(outDir)) },
         build: {

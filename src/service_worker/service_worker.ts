@@ -2,7 +2,7 @@
  * The app's one service worker (web builds): the offline copy of the app, and the push
  * service's handler for messages that arrive while the app is in the background.
  */
-import '../core/platform/push_messaging.sw';
+import '@/core/platform/push_messaging.sw';
 import { type PrecacheManifest, serveOffline } from './offline_cache';
 
 declare const self: ServiceWorkerGlobalScope;

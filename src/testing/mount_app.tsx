@@ -3,9 +3,9 @@ import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
-import { AppNavigator } from '../core/navigation/navigator';
-import { forgetLoadedSession } from '../core/network/session_store';
-import '../core/theme/theme.css';
+import { AppNavigator } from '@/core/navigation/navigator';
+import { forgetLoadedSession } from '@/core/network/session_store';
+import '@/core/theme/theme.css';
 
 /**
  * Browser tests: shows `screen` as the only screen of the app's page stack, on a device

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ResumeModel } from '../../../features/resume_sections/data/models/resume_model';
-import { LayoutDensity } from '../../../features/templates/presentation/layouts/layout_density';
+import { ResumeModel } from '@/features/resume_sections/data/models/resume_model';
+import { LayoutDensity } from '@/features/templates/presentation/layouts/layout_density';
 import { PdfLayoutDensity } from './pdf_layout_density';
 
 const withExperience = (count: number) => ({

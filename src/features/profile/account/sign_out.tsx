@@ -1,5 +1,5 @@
-import type { Navigator } from '../../../core/navigation/navigator';
-import { obtainSessionStore } from '../../../core/network/session_store';
+import type { Navigator } from '@/core/navigation/navigator';
+import { obtainSessionStore } from '@/core/network/session_store';
 
 /**
  * Forgets the session (every stored key, the onboarding flag included) and makes the
@@ -7,7 +7,7 @@ import { obtainSessionStore } from '../../../core/network/session_store';
  */
 export async function signOut(navigator: Navigator, isShown: () => boolean): Promise<void> {
   // Loaded first: if it cannot load, the user stays signed in rather than stranded.
-  const { OnboardingScreen } = await import('../../auth/presentation/screens/onboarding_screen');
+  const { OnboardingScreen } = await import('@/features/auth/presentation/screens/onboarding_screen');
   await (await obtainSessionStore()).clear();
   if (isShown()) await navigator.makeOnlyScreen(<OnboardingScreen />);
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { UpdatedProfile } from '../../../core/network/api_service';
-import { forgetLoadedSession, obtainSessionStore } from '../../../core/network/session_store';
+import type { UpdatedProfile } from '@/core/network/api_service';
+import { forgetLoadedSession, obtainSessionStore } from '@/core/network/session_store';
 import { type AccountUpdate, updateAccount } from './update_account';
 
 const input = { fullName: 'Hodan Ali', phone: '615550001' };

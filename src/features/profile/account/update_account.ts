@@ -1,10 +1,5 @@
-import {
-  ApiService,
-  invalidReply,
-  type ProfileInput,
-  type UpdatedProfile,
-} from '../../../core/network/api_service';
-import { obtainSessionStore } from '../../../core/network/session_store';
+import { ApiService, invalidReply, type ProfileInput, type UpdatedProfile } from '@/core/network/api_service';
+import { obtainSessionStore } from '@/core/network/session_store';
 
 export type AccountUpdate = Required<Pick<UpdatedProfile, 'full_name' | 'phone'>> &
   Pick<UpdatedProfile, 'profile_photo_path'>;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { forgetLoadedSession, obtainSessionStore } from '../../../core/network/session_store';
-import { mountApp } from '../../../testing/mount_app';
+import { forgetLoadedSession, obtainSessionStore } from '@/core/network/session_store';
+import { mountApp } from '@/testing/mount_app';
 
 /** Polls until `probe` gives something, or fails naming what it waited for. */
 export async function waitFor<T>(probe: () => T | null | undefined | false, what: string): Promise<T> {

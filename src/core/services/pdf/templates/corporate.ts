@@ -1,8 +1,4 @@
-import {
-  dateRangeText,
-  type FieldMap,
-  fieldText,
-} from '../../../../features/resume_sections/data/models/resume_model';
+import { dateRangeText, type FieldMap, fieldText } from '@/features/resume_sections/data/models/resume_model';
 import {
   companyAndTitle,
   educationYears,
@@ -10,7 +6,7 @@ import {
   pdfSeparator,
   skillLine,
   upperCased,
-} from '../../../../features/templates/text_forms';
+} from '@/features/templates/text_forms';
 import {
   circle,
   column,

@@ -1,8 +1,4 @@
-import {
-  dateRangeText,
-  type FieldMap,
-  fieldText,
-} from '../../../../features/resume_sections/data/models/resume_model';
+import { dateRangeText, type FieldMap, fieldText } from '@/features/resume_sections/data/models/resume_model';
 import {
   educationSecondLine,
   noEducationText,
@@ -11,7 +7,7 @@ import {
   skillLine,
   textOr,
   upperCased,
-} from '../../../../features/templates/text_forms';
+} from '@/features/templates/text_forms';
 import {
   circle,
   column,

@@ -1,8 +1,4 @@
-import {
-  dateRangeText,
-  type FieldMap,
-  fieldText,
-} from '../../../../features/resume_sections/data/models/resume_model';
+import { dateRangeText, type FieldMap, fieldText } from '@/features/resume_sections/data/models/resume_model';
 import {
   educationSecondLine,
   hobbies,
@@ -12,7 +8,7 @@ import {
   skillLine,
   splitName,
   upperCased,
-} from '../../../../features/templates/text_forms';
+} from '@/features/templates/text_forms';
 import { box, column, edges, expanded, gap, type LayoutNode, pageRow, row, sized, text } from '../layout';
 import type { PdfFont } from '../pdf_fonts';
 import { PdfLayoutDensity } from '../pdf_layout_density';

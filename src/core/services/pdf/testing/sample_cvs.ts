@@ -2,7 +2,7 @@ import type {
   CvDataMap,
   EducationEntry,
   ExperienceEntry,
-} from '../../../../features/resume_sections/data/models/resume_model';
+} from '@/features/resume_sections/data/models/resume_model';
 
 /** A CV of the usual size: three jobs, two schools, five skills. */
 export function typicalCv(imagePath: string | null = null): CvDataMap {

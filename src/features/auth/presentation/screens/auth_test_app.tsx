@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { mountApp } from '../../../../testing/mount_app';
+import { mountApp } from '@/testing/mount_app';
 
 /** Browser tests: one start-up screen as the app shows it, on an empty device store. */
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { forgetLoadedSession, obtainSessionStore } from '../../../../core/network/session_store';
+import { forgetLoadedSession, obtainSessionStore } from '@/core/network/session_store';
 import { mountScreen, unmountScreen } from './auth_test_app';
 import { OnboardingScreen } from './onboarding_screen';
 

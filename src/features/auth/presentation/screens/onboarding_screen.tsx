@@ -1,9 +1,9 @@
 import { IonButton } from '@ionic/react';
 import { type PointerEvent, type TransitionEvent, useRef, useState } from 'react';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { obtainSessionStore } from '@/core/network/session_store';
 import IconImageOutlined from '~icons/ic/outline-image';
-import { useNavigator } from '../../../../core/navigation/navigator';
-import { useIsShown } from '../../../../core/navigation/use_is_shown';
-import { obtainSessionStore } from '../../../../core/network/session_store';
 import { ProfileSetupScreen } from './profile_setup_screen';
 import './onboarding_screen.css';
 

@@ -1,13 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { forgetLoadedSession, obtainSessionStore } from '../../../../core/network/session_store';
-import { overridePlatform, platform } from '../../../../core/platform';
-import { registerPicked } from '../../../../core/platform/image_picker';
+import { forgetLoadedSession, obtainSessionStore } from '@/core/network/session_store';
+import { overridePlatform, platform } from '@/core/platform';
+import { registerPicked } from '@/core/platform/image_picker';
 import { mountScreen, unmountScreen } from './auth_test_app';
 import { ProfileSetupScreen } from './profile_setup_screen';
 
-vi.mock('../../../resume_sections/presentation/screens/dashboard_screen', () => ({
+vi.mock('@/features/resume_sections/presentation/screens/dashboard_screen', () => ({
   DashboardScreen: () => <IonContent data-screen="DashboardScreen" />,
 }));
 

@@ -1,23 +1,23 @@
 import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { type ComponentType, useEffect, useState } from 'react';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { createAccount } from '@/core/network/account_setup';
+import { pickedFiles, platform } from '@/core/platform';
+import { NotificationService } from '@/core/services/notification_service';
+import { useMessageBars } from '@/core/ui/message_bar';
 import IconCameraAlt from '~icons/ic/baseline-camera-alt';
 import IconPerson from '~icons/ic/baseline-person';
 import IconPersonOutline from '~icons/ic/baseline-person-outline';
 import IconPhone from '~icons/ic/baseline-phone';
 import IconSettingsSuggest from '~icons/ic/baseline-settings-suggest';
-import { useNavigator } from '../../../../core/navigation/navigator';
-import { useIsShown } from '../../../../core/navigation/use_is_shown';
-import { createAccount } from '../../../../core/network/account_setup';
-import { pickedFiles, platform } from '../../../../core/platform';
-import { NotificationService } from '../../../../core/services/notification_service';
-import { useMessageBars } from '../../../../core/ui/message_bar';
 import './profile_setup_screen.css';
 
 const FADE_MS = 600;
 const PHOTO_LIMITS = { maxWidth: 500, maxHeight: 500, quality: 85 } as const;
 
 /** The dashboard is its own chunk; it is fetched while the user types. */
-const loadDashboard = () => import('../../../resume_sections/presentation/screens/dashboard_screen');
+const loadDashboard = () => import('@/features/resume_sections/presentation/screens/dashboard_screen');
 
 interface FieldErrors {
   readonly name: string | null;

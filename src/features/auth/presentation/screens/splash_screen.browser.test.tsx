@@ -1,8 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { forgetLoadedSession, obtainSessionStore } from '../../../../core/network/session_store';
-import { MyApp } from '../../../../my_app';
+import { forgetLoadedSession, obtainSessionStore } from '@/core/network/session_store';
+import { MyApp } from '@/my_app';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 

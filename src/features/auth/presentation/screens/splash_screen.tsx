@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect, useState } from 'react';
+import { useNavigator } from '@/core/navigation/navigator';
+import { obtainSessionStore } from '@/core/network/session_store';
 import IconDescriptionOutlined from '~icons/ic/outline-description';
-import { useNavigator } from '../../../../core/navigation/navigator';
-import { obtainSessionStore } from '../../../../core/network/session_store';
 import './splash_screen.css';
 
 const ROUTING_DELAY_MS = 3500;
@@ -10,7 +10,7 @@ export const LOGO_SRC = '/assets/images/kirvo.png';
 
 /** The screens the splash can lead to, each loaded as its own chunk. */
 const nextScreens = {
-  dashboard: () => import('../../../resume_sections/presentation/screens/dashboard_screen'),
+  dashboard: () => import('@/features/resume_sections/presentation/screens/dashboard_screen'),
   setup: () => import('./profile_setup_screen'),
   onboarding: () => import('./onboarding_screen'),
 };

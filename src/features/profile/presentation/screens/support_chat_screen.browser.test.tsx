@@ -2,9 +2,9 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ChatMessage } from '../../../../core/network/api_service';
-import { ClientException } from '../../../../core/network/backend_errors';
-import '../../../../core/theme/theme.css';
+import type { ChatMessage } from '@/core/network/api_service';
+import { ClientException } from '@/core/network/backend_errors';
+import '@/core/theme/theme.css';
 import { SupportChatScreen, type SupportChatScreenProps } from './support_chat_screen';
 
 setupIonicReact({ mode: 'md' });

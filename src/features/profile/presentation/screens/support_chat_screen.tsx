@@ -1,10 +1,10 @@
 import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { ApiService, type ChatMessage } from '@/core/network/api_service';
+import { useMessageBars } from '@/core/ui/message_bar';
+import { LOGO_SRC } from '@/features/auth/presentation/screens/splash_screen';
 import IconSend from '~icons/ic/round-send';
-import { useIsShown } from '../../../../core/navigation/use_is_shown';
-import { ApiService, type ChatMessage } from '../../../../core/network/api_service';
-import { useMessageBars } from '../../../../core/ui/message_bar';
-import { LOGO_SRC } from '../../../auth/presentation/screens/splash_screen';
 import { _formatTime } from './support_chat/format_time';
 import { animateScrollToEnd } from './support_chat/scroll_to_end';
 import './support_chat_screen.css';

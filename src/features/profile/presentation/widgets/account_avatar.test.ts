@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pickedFiles } from '../../../../core/platform/picked_files';
-import { settings } from '../../../../core/settings';
+import { pickedFiles } from '@/core/platform/picked_files';
+import { settings } from '@/core/settings';
 import { accountPhotoUrl } from './account_avatar';
 
 describe('accountPhotoUrl', () => {

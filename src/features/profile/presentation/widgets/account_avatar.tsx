@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { photoAddress } from '../../../../core/network/photo_address';
-import { pickedFiles } from '../../../../core/platform/picked_files';
-import type { FieldIcon } from '../../../resume_sections/presentation/widgets/premium_field';
+import { photoAddress } from '@/core/network/photo_address';
+import { pickedFiles } from '@/core/platform/picked_files';
+import type { FieldIcon } from '@/features/resume_sections/presentation/widgets/premium_field';
 import './account_avatar.css';
 
 /**

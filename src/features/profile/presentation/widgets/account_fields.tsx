@@ -1,6 +1,6 @@
+import { type FieldIcon, PremiumField } from '@/features/resume_sections/presentation/widgets/premium_field';
+import type { TextController } from '@/features/resume_sections/presentation/widgets/text_controller';
 import IconPhone from '~icons/ic/baseline-phone';
-import { type FieldIcon, PremiumField } from '../../../resume_sections/presentation/widgets/premium_field';
-import type { TextController } from '../../../resume_sections/presentation/widgets/text_controller';
 
 export interface AccountFieldsProps {
   readonly name: TextController;

@@ -2,10 +2,10 @@ import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { useNavigator } from '../../../../core/navigation/navigator';
-import { overridePlatform, platform } from '../../../../core/platform';
-import { pickedFiles } from '../../../../core/platform/picked_files';
-import type { CvDataMap } from '../../data/models/resume_model';
+import { useNavigator } from '@/core/navigation/navigator';
+import { overridePlatform, platform } from '@/core/platform';
+import { pickedFiles } from '@/core/platform/picked_files';
+import type { CvDataMap } from '@/features/resume_sections/data/models/resume_model';
 import {
   addEntry,
   back,
@@ -24,7 +24,7 @@ import {
 
 const previews = vi.hoisted((): CvDataMap[] => []);
 
-vi.mock('../../../templates/presentation/screens/preview_screen', () => ({
+vi.mock('@/features/templates/presentation/screens/preview_screen', () => ({
   PreviewScreen: function FakePreviewScreen({ cvData }: { cvData: CvDataMap }) {
     const navigator = useNavigator();
     useEffect(() => {

@@ -1,13 +1,13 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { SupportChatScreen } from '@/features/profile/presentation/screens/support_chat_screen';
 import IconChat from '~icons/ic/baseline-chat-bubble';
 import IconHistory from '~icons/ic/baseline-history';
 import IconHome from '~icons/ic/baseline-home';
 import IconPerson from '~icons/ic/baseline-person';
 import IconSettings from '~icons/ic/outline-settings';
-import { useNavigator } from '../../../../core/navigation/navigator';
-import { useIsShown } from '../../../../core/navigation/use_is_shown';
-import { SupportChatScreen } from '../../../profile/presentation/screens/support_chat_screen';
 import { useCvForm } from './dashboard/cv_form';
 import { loadUserProfile, useDashboardAccount } from './dashboard/dashboard_account';
 import { EntriesStep } from './dashboard/entries_step';
@@ -73,7 +73,7 @@ export function DashboardScreen() {
   const generate = () => {
     const cvData = form.cvDataMap();
     return openScreen(async () => {
-      const { PreviewScreen } = await import('../../../templates/presentation/screens/preview_screen');
+      const { PreviewScreen } = await import('@/features/templates/presentation/screens/preview_screen');
       return <PreviewScreen cvData={cvData} />;
     });
   };

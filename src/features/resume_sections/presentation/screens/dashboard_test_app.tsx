@@ -7,14 +7,10 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '../../../../core/theme/fonts';
-import '../../../../core/theme/theme.css';
-import { AppNavigator } from '../../../../core/navigation/navigator';
-import {
-  forgetLoadedSession,
-  obtainSessionStore,
-  type SessionStore,
-} from '../../../../core/network/session_store';
+import '@/core/theme/fonts';
+import '@/core/theme/theme.css';
+import { AppNavigator } from '@/core/navigation/navigator';
+import { forgetLoadedSession, obtainSessionStore, type SessionStore } from '@/core/network/session_store';
 import { DashboardScreen } from './dashboard_screen';
 
 /** Browser tests: the dashboard as the app shows it, on a fresh device store. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mountScreen, waitFor } from '../../../profile/testing/mount_screen';
+import { mountScreen, waitFor } from '@/features/profile/testing/mount_screen';
 import { SettingsScreen } from './settings_screen';
 
 let unmount = () => {};

@@ -9,18 +9,18 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { ApiService } from '@/core/network/api_service';
+import { obtainSessionStore } from '@/core/network/session_store';
+import { useMessageBars } from '@/core/ui/message_bar';
+import { signOut } from '@/features/profile/account/sign_out';
+import { AccountAvatar, accountPhotoUrl } from '@/features/profile/presentation/widgets/account_avatar';
 import IconChevronRight from '~icons/ic/baseline-chevron-right';
 import IconEdit from '~icons/ic/baseline-edit';
 import IconLogout from '~icons/ic/baseline-logout';
 import IconOpenInNew from '~icons/ic/baseline-open-in-new';
 import IconPerson from '~icons/ic/baseline-person';
-import { useNavigator } from '../../../../core/navigation/navigator';
-import { useIsShown } from '../../../../core/navigation/use_is_shown';
-import { ApiService } from '../../../../core/network/api_service';
-import { obtainSessionStore } from '../../../../core/network/session_store';
-import { useMessageBars } from '../../../../core/ui/message_bar';
-import { signOut } from '../../../profile/account/sign_out';
-import { AccountAvatar, accountPhotoUrl } from '../../../profile/presentation/widgets/account_avatar';
 import { type SettingsAccount, SettingsEditSheet } from './settings/settings_edit_sheet';
 import './settings/settings_screen.css';
 

@@ -1,13 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import IconPerson from '~icons/ic/baseline-person';
-import IconBusinessCenter from '~icons/ic/outline-business-center';
-import IconSchool from '~icons/ic/outline-school';
 import {
   dateRangeText,
   type FieldMap,
   fieldText,
   ResumeModel,
-} from '../../../resume_sections/data/models/resume_model';
+} from '@/features/resume_sections/data/models/resume_model';
 import {
   educationSecondLine,
   noEducationText,
@@ -17,7 +14,10 @@ import {
   splitName,
   textOr,
   upperCased,
-} from '../../text_forms';
+} from '@/features/templates/text_forms';
+import IconPerson from '~icons/ic/baseline-person';
+import IconBusinessCenter from '~icons/ic/outline-business-center';
+import IconSchool from '~icons/ic/outline-school';
 import './creative_layout.css';
 import { LayoutDensity } from './layout_density';
 import {

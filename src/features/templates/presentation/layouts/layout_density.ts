@@ -1,4 +1,8 @@
-import { type CvDataMap, type FieldMap, fieldText } from '../../../resume_sections/data/models/resume_model';
+import {
+  type CvDataMap,
+  type FieldMap,
+  fieldText,
+} from '@/features/resume_sections/data/models/resume_model';
 
 type Surface = 'screen' | 'pdf';
 

@@ -1,14 +1,10 @@
 import { memo } from 'react';
-import IconEmail from '~icons/ic/baseline-email';
-import IconLink from '~icons/ic/baseline-link';
-import IconLocationOn from '~icons/ic/baseline-location-on';
-import IconPhone from '~icons/ic/baseline-phone';
 import {
   dateRangeText,
   type FieldMap,
   fieldText,
   ResumeModel,
-} from '../../../resume_sections/data/models/resume_model';
+} from '@/features/resume_sections/data/models/resume_model';
 import {
   educationSecondLine,
   noEducationText,
@@ -17,7 +13,11 @@ import {
   skillLine,
   textOr,
   upperCased,
-} from '../../text_forms';
+} from '@/features/templates/text_forms';
+import IconEmail from '~icons/ic/baseline-email';
+import IconLink from '~icons/ic/baseline-link';
+import IconLocationOn from '~icons/ic/baseline-location-on';
+import IconPhone from '~icons/ic/baseline-phone';
 import { LayoutDensity } from './layout_density';
 import './modern_minimalist_layout.css';
 import {

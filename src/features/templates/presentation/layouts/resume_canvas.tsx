@@ -10,8 +10,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { pickedFiles } from '../../../../core/platform';
-import type { CvDataMap, FieldMap } from '../../../resume_sections/data/models/resume_model';
+import { pickedFiles } from '@/core/platform';
+import type { CvDataMap, FieldMap } from '@/features/resume_sections/data/models/resume_model';
 import type { LayoutDensity } from './layout_density';
 import './resume_canvas.css';
 

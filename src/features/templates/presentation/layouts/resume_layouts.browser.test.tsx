@@ -1,10 +1,10 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import '../../../../core/theme/fonts';
-import '../../../../core/theme/theme.css';
-import { pickedFiles } from '../../../../core/platform';
-import type { FieldMap } from '../../../resume_sections/data/models/resume_model';
+import '@/core/theme/fonts';
+import '@/core/theme/theme.css';
+import { pickedFiles } from '@/core/platform';
+import type { FieldMap } from '@/features/resume_sections/data/models/resume_model';
 import { LayoutDensity } from './layout_density';
 import { ResumeCanvas } from './resume_canvas';
 import { layoutAtPosition } from './resume_layouts';

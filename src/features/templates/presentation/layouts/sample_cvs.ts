@@ -3,7 +3,7 @@ import type {
   EducationEntry,
   ExperienceEntry,
   SkillEntry,
-} from '../../../resume_sections/data/models/resume_model';
+} from '@/features/resume_sections/data/models/resume_model';
 
 /** CVs the layout tests and screenshots draw: nothing filled in, a usual one, and one far too long. */
 

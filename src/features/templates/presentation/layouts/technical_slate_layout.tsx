@@ -1,16 +1,10 @@
 import { memo } from 'react';
-import IconPerson from '~icons/ic/baseline-person';
-import IconPersonOutline from '~icons/ic/baseline-person-outline';
-import IconPieChartOutline from '~icons/ic/baseline-pie-chart-outline';
-import IconWorkOutline from '~icons/ic/baseline-work-outline';
-import IconPalette from '~icons/ic/outline-palette';
-import IconSchool from '~icons/ic/outline-school';
 import {
   dateRangeText,
   type FieldMap,
   fieldText,
   ResumeModel,
-} from '../../../resume_sections/data/models/resume_model';
+} from '@/features/resume_sections/data/models/resume_model';
 import {
   educationSecondLine,
   hobbies,
@@ -21,7 +15,13 @@ import {
   splitName,
   textOr,
   upperCased,
-} from '../../text_forms';
+} from '@/features/templates/text_forms';
+import IconPerson from '~icons/ic/baseline-person';
+import IconPersonOutline from '~icons/ic/baseline-person-outline';
+import IconPieChartOutline from '~icons/ic/baseline-pie-chart-outline';
+import IconWorkOutline from '~icons/ic/baseline-work-outline';
+import IconPalette from '~icons/ic/outline-palette';
+import IconSchool from '~icons/ic/outline-school';
 import { LayoutDensity } from './layout_density';
 import {
   Entries,

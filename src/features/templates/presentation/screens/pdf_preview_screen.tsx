@@ -10,19 +10,19 @@ import {
 } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { platform } from '@/core/platform';
+import { DownloadService } from '@/core/services/download_service';
+import { OpenFileService } from '@/core/services/open_file_service';
+import type { PdfService } from '@/core/services/pdf/pdf_service';
+import { PrintService } from '@/core/services/print_service';
+import { ShareService } from '@/core/services/share_service';
+import { useMessageBars } from '@/core/ui/message_bar';
+import type { ResumeModel } from '@/features/resume_sections/data/models/resume_model';
 import IconDownload from '~icons/ic/baseline-download';
 import IconPrint from '~icons/ic/baseline-print';
 import IconShare from '~icons/ic/baseline-share';
-import { useNavigator } from '../../../../core/navigation/navigator';
-import { useIsShown } from '../../../../core/navigation/use_is_shown';
-import { platform } from '../../../../core/platform';
-import { DownloadService } from '../../../../core/services/download_service';
-import { OpenFileService } from '../../../../core/services/open_file_service';
-import type { PdfService } from '../../../../core/services/pdf/pdf_service';
-import { PrintService } from '../../../../core/services/print_service';
-import { ShareService } from '../../../../core/services/share_service';
-import { useMessageBars } from '../../../../core/ui/message_bar';
-import type { ResumeModel } from '../../../resume_sections/data/models/resume_model';
 import { PdfPreviewView, type PdfViewAction } from '../pdf_viewer/pdf_preview_view';
 import { ErrorDialog, type SavedFile, SuccessDialog } from './pdf_preview_screen_dialogs';
 import './pdf_preview_screen.css';
@@ -45,9 +45,7 @@ function useLazyPdfService(): () => Promise<PdfService> {
   const service = useRef<Promise<PdfService> | null>(null);
   return useCallback(() => {
     if (!service.current) {
-      const loading = import('../../../../core/services/pdf/pdf_service').then(
-        ({ PdfService }) => new PdfService(),
-      );
+      const loading = import('@/core/services/pdf/pdf_service').then(({ PdfService }) => new PdfService());
       loading.catch(() => {
         if (service.current === loading) service.current = null;
       });

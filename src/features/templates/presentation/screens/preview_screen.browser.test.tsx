@@ -4,13 +4,13 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { AppNavigator } from '../../../../core/navigation/navigator';
-import '../../../../core/theme/theme.css';
+import { AppNavigator } from '@/core/navigation/navigator';
+import '@/core/theme/theme.css';
 import {
   type CvDataMap,
   type FieldMap,
   ResumeModel,
-} from '../../../resume_sections/data/models/resume_model';
+} from '@/features/resume_sections/data/models/resume_model';
 import { typicalCv } from '../layouts/sample_cvs';
 import { PreviewScreen } from './preview_screen';
 

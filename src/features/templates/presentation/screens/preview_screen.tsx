@@ -8,12 +8,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useState } from 'react';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { useMessageBars } from '@/core/ui/message_bar';
+import { type CvDataMap, ResumeModel } from '@/features/resume_sections/data/models/resume_model';
 import IconDownload from '~icons/ic/baseline-download';
 import IconPictureAsPdfOutlined from '~icons/ic/outline-picture-as-pdf';
-import { useNavigator } from '../../../../core/navigation/navigator';
-import { useIsShown } from '../../../../core/navigation/use_is_shown';
-import { useMessageBars } from '../../../../core/ui/message_bar';
-import { type CvDataMap, ResumeModel } from '../../../resume_sections/data/models/resume_model';
 import { ResumeLayout } from '../layouts/resume_layouts';
 import { templateAtPosition, templateCatalogue } from '../layouts/template_catalogue';
 import './preview_screen.css';

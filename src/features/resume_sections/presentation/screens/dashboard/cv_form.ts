@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useIsShown } from '../../../../../core/navigation/use_is_shown';
-import { platform } from '../../../../../core/platform';
-import { useMessageBars } from '../../../../../core/ui/message_bar';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { platform } from '@/core/platform';
+import { useMessageBars } from '@/core/ui/message_bar';
 import {
   buildCvDataMap,
   type CvDataMap,
@@ -9,9 +9,9 @@ import {
   type ExperienceEntry,
   type SkillEntry,
   type SkillLevel,
-} from '../../../data/models/resume_model';
-import { FormKey } from '../../widgets/form_key';
-import { TextController } from '../../widgets/text_controller';
+} from '@/features/resume_sections/data/models/resume_model';
+import { FormKey } from '@/features/resume_sections/presentation/widgets/form_key';
+import { TextController } from '@/features/resume_sections/presentation/widgets/text_controller';
 import type { PersonalControllers } from './personal_details_step';
 import { STEP_COUNT } from './stepper_form';
 

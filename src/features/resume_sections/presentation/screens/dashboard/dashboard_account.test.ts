@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAccount } from '@/core/network/account_setup';
+import { createApiService, type Profile } from '@/core/network/api_service';
+import { obtainSessionStore } from '@/core/network/session_store';
+import { settings } from '@/core/settings';
 import type { RunningBackend } from '../../../../../../server/serve';
 import { startTestBackend } from '../../../../../../server/testing';
-import { createAccount } from '../../../../../core/network/account_setup';
-import { createApiService, type Profile } from '../../../../../core/network/api_service';
-import { obtainSessionStore } from '../../../../../core/network/session_store';
-import { settings } from '../../../../../core/settings';
 import {
   type AccountHolder,
   type DashboardAccount,

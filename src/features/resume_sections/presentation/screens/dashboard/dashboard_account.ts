@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
-import { ApiService } from '../../../../../core/network/api_service';
-import { obtainSessionStore } from '../../../../../core/network/session_store';
-import { settings } from '../../../../../core/settings';
+import { ApiService } from '@/core/network/api_service';
+import { obtainSessionStore } from '@/core/network/session_store';
+import { settings } from '@/core/settings';
 
 /** The signed-in account as the dashboard shows it; separate from the CV's own details. */
 export interface DashboardAccount {

@@ -1,3 +1,9 @@
+import {
+  dateRangeText,
+  type EducationEntry,
+  type ExperienceEntry,
+} from '@/features/resume_sections/data/models/resume_model';
+import type { FieldIcon } from '@/features/resume_sections/presentation/widgets/premium_field';
 import IconBadge from '~icons/ic/outline-badge';
 import IconBook from '~icons/ic/outline-book';
 import IconBusiness from '~icons/ic/outline-business';
@@ -5,8 +11,6 @@ import IconNotes from '~icons/ic/outline-notes';
 import IconSchool from '~icons/ic/outline-school';
 import IconWork from '~icons/ic/outline-work';
 import IconPremium from '~icons/ic/outline-workspace-premium';
-import { dateRangeText, type EducationEntry, type ExperienceEntry } from '../../../data/models/resume_model';
-import type { FieldIcon } from '../../widgets/premium_field';
 
 export type YearKey = 'start_date' | 'end_date';
 

@@ -1,10 +1,14 @@
 import { IonToggle } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { BottomSheet } from '@/core/ui/bottom_sheet';
+import { useMessageBars } from '@/core/ui/message_bar';
+import {
+  atMostChars,
+  digitsOnly,
+  PremiumField,
+} from '@/features/resume_sections/presentation/widgets/premium_field';
+import { TextController } from '@/features/resume_sections/presentation/widgets/text_controller';
 import IconCalendar from '~icons/ic/outline-calendar-today';
-import { BottomSheet } from '../../../../../core/ui/bottom_sheet';
-import { useMessageBars } from '../../../../../core/ui/message_bar';
-import { atMostChars, digitsOnly, PremiumField } from '../../widgets/premium_field';
-import { TextController } from '../../widgets/text_controller';
 import type { EntryKind, SheetField, YearKey } from './entry_kinds';
 import './entry_sheet.css';
 

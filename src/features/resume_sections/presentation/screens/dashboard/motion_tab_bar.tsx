@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { FieldIcon } from '../../widgets/premium_field';
+import type { FieldIcon } from '@/features/resume_sections/presentation/widgets/premium_field';
 import './motion_tab_bar.css';
 
 export interface TabItem {

@@ -1,3 +1,13 @@
+import { pickedFiles } from '@/core/platform/picked_files';
+import type { PersonalDetailFields } from '@/features/resume_sections/data/models/resume_model';
+import { type FormKey, FormScope } from '@/features/resume_sections/presentation/widgets/form_key';
+import {
+  digitsOnly,
+  type FieldRule,
+  PremiumField,
+  type PremiumFieldProps,
+} from '@/features/resume_sections/presentation/widgets/premium_field';
+import type { TextController } from '@/features/resume_sections/presentation/widgets/text_controller';
 import IconAdd from '~icons/ic/baseline-add';
 import IconEdit from '~icons/ic/baseline-edit';
 import IconLink from '~icons/ic/baseline-link';
@@ -8,16 +18,6 @@ import IconEmail from '~icons/ic/outline-email';
 import IconLocation from '~icons/ic/outline-location-on';
 import IconPerson from '~icons/ic/outline-person';
 import IconPersonAdd from '~icons/ic/outline-person-add-alt-1';
-import { pickedFiles } from '../../../../../core/platform/picked_files';
-import type { PersonalDetailFields } from '../../../data/models/resume_model';
-import { type FormKey, FormScope } from '../../widgets/form_key';
-import {
-  digitsOnly,
-  type FieldRule,
-  PremiumField,
-  type PremiumFieldProps,
-} from '../../widgets/premium_field';
-import type { TextController } from '../../widgets/text_controller';
 import './personal_details_step.css';
 
 export type PersonalControllers = Readonly<Record<keyof PersonalDetailFields, TextController>>;

@@ -1,4 +1,4 @@
-import { settings } from '../../../../../core/settings';
+import { settings } from '@/core/settings';
 
 /** The phone as the profile tab shows it: numbers without a country code get Somalia's. */
 export function shownPhone(phone: string): string {

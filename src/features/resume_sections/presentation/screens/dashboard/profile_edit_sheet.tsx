@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
+import { BottomSheet } from '@/core/ui/bottom_sheet';
+import { AccountFields } from '@/features/profile/presentation/widgets/account_fields';
+import { TextController } from '@/features/resume_sections/presentation/widgets/text_controller';
 import IconPerson from '~icons/ic/baseline-person';
-import { BottomSheet } from '../../../../../core/ui/bottom_sheet';
-import { AccountFields } from '../../../../profile/presentation/widgets/account_fields';
-import { TextController } from '../../widgets/text_controller';
 
 export interface ProfileEditSheetProps {
   readonly name: string;

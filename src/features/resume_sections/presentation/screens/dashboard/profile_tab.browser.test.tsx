@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { overridePlatform, platform } from '../../../../../core/platform';
-import { mountScreen, waitFor } from '../../../../profile/testing/mount_screen';
+import { overridePlatform, platform } from '@/core/platform';
+import { mountScreen, waitFor } from '@/features/profile/testing/mount_screen';
 import { useDashboardAccount } from './dashboard_account';
 import { ProfileTab } from './profile_tab';
 

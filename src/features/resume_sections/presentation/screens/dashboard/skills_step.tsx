@@ -1,11 +1,11 @@
 import { IonButton, IonSelect, IonSelectOption } from '@ionic/react';
+import type { SkillEntry, SkillLevel } from '@/features/resume_sections/data/models/resume_model';
+import { PremiumField } from '@/features/resume_sections/presentation/widgets/premium_field';
+import type { TextController } from '@/features/resume_sections/presentation/widgets/text_controller';
 import IconAdd from '~icons/ic/baseline-add';
 import IconClose from '~icons/ic/baseline-close';
 import IconTrendingUp from '~icons/ic/baseline-trending-up';
 import IconStar from '~icons/ic/round-star-outline';
-import type { SkillEntry, SkillLevel } from '../../../data/models/resume_model';
-import { PremiumField } from '../../widgets/premium_field';
-import type { TextController } from '../../widgets/text_controller';
 import { listKey } from './list_keys';
 import './skills_step.css';
 

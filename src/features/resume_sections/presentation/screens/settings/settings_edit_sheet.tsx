@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { platform } from '@/core/platform';
+import { BottomSheet } from '@/core/ui/bottom_sheet';
+import { useMessageBars } from '@/core/ui/message_bar';
+import { updateAccount } from '@/features/profile/account/update_account';
+import { AccountAvatar, accountPhotoUrl } from '@/features/profile/presentation/widgets/account_avatar';
+import { AccountFields } from '@/features/profile/presentation/widgets/account_fields';
+import { TextController } from '@/features/resume_sections/presentation/widgets/text_controller';
 import IconEdit from '~icons/ic/baseline-edit';
 import IconPerson from '~icons/ic/baseline-person';
 import IconPersonOutline from '~icons/ic/baseline-person-outline';
-import { useIsShown } from '../../../../../core/navigation/use_is_shown';
-import { platform } from '../../../../../core/platform';
-import { BottomSheet } from '../../../../../core/ui/bottom_sheet';
-import { useMessageBars } from '../../../../../core/ui/message_bar';
-import { updateAccount } from '../../../../profile/account/update_account';
-import { AccountAvatar, accountPhotoUrl } from '../../../../profile/presentation/widgets/account_avatar';
-import { AccountFields } from '../../../../profile/presentation/widgets/account_fields';
-import { TextController } from '../../widgets/text_controller';
 
 export interface SettingsAccount {
   readonly name: string;
