@@ -7,10 +7,10 @@
  * used, the density factors and the size of the file.
  */
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { PdfLayoutDensity } from '../src/core/services/pdf/pdf_layout_density';
+import { PdfLayoutDensity } from '../src/core/cv/density';
+import { ResumeModel } from '../src/core/cv/resume_model';
+import { templateWithTitle } from '../src/core/cv/template_catalogue';
 import { PdfService } from '../src/core/services/pdf/pdf_service';
-import { ResumeModel } from '../src/features/resume_sections/data/models/resume_model';
-import { templateWithTitle } from '../src/features/templates/presentation/layouts/template_catalogue';
 
 const nodeFiles = {
   exists: (path: string) => existsSync(path) && statSync(path).isFile(),

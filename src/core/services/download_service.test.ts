@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ResumeModel } from '@/features/resume_sections/data/models/resume_model';
+import { ResumeModel } from '../cv/resume_model';
 import { overridePlatform } from '../platform';
 import {
   type ChannelArguments,

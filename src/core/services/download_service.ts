@@ -1,4 +1,4 @@
-import type { ResumeModel } from '@/features/resume_sections/data/models/resume_model';
+import type { ResumeModel } from '../cv/resume_model';
 import { AppException } from '../network/backend_errors';
 import { platform } from '../platform';
 import { PlatformException, SAVE_PDF_TO_DOCUMENTS } from '../platform/storage_channel';

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { encode as encodePng } from 'fast-png';
 import { describe, expect, it } from 'vitest';
-import { ResumeModel } from '@/features/resume_sections/data/models/resume_model';
-import { templateWithTitle } from '@/features/templates/presentation/layouts/template_catalogue';
-import { PdfLayoutDensity } from './pdf_layout_density';
+import { PdfLayoutDensity } from '@/core/cv/density';
+import { ResumeModel } from '@/core/cv/resume_model';
+import { templateWithTitle } from '@/core/cv/template_catalogue';
 import { a4, PdfService } from './pdf_service';
 import { readPdf } from './testing/read_pdf';
 

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ResumeModel } from '@/features/resume_sections/data/models/resume_model';
+import { ResumeModel } from '@/core/cv/resume_model';
 import { a4, type FileReader, PdfService } from './pdf_service';
 import { readPdf } from './testing/read_pdf';
 import { typicalCv } from './testing/sample_cvs';

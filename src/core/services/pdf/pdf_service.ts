@@ -1,9 +1,6 @@
+import type { ResumeModel } from '@/core/cv/resume_model';
+import { type TemplateTitle, templateWithTitle } from '@/core/cv/template_catalogue';
 import { pickedFiles } from '@/core/platform/picked_files';
-import type { ResumeModel } from '@/features/resume_sections/data/models/resume_model';
-import {
-  type TemplateTitle,
-  templateWithTitle,
-} from '@/features/templates/presentation/layouts/template_catalogue';
 import { helvetica, helveticaBold, helveticaOblique } from './pdf_fonts';
 import { decodePhoto, type PdfImage } from './pdf_images';
 import { ContentPainter } from './pdf_painter';

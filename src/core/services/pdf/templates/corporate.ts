@@ -1,4 +1,5 @@
-import { dateRangeText, type FieldMap, fieldText } from '@/features/resume_sections/data/models/resume_model';
+import { PdfLayoutDensity } from '@/core/cv/density';
+import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
 import {
   companyAndTitle,
   educationYears,
@@ -6,7 +7,7 @@ import {
   pdfSeparator,
   skillLine,
   upperCased,
-} from '@/features/templates/text_forms';
+} from '@/core/cv/text_forms';
 import {
   circle,
   column,
@@ -21,7 +22,6 @@ import {
   rule,
 } from '../layout';
 import type { PdfFont } from '../pdf_fonts';
-import { PdfLayoutDensity } from '../pdf_layout_density';
 import {
   black,
   centredPhoto,

@@ -1,4 +1,5 @@
-import { dateRangeText, type FieldMap, fieldText } from '@/features/resume_sections/data/models/resume_model';
+import { PdfLayoutDensity } from '@/core/cv/density';
+import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
 import {
   educationSecondLine,
   noEducationText,
@@ -7,7 +8,7 @@ import {
   skillLine,
   textOr,
   upperCased,
-} from '@/features/templates/text_forms';
+} from '@/core/cv/text_forms';
 import {
   circle,
   column,
@@ -21,7 +22,6 @@ import {
   row,
   rule,
 } from '../layout';
-import { PdfLayoutDensity } from '../pdf_layout_density';
 import {
   black,
   centredPhoto,

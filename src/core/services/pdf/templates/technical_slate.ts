@@ -1,4 +1,5 @@
-import { dateRangeText, type FieldMap, fieldText } from '@/features/resume_sections/data/models/resume_model';
+import { PdfLayoutDensity } from '@/core/cv/density';
+import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
 import {
   educationSecondLine,
   hobbies,
@@ -8,10 +9,9 @@ import {
   skillLine,
   splitName,
   upperCased,
-} from '@/features/templates/text_forms';
+} from '@/core/cv/text_forms';
 import { box, column, edges, expanded, gap, type LayoutNode, pageRow, row, sized, text } from '../layout';
 import type { PdfFont } from '../pdf_fonts';
-import { PdfLayoutDensity } from '../pdf_layout_density';
 import {
   black,
   centredPhoto,

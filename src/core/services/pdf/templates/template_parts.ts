@@ -1,4 +1,4 @@
-import type { FieldMap, ResumeModel } from '@/features/resume_sections/data/models/resume_model';
+import type { FieldMap, ResumeModel } from '@/core/cv/resume_model';
 import {
   column,
   gap,

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { type CvDataMap, ResumeModel } from '@/features/resume_sections/data/models/resume_model';
+import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
 import { helveticaBold } from '../pdf_fonts';
 import { PdfService } from '../pdf_service';
 import { findText, type ReadPdf, readPdf } from '../testing/read_pdf';

@@ -1,8 +1,4 @@
-import type {
-  CvDataMap,
-  EducationEntry,
-  ExperienceEntry,
-} from '@/features/resume_sections/data/models/resume_model';
+import type { CvDataMap, EducationEntry, ExperienceEntry } from '@/core/cv/resume_model';
 
 /** A CV of the usual size: three jobs, two schools, five skills. */
 export function typicalCv(imagePath: string | null = null): CvDataMap {
@@ -78,6 +74,10 @@ export function typicalCv(imagePath: string | null = null): CvDataMap {
       { name: 'Microsoft Excel', level: 'beginner' },
       { name: 'Record keeping', level: 'intermediate' },
     ],
+    languages: [],
+    certificates: [],
+    interests: [],
+    references: [],
   };
 }
 
@@ -109,5 +109,9 @@ export function longCv(imagePath: string | null = null): CvDataMap {
     education,
     experience,
     skills: Array.from({ length: 60 }, (_, i) => ({ name: `Skill ${i + 1}`, level: 'expert' as const })),
+    languages: [],
+    certificates: [],
+    interests: [],
+    references: [],
   };
 }

@@ -2,10 +2,10 @@ import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import type { CvDataMap } from '@/core/cv/resume_model';
 import { useNavigator } from '@/core/navigation/navigator';
 import { overridePlatform, platform } from '@/core/platform';
 import { pickedFiles } from '@/core/platform/picked_files';
-import type { CvDataMap } from '@/features/resume_sections/data/models/resume_model';
 import {
   addEntry,
   back,
@@ -264,6 +264,10 @@ describe('DashboardScreen, the CV form', () => {
         { name: 'Nursing care', level: 'expert' },
         { name: 'Somali', level: 'expert' },
       ],
+      languages: [],
+      certificates: [],
+      interests: [],
+      references: [],
     };
     expect(cvData).toStrictEqual(expected);
     // Key order as well: the serialised forms are the same text.

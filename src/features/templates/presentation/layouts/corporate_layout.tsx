@@ -1,10 +1,5 @@
 import { memo } from 'react';
-import {
-  dateRangeText,
-  type FieldMap,
-  fieldText,
-  ResumeModel,
-} from '@/features/resume_sections/data/models/resume_model';
+import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
 import {
   companyAndTitle,
   educationYears,
@@ -13,13 +8,13 @@ import {
   skillLine,
   textOr,
   upperCased,
-} from '@/features/templates/text_forms';
+} from '@/core/cv/text_forms';
 import IconEmail from '~icons/ic/baseline-email';
 import IconLink from '~icons/ic/baseline-link';
 import IconLocationOn from '~icons/ic/baseline-location-on';
 import IconPhone from '~icons/ic/baseline-phone';
 import './corporate_layout.css';
-import { LayoutDensity } from './layout_density';
+import { LayoutDensity } from '@/core/cv/density';
 import {
   Entries,
   Gap,

@@ -1,10 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import {
-  dateRangeText,
-  type FieldMap,
-  fieldText,
-  ResumeModel,
-} from '@/features/resume_sections/data/models/resume_model';
+import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
 import {
   educationSecondLine,
   noEducationText,
@@ -14,12 +9,12 @@ import {
   splitName,
   textOr,
   upperCased,
-} from '@/features/templates/text_forms';
+} from '@/core/cv/text_forms';
 import IconPerson from '~icons/ic/baseline-person';
 import IconBusinessCenter from '~icons/ic/outline-business-center';
 import IconSchool from '~icons/ic/outline-school';
 import './creative_layout.css';
-import { LayoutDensity } from './layout_density';
+import { LayoutDensity } from '@/core/cv/density';
 import {
   Entries,
   Gap,

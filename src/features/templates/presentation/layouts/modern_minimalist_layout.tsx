@@ -1,10 +1,6 @@
 import { memo } from 'react';
-import {
-  dateRangeText,
-  type FieldMap,
-  fieldText,
-  ResumeModel,
-} from '@/features/resume_sections/data/models/resume_model';
+import { LayoutDensity } from '@/core/cv/density';
+import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
 import {
   educationSecondLine,
   noEducationText,
@@ -13,12 +9,11 @@ import {
   skillLine,
   textOr,
   upperCased,
-} from '@/features/templates/text_forms';
+} from '@/core/cv/text_forms';
 import IconEmail from '~icons/ic/baseline-email';
 import IconLink from '~icons/ic/baseline-link';
 import IconLocationOn from '~icons/ic/baseline-location-on';
 import IconPhone from '~icons/ic/baseline-phone';
-import { LayoutDensity } from './layout_density';
 import './modern_minimalist_layout.css';
 import {
   Entries,

@@ -10,9 +10,9 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { LayoutDensity } from '@/core/cv/density';
+import type { CvDataMap, FieldMap } from '@/core/cv/resume_model';
 import { pickedFiles } from '@/core/platform';
-import type { CvDataMap, FieldMap } from '@/features/resume_sections/data/models/resume_model';
-import type { LayoutDensity } from './layout_density';
 import './resume_canvas.css';
 
 /** What every on-screen layout is built from: the CV data map, read only. */

@@ -3,13 +3,13 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '@/core/theme/fonts';
 import '@/core/theme/theme.css';
+import { LayoutDensity } from '@/core/cv/density';
+import type { FieldMap } from '@/core/cv/resume_model';
+import { type TemplateTitle, templateCatalogue } from '@/core/cv/template_catalogue';
 import { pickedFiles } from '@/core/platform';
-import type { FieldMap } from '@/features/resume_sections/data/models/resume_model';
-import { LayoutDensity } from './layout_density';
 import { ResumeCanvas } from './resume_canvas';
 import { layoutAtPosition } from './resume_layouts';
 import { longCv, typicalCv } from './sample_cvs';
-import { type TemplateTitle, templateCatalogue } from './template_catalogue';
 
 // biome-ignore lint/suspicious/noApproximativeNumericConstant: the sheet's A4 ratio, not the square root of 2
 const HEIGHT_PER_WIDTH = 1.4142;

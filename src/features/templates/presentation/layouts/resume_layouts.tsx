@@ -1,10 +1,10 @@
 import { type ComponentType, useEffect, useState } from 'react';
+import { type TemplateTitle, templateAtPosition, templateCatalogue } from '@/core/cv/template_catalogue';
 import { CorporateLayout } from './corporate_layout';
 import { CreativeLayout } from './creative_layout';
 import { ModernMinimalistLayout } from './modern_minimalist_layout';
 import { type LayoutProps, ResumeCanvas } from './resume_canvas';
 import { TechnicalSlateLayout } from './technical_slate_layout';
-import { type TemplateTitle, templateAtPosition, templateCatalogue } from './template_catalogue';
 
 const layouts: Record<TemplateTitle, ComponentType<LayoutProps>> = {
   'Modern Minimalist': ModernMinimalistLayout,

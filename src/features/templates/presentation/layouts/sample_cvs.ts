@@ -1,9 +1,4 @@
-import type {
-  CvDataMap,
-  EducationEntry,
-  ExperienceEntry,
-  SkillEntry,
-} from '@/features/resume_sections/data/models/resume_model';
+import type { CvDataMap, EducationEntry, ExperienceEntry, SkillEntry } from '@/core/cv/resume_model';
 
 /** CVs the layout tests and screenshots draw: nothing filled in, a usual one, and one far too long. */
 
@@ -65,6 +60,10 @@ export function typicalCv(imagePath: string | null = null): CvDataMap {
     education: typicalEducation,
     experience: typicalExperience,
     skills: typicalSkills,
+    languages: [],
+    certificates: [],
+    interests: [],
+    references: [],
   };
 }
 
@@ -109,5 +108,9 @@ export function longCv(imagePath: string | null = null): CvDataMap {
       name: `Data collection ${index + 1}`,
       level: (['expert', 'intermediate', 'beginner'] as const)[index % 3],
     })),
+    languages: [],
+    certificates: [],
+    interests: [],
+    references: [],
   };
 }

@@ -1,10 +1,6 @@
 import { memo } from 'react';
-import {
-  dateRangeText,
-  type FieldMap,
-  fieldText,
-  ResumeModel,
-} from '@/features/resume_sections/data/models/resume_model';
+import { LayoutDensity } from '@/core/cv/density';
+import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
 import {
   educationSecondLine,
   hobbies,
@@ -15,14 +11,13 @@ import {
   splitName,
   textOr,
   upperCased,
-} from '@/features/templates/text_forms';
+} from '@/core/cv/text_forms';
 import IconPerson from '~icons/ic/baseline-person';
 import IconPersonOutline from '~icons/ic/baseline-person-outline';
 import IconPieChartOutline from '~icons/ic/baseline-pie-chart-outline';
 import IconWorkOutline from '~icons/ic/baseline-work-outline';
 import IconPalette from '~icons/ic/outline-palette';
 import IconSchool from '~icons/ic/outline-school';
-import { LayoutDensity } from './layout_density';
 import {
   Entries,
   Gap,

@@ -3,11 +3,11 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
 import { AppNavigator, useNavigator } from '@/core/navigation/navigator';
 import { overridePlatform } from '@/core/platform';
 import { type ChannelArguments, PlatformException } from '@/core/platform/storage_channel';
 import { PdfService } from '@/core/services/pdf/pdf_service';
-import { type CvDataMap, ResumeModel } from '@/features/resume_sections/data/models/resume_model';
 import { typicalCv } from '../layouts/sample_cvs';
 import { PdfPreviewScreen } from './pdf_preview_screen';
 

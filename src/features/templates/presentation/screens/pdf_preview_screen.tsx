@@ -10,6 +10,7 @@ import {
 } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import type { ResumeModel } from '@/core/cv/resume_model';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { platform } from '@/core/platform';
@@ -19,7 +20,6 @@ import type { PdfService } from '@/core/services/pdf/pdf_service';
 import { PrintService } from '@/core/services/print_service';
 import { ShareService } from '@/core/services/share_service';
 import { useMessageBars } from '@/core/ui/message_bar';
-import type { ResumeModel } from '@/features/resume_sections/data/models/resume_model';
 import IconDownload from '~icons/ic/baseline-download';
 import IconPrint from '~icons/ic/baseline-print';
 import IconShare from '~icons/ic/baseline-share';

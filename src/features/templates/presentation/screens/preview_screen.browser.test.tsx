@@ -6,11 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppNavigator } from '@/core/navigation/navigator';
 import '@/core/theme/theme.css';
-import {
-  type CvDataMap,
-  type FieldMap,
-  ResumeModel,
-} from '@/features/resume_sections/data/models/resume_model';
+import { type CvDataMap, type FieldMap, ResumeModel } from '@/core/cv/resume_model';
 import { typicalCv } from '../layouts/sample_cvs';
 import { PreviewScreen } from './preview_screen';
 

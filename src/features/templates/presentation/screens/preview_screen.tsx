@@ -8,14 +8,14 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useState } from 'react';
+import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
+import { templateAtPosition, templateCatalogue } from '@/core/cv/template_catalogue';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { useMessageBars } from '@/core/ui/message_bar';
-import { type CvDataMap, ResumeModel } from '@/features/resume_sections/data/models/resume_model';
 import IconDownload from '~icons/ic/baseline-download';
 import IconPictureAsPdfOutlined from '~icons/ic/outline-picture-as-pdf';
 import { ResumeLayout } from '../layouts/resume_layouts';
-import { templateAtPosition, templateCatalogue } from '../layouts/template_catalogue';
 import './preview_screen.css';
 
 /**

@@ -1,7 +1,4 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useIsShown } from '@/core/navigation/use_is_shown';
-import { platform } from '@/core/platform';
-import { useMessageBars } from '@/core/ui/message_bar';
 import {
   buildCvDataMap,
   type CvDataMap,
@@ -9,7 +6,10 @@ import {
   type ExperienceEntry,
   type SkillEntry,
   type SkillLevel,
-} from '@/features/resume_sections/data/models/resume_model';
+} from '@/core/cv/resume_model';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { platform } from '@/core/platform';
+import { useMessageBars } from '@/core/ui/message_bar';
 import { FormKey } from '@/features/resume_sections/presentation/widgets/form_key';
 import { TextController } from '@/features/resume_sections/presentation/widgets/text_controller';
 import type { PersonalControllers } from './personal_details_step';
@@ -104,6 +104,11 @@ export function useCvForm() {
       education,
       experience,
       skills,
+      // The form has no language, certificate, interest or reference steps yet.
+      [],
+      [],
+      [],
+      [],
     );
 
   return {

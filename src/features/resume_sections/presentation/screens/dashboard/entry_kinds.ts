@@ -1,8 +1,4 @@
-import {
-  dateRangeText,
-  type EducationEntry,
-  type ExperienceEntry,
-} from '@/features/resume_sections/data/models/resume_model';
+import { dateRangeText, type EducationEntry, type ExperienceEntry } from '@/core/cv/resume_model';
 import type { FieldIcon } from '@/features/resume_sections/presentation/widgets/premium_field';
 import IconBadge from '~icons/ic/outline-badge';
 import IconBook from '~icons/ic/outline-book';

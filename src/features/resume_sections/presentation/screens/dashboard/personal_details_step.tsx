@@ -1,5 +1,5 @@
+import type { PersonalDetailFields } from '@/core/cv/resume_model';
 import { pickedFiles } from '@/core/platform/picked_files';
-import type { PersonalDetailFields } from '@/features/resume_sections/data/models/resume_model';
 import { type FormKey, FormScope } from '@/features/resume_sections/presentation/widgets/form_key';
 import {
   digitsOnly,

@@ -1,5 +1,5 @@
 import { IonButton, IonSelect, IonSelectOption } from '@ionic/react';
-import type { SkillEntry, SkillLevel } from '@/features/resume_sections/data/models/resume_model';
+import type { SkillEntry, SkillLevel } from '@/core/cv/resume_model';
 import { PremiumField } from '@/features/resume_sections/presentation/widgets/premium_field';
 import type { TextController } from '@/features/resume_sections/presentation/widgets/text_controller';
 import IconAdd from '~icons/ic/baseline-add';

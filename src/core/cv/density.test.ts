@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contentScore, LayoutDensity } from './layout_density';
+import { contentScore, LayoutDensity, PdfLayoutDensity } from './density';
+import { ResumeModel } from './resume_model';
 
 const text = (length: number) => 'x'.repeat(length);
 const job = (title: number, company: number, description: number) => ({
@@ -85,4 +86,28 @@ describe('LayoutDensity.calculate', () => {
     };
     expect(LayoutDensity.calculate(map).paddingScale).toBe(1.2);
   });
+});
+
+const withExperience = (count: number) => ({
+  experience: Array.from({ length: count }, () => ({ job_title: 'Clerk', company_name: 'Dahabshiil' })),
+});
+
+describe('PdfLayoutDensity.calculate', () => {
+  it.each([
+    [0, 1, 1.5],
+    [3, 2, 1.25],
+    [4, 3, 0.95],
+    [7, 4, 0.7],
+    [10, 5, 0.52],
+  ])(
+    'with %i experience entries (tier %i) pads by %d and otherwise agrees with the screen',
+    (count, _, padding) => {
+      const map = withExperience(count);
+      const pdf = PdfLayoutDensity.calculate(ResumeModel.fromMap(map));
+      const screen = LayoutDensity.calculate(map);
+      expect(pdf.paddingScale).toBe(padding);
+      expect({ ...pdf, paddingScale: 0 }).toEqual({ ...screen, paddingScale: 0 });
+      if (padding !== 1.25) expect(pdf.paddingScale).toBe(screen.paddingScale);
+    },
+  );
 });

@@ -1,6 +1,6 @@
-import { type FieldMap, fieldText } from '@/features/resume_sections/data/models/resume_model';
+import { type FieldMap, fieldText } from './resume_model';
 
-export { dateRangeText } from '@/features/resume_sections/data/models/resume_model';
+export { dateRangeText } from './resume_model';
 
 /** Joins school and field of study, and the years of a Corporate education entry. */
 export const screenSeparator = ' - ';

@@ -1,8 +1,9 @@
-import {
-  type CvDataMap,
-  type FieldMap,
-  fieldText,
-} from '@/features/resume_sections/data/models/resume_model';
+import { type CvDataMap, type FieldMap, fieldText, type ResumeModel } from './resume_model';
+
+/**
+ * The density rule, for both surfaces: one score of how much a CV holds, one tier table. The
+ * screen and the PDF differ only in tier 2's padding.
+ */
 
 type Surface = 'screen' | 'pdf';
 
@@ -84,3 +85,13 @@ export class LayoutDensity {
     );
   }
 }
+
+/** The PDF's density of a CV, read from the model the PDF builders take. */
+export const PdfLayoutDensity = {
+  calculate(model: ResumeModel): LayoutDensity {
+    return LayoutDensity.forScore(
+      contentScore(model.personalDetails, model.education, model.experience, model.skills),
+      'pdf',
+    );
+  },
+};

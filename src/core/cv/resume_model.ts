@@ -42,13 +42,31 @@ export type SkillEntry = {
   level: SkillLevel;
 };
 
-/** One CV as it leaves the editor. The template travels beside it, never inside. */
+/** How well a language is spoken (Somali/English: Hooyo/Native, Fiican/Fluent, Dhexdhexaad/Intermediate, Bilow/Beginner). */
+export type LanguageLevel = 'native' | 'fluent' | 'intermediate' | 'beginner';
+
+export type LanguageEntry = { name: string; level: LanguageLevel };
+
+export type CertificateEntry = { name: string; issuer: string; year: string };
+
+export type InterestEntry = { name: string };
+
+export type ReferenceEntry = { name: string; role: string; organisation: string; contact: string };
+
+/** One CV as it leaves the editor. The template and the CV language travel beside it, never inside. */
 export type CvDataMap = {
   personal_details: PersonalDetails;
   education: EducationEntry[];
   experience: ExperienceEntry[];
   skills: SkillEntry[];
+  languages: LanguageEntry[];
+  certificates: CertificateEntry[];
+  interests: InterestEntry[];
+  references: ReferenceEntry[];
 };
+
+/** The language a CV's fixed words are printed in. */
+export type CvLanguage = 'en' | 'so';
 
 /** A string-keyed map as read back from a CV data map; nothing in it is guaranteed. */
 export type FieldMap = Readonly<Record<string, unknown>>;
@@ -63,6 +81,10 @@ export function buildCvDataMap(
   education: EducationEntry[],
   experience: ExperienceEntry[],
   skills: SkillEntry[],
+  languages: LanguageEntry[],
+  certificates: CertificateEntry[],
+  interests: InterestEntry[],
+  references: ReferenceEntry[],
 ): CvDataMap {
   return {
     personal_details: {
@@ -78,6 +100,10 @@ export function buildCvDataMap(
     education,
     experience,
     skills,
+    languages,
+    certificates,
+    interests,
+    references,
   };
 }
 
@@ -104,10 +130,14 @@ export class ResumeModel {
     readonly education: FieldMap[],
     readonly experience: FieldMap[],
     readonly skills: FieldMap[],
+    readonly languages: FieldMap[],
+    readonly certificates: FieldMap[],
+    readonly interests: FieldMap[],
+    readonly references: FieldMap[],
   ) {}
 
   /**
-   * Copies the personal details and the three lists (the entry maps themselves are shared).
+   * Copies the personal details and the lists (the entry maps themselves are shared).
    * Throws a TypeError when a value has the wrong shape; nothing else is checked.
    */
   static fromMap(map: CvDataMap | FieldMap): ResumeModel {
@@ -117,10 +147,16 @@ export class ResumeModel {
       throw new TypeError('personal_details is not a string-keyed map');
     }
     const personalDetails = { ...(details ?? {}) };
-    const education = readList(source, 'education');
-    const experience = readList(source, 'experience');
-    const skills = readList(source, 'skills');
-    return new ResumeModel(personalDetails, education, experience, skills);
+    return new ResumeModel(
+      personalDetails,
+      readList(source, 'education'),
+      readList(source, 'experience'),
+      readList(source, 'skills'),
+      readList(source, 'languages'),
+      readList(source, 'certificates'),
+      readList(source, 'interests'),
+      readList(source, 'references'),
+    );
   }
 }
 

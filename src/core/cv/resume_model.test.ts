@@ -30,8 +30,17 @@ const job: ExperienceEntry = {
 describe('buildCvDataMap', () => {
   it('trims personal details in order, keeps entry texts as typed and refers to the lists', () => {
     const experience = [job];
-    const map = buildCvDataMap(fields, undefined, [], experience, []);
-    expect(Object.keys(map)).toEqual(['personal_details', 'education', 'experience', 'skills']);
+    const map = buildCvDataMap(fields, undefined, [], experience, [], [], [], [], []);
+    expect(Object.keys(map)).toEqual([
+      'personal_details',
+      'education',
+      'experience',
+      'skills',
+      'languages',
+      'certificates',
+      'interests',
+      'references',
+    ]);
     expect(Object.keys(map.personal_details)).toEqual([
       'full_name',
       'professional_title',
@@ -54,7 +63,7 @@ describe('buildCvDataMap', () => {
 
 describe('ResumeModel.fromMap', () => {
   it('copies the map and the lists but shares the entry maps', () => {
-    const map = buildCvDataMap(fields, '/photos/a.jpg', [], [job], []);
+    const map = buildCvDataMap(fields, '/photos/a.jpg', [], [job], [], [], [], [], []);
     const model = ResumeModel.fromMap(map);
     expect(model.personalDetails).toEqual(map.personal_details);
     expect(model.personalDetails).not.toBe(map.personal_details);
@@ -66,7 +75,7 @@ describe('ResumeModel.fromMap', () => {
   });
 
   it('keeps a missing photo as a present null', () => {
-    const model = ResumeModel.fromMap(buildCvDataMap(fields, null, [], [], []));
+    const model = ResumeModel.fromMap(buildCvDataMap(fields, null, [], [], [], [], [], [], []));
     expect('image_path' in model.personalDetails).toBe(true);
     expect(model.personalDetails.image_path).toBeNull();
   });
@@ -74,35 +83,53 @@ describe('ResumeModel.fromMap', () => {
   it.each([
     ['an empty map', {}],
     ['null values', { personal_details: null, education: null, experience: null, skills: null }],
+    ['null new sections', { languages: null, certificates: null, interests: null, references: null }],
   ])('gives empty values for %s', (_, map) => {
     const model = ResumeModel.fromMap(map);
     expect(model.personalDetails).toEqual({});
     expect([model.education, model.experience, model.skills]).toEqual([[], [], []]);
+    expect([model.languages, model.certificates, model.interests, model.references]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
   });
 
-  it.each(['education', 'experience', 'skills'] as const)(
-    'reads an absent %s as an empty list and copies the others',
-    (absent) => {
-      const lists = {
-        education: [{ school_name: 'A' }],
-        experience: [{ company_name: 'B' }],
-        skills: [{ name: 'C' }],
-      };
-      const map: Record<string, unknown> = { personal_details: { full_name: 'Amina' }, ...lists };
-      delete map[absent];
-      const model = ResumeModel.fromMap(map);
-      expect(model.personalDetails).toEqual({ full_name: 'Amina' });
-      for (const key of ['education', 'experience', 'skills'] as const) {
-        if (key === absent) {
-          expect(model[key]).toEqual([]);
-        } else {
-          expect(model[key]).toEqual(lists[key]);
-          expect(model[key]).not.toBe(lists[key]);
-          expect(model[key][0]).toBe(lists[key][0]);
-        }
+  const listKeys = [
+    'education',
+    'experience',
+    'skills',
+    'languages',
+    'certificates',
+    'interests',
+    'references',
+  ] as const;
+
+  it.each(listKeys)('reads an absent %s as an empty list and copies the others', (absent) => {
+    const lists = {
+      education: [{ school_name: 'A' }],
+      experience: [{ company_name: 'B' }],
+      skills: [{ name: 'C' }],
+      languages: [{ name: 'Somali', level: 'native' }],
+      certificates: [{ name: 'First aid', issuer: 'Red Crescent', year: '2020' }],
+      interests: [{ name: 'Football' }],
+      references: [{ name: 'Ayaan', role: 'Manager', organisation: 'Hormuud', contact: '252615550000' }],
+    };
+    const map: Record<string, unknown> = { personal_details: { full_name: 'Amina' }, ...lists };
+    delete map[absent];
+    const model = ResumeModel.fromMap(map);
+    expect(model.personalDetails).toEqual({ full_name: 'Amina' });
+    for (const key of listKeys) {
+      if (key === absent) {
+        expect(model[key]).toEqual([]);
+      } else {
+        expect(model[key]).toEqual(lists[key]);
+        expect(model[key]).not.toBe(lists[key]);
+        expect(model[key][0]).toBe(lists[key][0]);
       }
-    },
-  );
+    }
+  });
 
   it('fills only what is missing', () => {
     const model = ResumeModel.fromMap({
@@ -121,6 +148,8 @@ describe('ResumeModel.fromMap', () => {
     ['a list key holding a map', { education: {} }],
     ['a list element that is a text', { skills: ['Excel'] }],
     ['a list element that is null', { experience: [null] }],
+    ['languages a map', { languages: {} }],
+    ['a reference that is a text', { references: ['Ayaan'] }],
   ])('throws a TypeError for %s', (_, map) => {
     expect(() => ResumeModel.fromMap(map)).toThrow(TypeError);
   });
