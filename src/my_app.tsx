@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { AppNavigator } from './core/navigation/navigator';
 import { AppTheme } from './core/theme/app_theme';
-import { SplashScreen } from './features/auth/presentation/screens/splash_screen';
+import { SplashScreen } from './features/auth';
 
 /** The root: the app's title, its one light theme and the first screen. */
 export function MyApp() {

@@ -1,3 +1,6 @@
+/** The app's logo, served from the public folder. */
+export const LOGO_SRC = '/assets/images/kirvo.png';
+
 /** The brand palette, by role. */
 export const palette = {
   primary: '#0180FE',

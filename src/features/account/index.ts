@@ -1,0 +1,5 @@
+export { type DashboardAccount, loadUserProfile, useDashboardAccount } from './dashboard_account';
+export { ProfileTab } from './profile_tab';
+
+/** The settings screen, loaded as its own chunk when the user opens it. */
+export const loadSettingsScreen = () => import('./settings_screen');

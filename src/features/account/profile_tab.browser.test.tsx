@@ -1,0 +1,81 @@
+import { IonContent } from '@ionic/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { overridePlatform, platform } from '@/core/platform';
+import { useDashboardAccount } from './dashboard_account';
+import { ProfileTab } from './profile_tab';
+import { mountScreen, waitFor } from './testing/mount_screen';
+
+function Dashboard() {
+  const [account, holder] = useDashboardAccount();
+  return (
+    <IonContent>
+      <ProfileTab
+        account={account}
+        onAccountChange={holder.update}
+        reloadAccount={() => {}}
+        isDashboardShown={() => true}
+      />
+    </IonContent>
+  );
+}
+
+const realPicker = platform().imagePicker;
+const bar = () => document.querySelector('ion-toast');
+
+let unmount = () => {};
+beforeEach(async () => {
+  unmount = await mountScreen(<Dashboard />);
+  await waitFor(() => document.querySelector('.profile-tab'), 'the tab');
+});
+afterEach(() => {
+  overridePlatform({ imagePicker: realPicker });
+  unmount();
+});
+
+describe('ProfileTab', () => {
+  it('closes the edit sheet after a save without a session and says why in red', async () => {
+    document.querySelector<HTMLElement>('.profile-edit')?.click();
+    const action = await waitFor(
+      () => document.querySelector<HTMLElement>('ion-modal .bottom-sheet-action'),
+      'the edit sheet',
+    );
+    action.click();
+
+    await waitFor(() => bar(), 'the message bar');
+    expect(bar()?.message).toBe('Cillad: Exception: Authorization token missing.');
+    expect(bar()?.getAttribute('class')).toContain('message-bar-error');
+    await waitFor(() => document.querySelector('ion-modal') === null, 'the sheet to close');
+    expect(document.querySelector('.profile-name')?.textContent).toBe('KIRVO User');
+  });
+
+  it.each([
+    { outcome: 'a cancelled pick', shows: 'nothing', pick: async () => null, message: null },
+    {
+      outcome: 'a failed pick',
+      shows: 'the failure in a plain bar',
+      pick: async () => {
+        throw new Error('No gallery');
+      },
+      message: 'Xulida sawirka profile-ka waa uu guuldareystay: Error: No gallery',
+    },
+  ])('$outcome shows $shows', async ({ pick, message }) => {
+    let picks = 0;
+    overridePlatform({
+      imagePicker: {
+        pickFromGallery: () => {
+          picks += 1;
+          return pick();
+        },
+      },
+    });
+    document.querySelector<HTMLElement>('.account-avatar-badge')?.click();
+    await waitFor(() => picks === 1, 'the picker');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    if (message === null) {
+      expect(bar()).toBeNull();
+    } else {
+      expect(bar()?.message).toBe(message);
+      expect(bar()?.getAttribute('class')).toContain('message-bar-plain');
+    }
+  });
+});

@@ -1,0 +1,218 @@
+import { IonButton, useIonAlert } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useNavigator } from '@/core/navigation/navigator';
+import { platform } from '@/core/platform';
+import { useMessageBars } from '@/core/ui/message_bar';
+import type { FieldIcon } from '@/core/ui/premium_field';
+import IconArrowForward from '~icons/ic/baseline-arrow-forward-ios';
+import IconCamera from '~icons/ic/baseline-camera-alt';
+import IconEdit from '~icons/ic/baseline-edit';
+import IconLogout from '~icons/ic/baseline-logout';
+import IconStarOutline from '~icons/ic/baseline-star-outline';
+import IconDeleteForever from '~icons/ic/outline-delete-forever';
+import IconDescription from '~icons/ic/outline-description';
+import IconPersonAdd from '~icons/ic/outline-person-add-alt-1';
+import IconShield from '~icons/ic/outline-shield';
+import { AccountAvatar, accountPhotoUrl } from './account_avatar';
+import type { DashboardAccount } from './dashboard_account';
+import { shownEmail, shownPhone } from './profile_display';
+import { ProfileEditSheet } from './profile_edit_sheet';
+import { signOut } from './sign_out';
+import { updateAccount } from './update_account';
+import './profile_tab.css';
+
+export interface ProfileTabProps {
+  /** The account as the dashboard last loaded or changed it. */
+  readonly account: DashboardAccount;
+  /** Changes the dashboard's account values; the tab redraws from them at once. */
+  readonly onAccountChange: (changes: Partial<DashboardAccount>) => void;
+  /** Loads the account again from the session store and the backend. */
+  readonly reloadAccount: () => void;
+  /** Whether the dashboard is still shown; work that ends after the tab was left still counts. */
+  readonly isDashboardShown: () => boolean;
+}
+
+const PRIVACY_TEXT =
+  'KIRVO wuxuu u taagan yahay ilaalinta xogtaada shakhsiyadeed. Dhammaan xogta aad geliso laguma wadaagayo dhinac saddexaad. Fadlan ku kalsoonow habka kaydinta macluumaadka.';
+const TERMS_TEXT =
+  'Shuruucda KIRVO waxay fareysaa in macmiilku keeno xog dhab ah oo isaga u gaar ah si loogu soo saaro CV sax ah. Isticmaalka summad ama sawir khaldan waa lagula xisaabtami karaa.';
+const UPDATED = 'Profile-kaaga si guul leh ayaa loo cusbooneysiiyay!';
+
+interface ProfileUpdate {
+  readonly name?: string;
+  readonly phone?: string;
+  readonly photoPath?: string;
+}
+
+/**
+ * The signed-in account: photo, name, e-mail and phone with a way to change them, the
+ * privacy and terms texts, rating, account deletion and sign-out. Drawn from the
+ * dashboard's account values, so a change shows at once.
+ */
+export function ProfileTab({ account, onAccountChange, isDashboardShown }: ProfileTabProps) {
+  const navigator = useNavigator();
+  const bars = useMessageBars();
+  const [presentAlert] = useIonAlert();
+  const [editing, setEditing] = useState(false);
+  // The picker and the backend take a while; an update fills in from the newest values.
+  const latestAccount = useRef(account);
+  latestAccount.current = account;
+
+  const _updateProfile = async ({ name, phone, photoPath }: ProfileUpdate) => {
+    const current = latestAccount.current;
+    try {
+      await updateAccount(
+        { fullName: name ?? current.name, phone: phone ?? current.phone, photoPath },
+        (updated) =>
+          onAccountChange({
+            name: updated.full_name,
+            phone: updated.phone,
+            ...(photoPath !== undefined ? { localPhotoPath: photoPath } : {}),
+            ...(typeof updated.profile_photo_path === 'string'
+              ? { serverPhotoPath: updated.profile_photo_path }
+              : {}),
+          }),
+        // A reply without the name or phone leaves the account's as they are.
+        { full_name: current.name, phone: current.phone },
+      );
+      if (isDashboardShown()) bars.show('success', UPDATED);
+    } catch (error) {
+      if (isDashboardShown()) bars.show('error', `Cillad: ${String(error)}`);
+    }
+  };
+
+  const _pickProfileImage = async () => {
+    let path: string | null;
+    try {
+      path = await platform().imagePicker.pickFromGallery();
+    } catch (error) {
+      if (isDashboardShown())
+        bars.show('plain', `Xulida sawirka profile-ka waa uu guuldareystay: ${String(error)}`);
+      return;
+    }
+    if (path !== null) await _updateProfile({ photoPath: path });
+  };
+
+  const _logout = () =>
+    signOut(navigator, isDashboardShown).catch((error: unknown) => {
+      if (isDashboardShown()) bars.show('error', `Cillad: ${String(error)}`);
+    });
+
+  const _deleteAccountAndRedirect = () => {
+    // Nothing is sent to the backend: deleting is signing out with a different word.
+    bars.show('plain', 'Akoonkaagii waa la masaxay.');
+    return _logout();
+  };
+
+  const _showInfoDialog = (title: string, text: string) =>
+    presentAlert({
+      header: title,
+      message: text,
+      cssClass: 'profile-dialog',
+      buttons: [{ text: 'Close', role: 'cancel' }],
+    });
+
+  const _showDeleteConfirmationDialog = () =>
+    presentAlert({
+      header: 'Delete Account?',
+      message: 'Ma hubtaa inaad tirtirto akoonkaaga? Hawshaan dib looma celin karo.',
+      cssClass: 'profile-dialog profile-dialog-delete',
+      buttons: [
+        { text: 'Kansal', role: 'cancel', cssClass: 'profile-dialog-cancel' },
+        { text: 'Tirtir account', role: 'destructive', cssClass: 'profile-dialog-confirm' },
+      ],
+      onDidDismiss: (event) => {
+        if (event.detail.role === 'destructive') void _deleteAccountAndRedirect();
+      },
+    });
+
+  const email = shownEmail(account.email);
+  return (
+    <div className="profile-tab" data-screen="ProfileTab">
+      <section className="profile-card">
+        <AccountAvatar
+          photoUrl={accountPhotoUrl(account.localPhotoPath, account.serverPhotoPath)}
+          size={100}
+          icon={IconPersonAdd}
+          iconSize={40}
+          badge={{
+            icon: IconCamera,
+            size: 32,
+            label: 'Beddel sawirka profile-ka',
+            onClick: _pickProfileImage,
+          }}
+        />
+        <h2 className="profile-name">{account.name}</h2>
+        {email !== null && <p className="profile-email">{email}</p>}
+        <p className="profile-phone">{shownPhone(account.phone)}</p>
+        <IonButton fill="outline" size="small" className="profile-edit" onClick={() => setEditing(true)}>
+          <IconEdit slot="start" width={16} height={16} />
+          Wax ka beddel Profile-ka
+        </IonButton>
+      </section>
+
+      <section className="profile-rows">
+        <ProfileRow
+          icon={IconShield}
+          tint="blue"
+          title="Privacy Policy"
+          onClick={() => _showInfoDialog('Privacy Policy', PRIVACY_TEXT)}
+        />
+        <ProfileRow
+          icon={IconDescription}
+          tint="amber"
+          title="Terms & Conditions"
+          onClick={() => _showInfoDialog('Terms & Conditions', TERMS_TEXT)}
+        />
+        <ProfileRow
+          icon={IconStarOutline}
+          tint="green"
+          title="Rate Us"
+          onClick={() =>
+            bars.show('success', 'Waad ku mahadsan tahay qiimeyntaada 5-ta xiddigood! ⭐⭐⭐⭐⭐')
+          }
+        />
+        <ProfileRow
+          icon={IconDeleteForever}
+          tint="red"
+          title="Delete Account"
+          onClick={_showDeleteConfirmationDialog}
+        />
+      </section>
+
+      <IonButton expand="block" color="danger" className="profile-logout" onClick={_logout}>
+        <IconLogout slot="start" width={20} height={20} />
+        Habka Logout (Sign Out)
+      </IonButton>
+
+      {editing && (
+        <ProfileEditSheet
+          name={account.name}
+          phone={account.phone}
+          onSave={(name, phone) => _updateProfile({ name, phone })}
+          isDashboardShown={isDashboardShown}
+          onClosed={() => setEditing(false)}
+        />
+      )}
+    </div>
+  );
+}
+
+interface ProfileRowProps {
+  readonly icon: FieldIcon;
+  readonly tint: 'blue' | 'amber' | 'green' | 'red';
+  readonly title: string;
+  readonly onClick: () => void;
+}
+
+function ProfileRow({ icon: Icon, tint, title, onClick }: ProfileRowProps) {
+  return (
+    <button type="button" className={`profile-row profile-row-${tint}`} onClick={onClick}>
+      <span className="profile-row-badge">
+        <Icon width={18} height={18} />
+      </span>
+      <span className="profile-row-title">{title}</span>
+      <IconArrowForward className="profile-row-arrow" width={14} height={14} />
+    </button>
+  );
+}

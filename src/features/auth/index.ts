@@ -1,0 +1,4 @@
+export { SplashScreen } from './splash_screen';
+
+/** The onboarding, loaded as its own chunk (sign-out leads back to it). */
+export const loadOnboardingScreen = () => import('./onboarding_screen');

@@ -1,0 +1,110 @@
+import { type ReactElement, useEffect, useState } from 'react';
+import { useNavigator } from '@/core/navigation/navigator';
+import { obtainSessionStore } from '@/core/network/session_store';
+import { LOGO_SRC } from '@/core/theme/app_theme';
+import { loadDashboardScreen } from '@/features/editor';
+import IconDescriptionOutlined from '~icons/ic/outline-description';
+import './splash_screen.css';
+
+const ROUTING_DELAY_MS = 3500;
+const FADE_MS = 800;
+
+/** The screens the splash can lead to, each loaded as its own chunk. */
+const nextScreens = {
+  dashboard: loadDashboardScreen,
+  setup: () => import('./profile_setup_screen'),
+  onboarding: () => import('./onboarding_screen'),
+};
+
+/** Where start-up leads, from the two session keys that decide it. */
+export function chooseStartScreen(
+  onboardingDismissed: boolean,
+  accessToken: string,
+): keyof typeof nextScreens {
+  if (!onboardingDismissed) return 'onboarding';
+  return accessToken === '' ? 'setup' : 'dashboard';
+}
+
+async function buildScreen(which: keyof typeof nextScreens): Promise<ReactElement> {
+  switch (which) {
+    case 'dashboard': {
+      const { DashboardScreen } = await nextScreens.dashboard();
+      return <DashboardScreen />;
+    }
+    case 'setup': {
+      const { ProfileSetupScreen } = await nextScreens.setup();
+      return <ProfileSetupScreen />;
+    }
+    case 'onboarding': {
+      const { OnboardingScreen } = await nextScreens.onboarding();
+      return <OnboardingScreen />;
+    }
+  }
+}
+
+/**
+ * The first screen of every start: a 2.2 s brand intro, then after 3.5 s it replaces
+ * itself with the onboarding, the quick setup or the dashboard. The intro is CSS
+ * animation, one per value, with the intervals and curves in splash_screen.css.
+ */
+export function SplashScreen() {
+  const navigator = useNavigator();
+  const [logoFailed, setLogoFailed] = useState(false);
+
+  useEffect(() => {
+    // Cleared when the screen closes; every step after a wait checks it first.
+    let shown = true;
+    const isShown = () => shown;
+    const _checkSessionAndNavigate = async () => {
+      await new Promise((resolve) => setTimeout(resolve, ROUTING_DELAY_MS));
+      if (!isShown()) return;
+      const store = await obtainSessionStore();
+      if (!isShown()) return;
+      const accessToken = store.getString('access_token') ?? '';
+      const onboardingDismissed = store.getBool('onboarding_dismissed') ?? false;
+      const screen = await buildScreen(chooseStartScreen(onboardingDismissed, accessToken));
+      if (!isShown()) return;
+      await navigator.replaceWithFade(screen, FADE_MS);
+    };
+    void _checkSessionAndNavigate();
+    return () => {
+      shown = false;
+    };
+  }, [navigator]);
+
+  return (
+    <div className="splash" data-screen="SplashScreen">
+      <div className="splash-disc splash-disc-top" />
+      <div className="splash-disc splash-disc-bottom" />
+      <div className="splash-column">
+        <div className="splash-logo-group">
+          <div className="splash-glow" />
+          <div className="splash-logo-bounce">
+            <div className="splash-logo-disc">
+              {logoFailed ? (
+                <div className="splash-logo-fallback" data-testid="splash-logo-fallback">
+                  <IconDescriptionOutlined width={55} height={55} />
+                </div>
+              ) : (
+                <img
+                  src={LOGO_SRC}
+                  width={120}
+                  height={120}
+                  alt="KIRVO"
+                  onError={() => setLogoFailed(true)}
+                />
+              )}
+            </div>
+          </div>
+        </div>
+        <div className="splash-title-block">
+          <div className="splash-wordmark">KIRVO</div>
+          <div className="splash-tagline">Dhiso CV Professional ah oo Smart ah</div>
+        </div>
+        <div className="splash-progress" role="progressbar" aria-label="Loading">
+          <div className="splash-progress-bar" />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,179 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { loadSettingsScreen, loadUserProfile, ProfileTab, useDashboardAccount } from '@/features/account';
+import { loadPreviewScreen } from '@/features/preview';
+import { SupportChatScreen } from '@/features/support_chat';
+import IconChat from '~icons/ic/baseline-chat-bubble';
+import IconHistory from '~icons/ic/baseline-history';
+import IconHome from '~icons/ic/baseline-home';
+import IconPerson from '~icons/ic/baseline-person';
+import IconSettings from '~icons/ic/outline-settings';
+import { useCvForm } from './cv_form';
+import { EntriesStep } from './entries_step';
+import { educationKind, experienceKind } from './entry_kinds';
+import { HistoryTab, useHistoryLoading } from './history_tab';
+import { MotionTabBar, type TabItem } from './motion_tab_bar';
+import { PersonalDetailsStep } from './personal_details_step';
+import { SkillsStep } from './skills_step';
+import { StepperForm } from './stepper_form';
+import './dashboard_screen.css';
+
+const HOME = 0;
+const HISTORY = 1;
+const SUPPORT = 2;
+const LAST_STEP = 3;
+
+const tabs: readonly (TabItem & { readonly title: string })[] = [
+  { label: 'Home', icon: IconHome, title: 'Samee CV-gaaga' },
+  { label: 'History', icon: IconHistory, title: 'Taariikhda CV-yada (History)' },
+  { label: 'Support', icon: IconChat, title: '' },
+  { label: 'Profile', icon: IconPerson, title: 'Macluumaadka Profile-ka' },
+];
+
+/**
+ * The signed-in user's home: the CV form, the history, the support chat and the
+ * profile behind a bottom tab bar. It owns the CV being written and the account
+ * values, so nothing but the chat's own state is lost on a tab change.
+ */
+export function DashboardScreen() {
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const [tab, setTab] = useState(HOME);
+  const form = useCvForm();
+  const [account, accountHolder] = useDashboardAccount();
+  const historyLoading = useHistoryLoading();
+
+  const reloadAccount = useCallback(
+    () => void loadUserProfile(accountHolder, isShown),
+    [accountHolder, isShown],
+  );
+  useEffect(reloadAccount, [reloadAccount]);
+
+  // One screen at a time: a second tap while one is opening does nothing.
+  const opening = useRef(false);
+  const openScreen = async (load: () => Promise<ReactElement>) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const screen = await load();
+      if (isShown()) await navigator.push(screen);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const openSettings = () =>
+    openScreen(async () => {
+      const { SettingsScreen } = await loadSettingsScreen();
+      return <SettingsScreen />;
+    });
+
+  const generate = () => {
+    const cvData = form.cvDataMap();
+    return openScreen(async () => {
+      const { PreviewScreen } = await loadPreviewScreen();
+      return <PreviewScreen cvData={cvData} />;
+    });
+  };
+
+  const stepBody = () => {
+    switch (form.step) {
+      case 0:
+        return (
+          <PersonalDetailsStep
+            controllers={form.personal}
+            formKey={form.formKey}
+            photoPath={form.photoPath}
+            onPickPhoto={form.pickPhoto}
+          />
+        );
+      case 1:
+        return (
+          <EntriesStep
+            kind={educationKind}
+            entries={form.education}
+            onAdd={form.addEducation}
+            onRemove={form.removeEducation}
+          />
+        );
+      case 2:
+        return (
+          <EntriesStep
+            kind={experienceKind}
+            entries={form.experience}
+            onAdd={form.addExperience}
+            onRemove={form.removeExperience}
+          />
+        );
+      default:
+        return (
+          <SkillsStep
+            nameController={form.skillName}
+            level={form.skillLevel}
+            onLevelChange={form.setSkillLevel}
+            skills={form.skills}
+            onAdd={form.addSkill}
+            onRemove={form.removeSkill}
+          />
+        );
+    }
+  };
+
+  const tabBody = () => {
+    switch (tab) {
+      case HOME:
+        return (
+          <StepperForm
+            step={form.step}
+            onNext={form.step === LAST_STEP ? generate : form.nextStep}
+            onBack={form.prevStep}
+          >
+            {stepBody()}
+          </StepperForm>
+        );
+      case HISTORY:
+        return <HistoryTab loading={historyLoading} />;
+      default:
+        return (
+          <ProfileTab
+            account={account}
+            onAccountChange={accountHolder.update}
+            reloadAccount={reloadAccount}
+            isDashboardShown={isShown}
+          />
+        );
+    }
+  };
+
+  return (
+    <div className="dashboard-screen" data-screen="DashboardScreen">
+      {tab === SUPPORT ? (
+        // The chat brings its own header and frame, and starts anew each time it is shown.
+        <SupportChatScreen />
+      ) : (
+        <>
+          <IonHeader className="dashboard-header">
+            <IonToolbar>
+              <IonTitle>{tabs[tab].title}</IonTitle>
+              {tab === HOME && (
+                <IonButtons slot="end">
+                  <IonButton aria-label="Settings" onClick={openSettings}>
+                    <IconSettings width={24} height={24} />
+                  </IonButton>
+                </IonButtons>
+              )}
+            </IonToolbar>
+          </IonHeader>
+          <IonContent key={tab} scrollY={tab !== HOME}>
+            <div className={tab === HOME ? 'dashboard-body dashboard-body-fixed' : 'dashboard-body'}>
+              {tabBody()}
+            </div>
+          </IonContent>
+        </>
+      )}
+      <MotionTabBar items={tabs} selected={tab} onSelect={setTab} />
+    </div>
+  );
+}

@@ -1,0 +1,172 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { AppNavigator } from '@/core/navigation/navigator';
+import '@/core/theme/theme.css';
+import { type CvDataMap, type FieldMap, ResumeModel } from '@/core/cv/resume_model';
+import { typicalCv } from './layouts/sample_cvs';
+import { PreviewScreen } from './preview_screen';
+
+// biome-ignore lint/suspicious/noApproximativeNumericConstant: the sheet's A4 ratio, not the square root of 2
+const HEIGHT_PER_WIDTH = 1.4142;
+const opened = vi.hoisted(() => [] as { model: unknown; templateTitle: string }[]);
+
+// The PDF preview is another screen's business; here only what it is handed counts.
+vi.mock('./pdf_preview_screen', () => ({
+  PdfPreviewScreen: (props: { model: unknown; templateTitle: string }) => {
+    opened.push(props);
+    return <div data-screen="PdfPreviewScreen">{props.templateTitle}</div>;
+  },
+}));
+
+setupIonicReact({ mode: 'md' });
+
+let root: Root | null = null;
+
+beforeEach(() => {
+  opened.length = 0;
+});
+
+afterEach(() => {
+  root?.unmount();
+  root = null;
+  document.body.replaceChildren();
+});
+
+async function waitFor<T>(probe: () => T | null | undefined | false, timeoutMs = 3000): Promise<T> {
+  const started = performance.now();
+  for (;;) {
+    const value = probe();
+    if (value) return value;
+    if (performance.now() - started > timeoutMs) throw new Error('waited too long');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function openPreview(cvData: CvDataMap | FieldMap = typicalCv()) {
+  const container = document.createElement('div');
+  container.style.cssText = 'position:fixed;inset:0';
+  document.body.append(container);
+  root = createRoot(container);
+  root.render(
+    <IonApp>
+      <AppNavigator root={<PreviewScreen cvData={cvData as CvDataMap} />} />
+    </IonApp>,
+  );
+  await waitFor(() => shownSheet());
+}
+
+const cards = () => [...document.querySelectorAll<HTMLButtonElement>('.preview-card')];
+const card = (title: string) => page.getByRole('button', { name: title });
+const shownSheet = () => document.querySelector<HTMLElement>('.resume-sheet[aria-hidden="false"]');
+const shownTemplate = () => shownSheet()?.dataset.template;
+const topScreen = () =>
+  [...document.querySelectorAll('ion-nav > .ion-page')]
+    .at(-1)
+    ?.querySelector('[data-screen]')
+    ?.getAttribute('data-screen');
+
+describe('PreviewScreen', () => {
+  it('opens with "Modern Minimalist" picked and drawn, the other cards unpicked', async () => {
+    await openPreview();
+    expect(cards().map((button) => [button.textContent, button.getAttribute('aria-pressed')])).toEqual([
+      ['Modern MinimalistModern and Clean', 'true'],
+      ['Technical SlateSlate and Grid', 'false'],
+      ['CorporateTraditional Columns', 'false'],
+      ['CreativeLeft-Panel Sidebar', 'false'],
+    ]);
+    const [picked, unpicked] = cards().map((button) => getComputedStyle(button));
+    expect([picked.backgroundColor, picked.borderColor]).toEqual(['rgb(1, 128, 254)', 'rgb(1, 128, 254)']);
+    expect([unpicked.backgroundColor, unpicked.borderColor, unpicked.boxShadow]).toEqual([
+      'rgb(255, 255, 255)',
+      'rgb(226, 232, 240)',
+      'none',
+    ]);
+    expect(shownTemplate()).toBe('Modern Minimalist');
+    expect(shownSheet()?.querySelector('.resume-page')?.classList).toContain('mm');
+    const appBarIcon = document.querySelector('ion-buttons[slot="end"] svg') as Element;
+    expect(getComputedStyle(appBarIcon).color).toBe('rgb(1, 128, 254)');
+  });
+
+  it.each([
+    ['Technical Slate', 'ts'],
+    ['Corporate', 'corp'],
+    ['Creative', 'cr'],
+  ])('draws %s at once when its card is tapped', async (title, layoutClass) => {
+    await openPreview();
+    await card(title).click();
+    expect(shownTemplate()).toBe(title);
+    expect(shownSheet()?.querySelector('.resume-page')?.classList).toContain(layoutClass);
+    expect(cards().filter((button) => button.getAttribute('aria-pressed') === 'true')).toHaveLength(1);
+    await expect.element(card(title)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('keeps every template it built, shows one, and switches back to the same sheet', async () => {
+    await openPreview();
+    // The templates not yet shown are built while the screen is idle.
+    await waitFor(() => document.querySelectorAll('.resume-sheet').length === 4);
+    const corporate = document.querySelector('.resume-sheet[data-template="Corporate"]');
+    await card('Corporate').click();
+    expect(shownSheet()).toBe(corporate);
+    await card('Creative').click();
+    await card('Corporate').click();
+    expect(shownSheet()).toBe(corporate);
+    const hidden = [...document.querySelectorAll('.resume-sheet[aria-hidden="true"]')];
+    expect(hidden.map((sheet) => getComputedStyle(sheet).visibility)).toEqual(['hidden', 'hidden', 'hidden']);
+    expect(getComputedStyle(corporate as Element).visibility).toBe('visible');
+  });
+
+  it.each([
+    { control: 'Export Current Theme to PDF', pick: 'no card', title: 'Modern Minimalist' },
+    { control: 'Export Current Theme to PDF', pick: 'Creative', title: 'Creative' },
+    { control: 'Export to PDF', pick: 'no card', title: 'Modern Minimalist' },
+    { control: 'Export to PDF', pick: 'Corporate', title: 'Corporate' },
+  ])('$control, with $pick tapped, opens the PDF preview for $title', async ({ control, pick, title }) => {
+    const cvData = typicalCv();
+    await openPreview(cvData);
+    if (pick !== 'no card') await card(pick).click();
+    await page.getByRole('button', { name: control, exact: true }).click();
+    await waitFor(() => topScreen() === 'PdfPreviewScreen');
+    expect(opened).toHaveLength(1);
+    expect(opened[0].templateTitle).toBe(title);
+    expect(opened[0].model).toBeInstanceOf(ResumeModel);
+    expect(opened[0].model).toEqual(ResumeModel.fromMap(cvData));
+
+    // Back on the preview, the pick is still there.
+    await document.querySelector('ion-nav')?.pop();
+    await waitFor(() => topScreen() === 'PreviewScreen');
+    expect(shownTemplate()).toBe(title);
+  });
+
+  it('opens on a CV without personal details or lists, draws every template, and still exports', async () => {
+    await openPreview({});
+    for (const [title, emptyText] of [
+      ['Modern Minimalist', 'No education entries.'],
+      ['Technical Slate', 'No education entries.'],
+      ['Corporate', 'No education details.'],
+      ['Creative', 'No experience entries.'],
+    ]) {
+      await card(title).click();
+      expect(shownSheet()?.textContent).toContain(emptyText);
+    }
+    await page.getByRole('button', { name: 'Export Current Theme to PDF' }).click();
+    await waitFor(() => opened.length === 1);
+    expect(opened[0]).toMatchObject({ templateTitle: 'Creative', model: ResumeModel.fromMap({}) });
+  });
+
+  it('on a narrow phone shrinks the sheet to the room left and lets the strip scroll sideways', async () => {
+    await page.viewport(360, 760);
+    await openPreview();
+    const sheet = shownSheet()?.getBoundingClientRect();
+    // 24 of margin on either side of the box.
+    expect(sheet?.width).toBeCloseTo(360 - 48, 0);
+    expect(sheet?.height).toBeCloseTo((360 - 48) * HEIGHT_PER_WIDTH, 0);
+    const name = shownSheet()?.querySelector('.mm-name') as HTMLElement;
+    expect(Number.parseFloat(getComputedStyle(name).fontSize)).toBeCloseTo(22 * 0.96 * (312 / 600), 1);
+    const strip = document.querySelector('.preview-strip') as HTMLElement;
+    expect(strip.scrollWidth).toBeGreaterThan(strip.clientWidth);
+  });
+});

@@ -1,0 +1,82 @@
+import { IonButton, IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
+import { templateAtPosition, templateCatalogue } from '@/core/cv/template_catalogue';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useIsShown } from '@/core/navigation/use_is_shown';
+import { AppBarHeader } from '@/core/ui/app_bar_header';
+import { useMessageBars } from '@/core/ui/message_bar';
+import IconDownload from '~icons/ic/baseline-download';
+import IconPictureAsPdfOutlined from '~icons/ic/outline-picture-as-pdf';
+import { ResumeLayout } from './layouts/resume_layouts';
+import './preview_screen.css';
+
+/**
+ * The finished CV in the template picked from the strip, on an A4-shaped sheet; export opens
+ * the PDF preview for that template. The CV is only read here.
+ */
+export function PreviewScreen({ cvData }: { cvData: CvDataMap }) {
+  const [_cvData] = useState(cvData);
+  const [selectedPosition, setSelectedPosition] = useState(0);
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const messageBars = useMessageBars();
+
+  const _export = async () => {
+    const model = ResumeModel.fromMap(_cvData);
+    const templateTitle = templateAtPosition(selectedPosition);
+    try {
+      // The PDF side is heavy; it loads when it is first asked for.
+      const { PdfPreviewScreen } = await import('./pdf_preview_screen');
+      if (!isShown()) return;
+      await navigator.push(<PdfPreviewScreen model={model} templateTitle={templateTitle} />);
+    } catch (error) {
+      if (isShown()) messageBars.show('error', `Qalad: ${String(error)}`);
+    }
+  };
+
+  return (
+    <>
+      <AppBarHeader
+        title="Resume Swapper Themes"
+        end={
+          <IonButton color="primary" aria-label="Export to PDF" onClick={_export}>
+            <IconPictureAsPdfOutlined width={24} height={24} />
+          </IonButton>
+        }
+      />
+      <IonContent scrollY={false} data-screen="PreviewScreen">
+        <div className="preview-screen">
+          <div className="preview-strip">
+            {templateCatalogue.map((entry, position) => {
+              const picked = position === selectedPosition;
+              return (
+                <button
+                  key={entry.title}
+                  type="button"
+                  className={picked ? 'preview-card is-picked' : 'preview-card'}
+                  aria-pressed={picked}
+                  onClick={() => setSelectedPosition(position)}
+                >
+                  <div className="preview-card-title">{entry.title}</div>
+                  <div className="preview-card-desc">{entry.desc}</div>
+                </button>
+              );
+            })}
+          </div>
+          <div className="preview-sheet-box">
+            <div className="preview-sheet-scroll">
+              <ResumeLayout position={selectedPosition} cvData={_cvData} />
+            </div>
+          </div>
+          <div className="preview-export">
+            <IonButton expand="block" className="preview-export-button" onClick={_export}>
+              <IconDownload slot="start" width={24} height={24} />
+              Export Current Theme to PDF
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}
