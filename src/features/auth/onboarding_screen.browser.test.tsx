@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { forgetLoadedSession, obtainSessionStore } from '@/core/network/session_store';
-import { mountScreen, unmountScreen } from './auth_test_app';
+import { mountScreen, unmountScreen } from './testing/auth_test_app';
 import { OnboardingScreen } from './onboarding_screen';
 
 const track = () => document.querySelector<HTMLElement>('.onboarding-track');

@@ -11,7 +11,7 @@ import {
   next,
   passStepOne,
   unmountDashboard,
-} from './dashboard_test_app';
+} from './testing/dashboard_test_app';
 
 const ENTRIES = 30;
 const KEYSTROKES = 25;

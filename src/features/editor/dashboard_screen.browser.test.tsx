@@ -20,7 +20,7 @@ import {
   pasteInto,
   sheetClosed,
   unmountDashboard,
-} from './dashboard_test_app';
+} from './testing/dashboard_test_app';
 
 const previews = vi.hoisted((): CvDataMap[] => []);
 

@@ -11,7 +11,7 @@ import '@/core/theme/fonts';
 import '@/core/theme/theme.css';
 import { AppNavigator } from '@/core/navigation/navigator';
 import { forgetLoadedSession, obtainSessionStore, type SessionStore } from '@/core/network/session_store';
-import { DashboardScreen } from './dashboard_screen';
+import { DashboardScreen } from '../dashboard_screen';
 
 /** Browser tests: the dashboard as the app shows it, on a fresh device store. */
 
