@@ -7,6 +7,17 @@ import {
   ResumeModel,
 } from './resume_model';
 
+/** The lists of a CV data map, in its key order. */
+const listKeys = [
+  'education',
+  'experience',
+  'skills',
+  'languages',
+  'certificates',
+  'interests',
+  'references',
+] as const;
+
 const fields: PersonalDetailFields = {
   full_name: '  Amina Yusuf  ',
   professional_title: 'Nurse',
@@ -31,16 +42,7 @@ describe('buildCvDataMap', () => {
   it('trims personal details in order, keeps entry texts as typed and refers to the lists', () => {
     const experience = [job];
     const map = buildCvDataMap(fields, undefined, [], experience, [], [], [], [], []);
-    expect(Object.keys(map)).toEqual([
-      'personal_details',
-      'education',
-      'experience',
-      'skills',
-      'languages',
-      'certificates',
-      'interests',
-      'references',
-    ]);
+    expect(Object.keys(map)).toEqual(['personal_details', ...listKeys]);
     expect(Object.keys(map.personal_details)).toEqual([
       'full_name',
       'professional_title',
@@ -95,16 +97,6 @@ describe('ResumeModel.fromMap', () => {
       [],
     ]);
   });
-
-  const listKeys = [
-    'education',
-    'experience',
-    'skills',
-    'languages',
-    'certificates',
-    'interests',
-    'references',
-  ] as const;
 
   it.each(listKeys)('reads an absent %s as an empty list and copies the others', (absent) => {
     const lists = {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { forgetLoadedSession, obtainSessionStore } from '@/core/network/session_store';
-import { mountScreen, unmountScreen } from './testing/auth_test_app';
 import { OnboardingScreen } from './onboarding_screen';
+import { mountScreen, unmountScreen } from './testing/auth_test_app';
 
 const track = () => document.querySelector<HTMLElement>('.onboarding-track');
 /** Where the pages stand, in pages: 0 is the first. */
