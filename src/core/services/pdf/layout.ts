@@ -9,9 +9,21 @@ export interface Laid {
   paint(painter: Painter, x: number, y: number): void;
 }
 
+/** Which entry of which CV list a page-column block draws. */
+export interface EntryMark {
+  readonly list: readonly unknown[];
+  readonly index: number;
+}
+
 export interface LayoutNode {
   /** In a row, a flexible child takes the width the others leave. */
   readonly flex?: boolean;
+  /** Space only: draws nothing, so it never ends a page column. */
+  readonly blank?: boolean;
+  /** A page-column block drawn only with the next block that shows something, as a heading with its first entry. */
+  readonly keepWithNext?: boolean;
+  /** The CV entry a page-column block draws, for measurements to name. */
+  readonly entry?: EntryMark;
   layout(maxWidth: number): Laid;
 }
 
@@ -70,7 +82,12 @@ export function text(spans: Span | readonly Span[], options: TextOptions = {}): 
 
 /** Vertical space in a column. */
 export function gap(height: number): LayoutNode {
-  return { layout: () => ({ width: 0, height, paint: nothing }) };
+  return { blank: true, layout: () => ({ width: 0, height, paint: nothing }) };
+}
+
+/** The node, drawn in a page column only together with the next block that shows something. */
+export function keptWithNext(node: LayoutNode): LayoutNode {
+  return { ...node, keepWithNext: true };
 }
 
 /** A horizontal line across the available width, centred in a band of the given height. */
@@ -276,40 +293,141 @@ export interface PageColumn {
   readonly blocks: readonly LayoutNode[];
 }
 
+/** How a page column's blocks come out. */
+export interface ColumnMeasure {
+  /** Where the column's last drawn block that shows something ends, in points from the page's top. */
+  readonly end: number;
+  /** Where its content would end if the column were long enough for all of it. */
+  readonly needed: number;
+  /** The lowest point its blocks may reach: the page's height less the column's bottom padding. */
+  readonly bottom: number;
+  /** Whether every block that shows something is drawn. */
+  readonly fits: boolean;
+  /** The column's entries in order, drawn or left out at its foot. */
+  readonly entries: readonly MeasuredEntry[];
+}
+
+export interface MeasuredEntry {
+  readonly mark: EntryMark;
+  /** The height of the entry's blocks together, its gap included. */
+  readonly height: number;
+  readonly drawn: boolean;
+}
+
 export interface PageLayout {
   paint(painter: Painter, width: number, height: number): void;
+  /** Lays the columns out as `paint` would, drawing nothing. */
+  measure(width: number, height: number): readonly ColumnMeasure[];
+}
+
+interface PlacedColumn {
+  readonly x: number;
+  readonly blocks: readonly { readonly laid: Laid; readonly y: number }[];
+  readonly measure: ColumnMeasure;
+}
+
+/** The entries among a column's blocks: the blocks of one entry share its mark. */
+function measuredEntries(
+  blocks: readonly LayoutNode[],
+  heights: readonly number[],
+  drawnCount: number,
+): MeasuredEntry[] {
+  const entries = new Map<EntryMark, { mark: EntryMark; height: number; drawn: boolean }>();
+  blocks.forEach(({ entry, blank }, index) => {
+    if (!entry) return;
+    const measured = entries.get(entry) ?? { mark: entry, height: 0, drawn: false };
+    measured.height += heights[index];
+    if (!blank && index < drawnCount) measured.drawn = true;
+    entries.set(entry, measured);
+  });
+  return [...entries.values()];
+}
+
+/**
+ * Stacks a column's blocks from its top. The first block that shows something and would reach
+ * below the padding ends the column: it and every block after it are left out, and so are the
+ * blocks kept with it (a heading is never left alone at a column's foot).
+ */
+function placeColumn(item: PageColumn, x: number, width: number, pageHeight: number): PlacedColumn {
+  const { top, right, bottom, left } = item.padding;
+  const innerWidth = width - left - right;
+  const lowerEdge = pageHeight - bottom;
+  const placed: { laid: Laid; y: number }[] = [];
+  let y = top;
+  let needed = 0;
+  let count = item.blocks.length;
+  for (const [index, block] of item.blocks.entries()) {
+    const laid = block.layout(innerWidth);
+    if (!block.blank) {
+      needed = y + laid.height;
+      if (count === item.blocks.length && needed > lowerEdge + 1e-6) count = index;
+    }
+    placed.push({ laid, y });
+    y += laid.height;
+  }
+  if (count < item.blocks.length) {
+    for (let index = count - 1; index >= 0; index--) {
+      const block = item.blocks[index];
+      if (block.keepWithNext) count = index;
+      else if (!block.blank) break;
+    }
+  }
+  const drawnBlocks = placed.slice(0, count);
+  let end = 0;
+  drawnBlocks.forEach(({ laid, y: blockTop }, index) => {
+    if (!item.blocks[index].blank) end = blockTop + laid.height;
+  });
+  return {
+    x: x + left,
+    blocks: drawnBlocks,
+    measure: {
+      end,
+      needed,
+      bottom: lowerEdge,
+      fits: count === item.blocks.length,
+      entries: measuredEntries(
+        item.blocks,
+        placed.map(({ laid }) => laid.height),
+        count,
+      ),
+    },
+  };
 }
 
 /**
  * The page's one row: columns side by side, each as high as the page, stacking its blocks from the
- * top. The first block that would reach below a column's padding, and every block after it, are
- * left out, so nothing is cut and nothing needs a second page.
+ * top (see `placeColumn`), so nothing is cut and nothing needs a second page.
  */
 export function pageRow(columns: readonly PageColumn[]): PageLayout {
+  const placeAll = (pageWidth: number, pageHeight: number) => {
+    const fixed = columns.reduce((sum, item) => sum + (item.width ?? 0), 0);
+    const flexCount = columns.filter((item) => item.width === undefined).length;
+    let x = 0;
+    return columns.map((item) => {
+      const width = item.width ?? Math.max(0, pageWidth - fixed) / flexCount;
+      const placed = placeColumn(item, x, width, pageHeight);
+      x += width;
+      return { item, x: x - width, width, placed };
+    });
+  };
+  // A page is measured and then painted at the same size: the second asks for the same layout.
+  let last: { width: number; height: number; columns: ReturnType<typeof placeAll> } | null = null;
+  const place = (pageWidth: number, pageHeight: number) => {
+    if (last?.width !== pageWidth || last.height !== pageHeight)
+      last = { width: pageWidth, height: pageHeight, columns: placeAll(pageWidth, pageHeight) };
+    return last.columns;
+  };
   return {
+    measure: (pageWidth, pageHeight) => place(pageWidth, pageHeight).map(({ placed }) => placed.measure),
     paint(painter, pageWidth, pageHeight) {
-      const fixed = columns.reduce((sum, item) => sum + (item.width ?? 0), 0);
-      const flexCount = columns.filter((item) => item.width === undefined).length;
-      let x = 0;
-      for (const item of columns) {
-        const width = item.width ?? Math.max(0, pageWidth - fixed) / flexCount;
+      for (const { item, x, width, placed } of place(pageWidth, pageHeight)) {
         if (item.fill !== undefined)
           painter.rect({ x, y: 0, width, height: pageHeight }, { fill: item.fill });
         if (item.edgeLine) {
           const lineX = x + width - item.edgeLine.width / 2;
           painter.line(lineX, 0, lineX, pageHeight, item.edgeLine.width, item.edgeLine.color);
         }
-        const { top, right, bottom, left } = item.padding;
-        const innerWidth = width - left - right;
-        const lowerEdge = pageHeight - bottom;
-        let y = top;
-        for (const block of item.blocks) {
-          const laid = block.layout(innerWidth);
-          if (y + laid.height > lowerEdge + 1e-6) break;
-          laid.paint(painter, x + left, y);
-          y += laid.height;
-        }
-        x += width;
+        for (const { laid, y } of placed.blocks) laid.paint(painter, placed.x, y);
       }
     },
   };

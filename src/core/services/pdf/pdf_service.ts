@@ -1,6 +1,7 @@
-import type { ResumeModel } from '@/core/cv/resume_model';
+import type { CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import { type TemplateTitle, templateWithTitle } from '@/core/cv/template_catalogue';
 import { pickedFiles } from '@/core/platform/picked_files';
+import { a4, type FitOptions, fitPage, type PageFit } from './fit';
 import { helvetica, helveticaBold, helveticaOblique } from './pdf_fonts';
 import { decodePhoto, type PdfImage } from './pdf_images';
 import { ContentPainter } from './pdf_painter';
@@ -17,9 +18,6 @@ export interface FileReader {
   read(path: string): Uint8Array | null;
 }
 
-/** A4 portrait in points, used without a margin. */
-export const a4 = { width: 595.28, height: 841.89 } as const;
-
 const builders: Readonly<Record<TemplateTitle, TemplateBuilder>> = {
   'Modern Minimalist': _modernMinimalist,
   'Technical Slate': _technicalSlate,
@@ -27,17 +25,34 @@ const builders: Readonly<Record<TemplateTitle, TemplateBuilder>> = {
   Creative: _creative,
 };
 
+export interface PdfOptions extends FitOptions {
+  readonly language?: CvLanguage;
+}
+
 /** Turns a CV into a one-page A4 PDF in one of the catalogue's templates. Keeps no state. */
 export class PdfService {
   constructor(private readonly files: FileReader = pickedFiles) {}
 
-  async generateResumePdf(model: ResumeModel, templateTitle: string): Promise<Uint8Array> {
-    const image = this._photo(model.personalDetails.image_path);
-    const build = builders[templateWithTitle(templateTitle)];
-    const page = build(model, image, image !== null, helvetica, helveticaBold, helveticaOblique);
+  async generateResumePdf(
+    model: ResumeModel,
+    templateTitle: string,
+    options: PdfOptions = {},
+  ): Promise<Uint8Array> {
+    const { page } = this.fitResume(model, templateTitle, options);
     const painter = new ContentPainter(a4.height);
     page.paint(painter, a4.width, a4.height);
     return writePdf({ ...a4, content: painter.bytes(), fonts: painter.fonts, image: painter.usedImage });
+  }
+
+  /** How the CV fits its page in the template: the density and the entries the PDF draws. */
+  fitResume(model: ResumeModel, templateTitle: string, options: FitOptions = {}): PageFit {
+    const image = this._photo(model.personalDetails.image_path);
+    const build = builders[templateWithTitle(templateTitle)];
+    return fitPage(
+      model,
+      (cv, factors) => build(cv, image, image !== null, helvetica, helveticaBold, helveticaOblique, factors),
+      options,
+    );
   }
 
   /** The photo at the path, or null for no path, no file or a file that is not a usable image. */

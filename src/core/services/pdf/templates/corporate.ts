@@ -1,4 +1,3 @@
-import { PdfLayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
 import {
   companyAndTitle,
@@ -15,6 +14,7 @@ import {
   ends,
   expanded,
   gap,
+  keptWithNext,
   type LayoutNode,
   pad,
   pageRow,
@@ -27,6 +27,7 @@ import {
   centredPhoto,
   emptyListLine,
   entryBlocks,
+  headingBlocks,
   paragraph,
   styled,
   type TemplateBuilder,
@@ -40,7 +41,7 @@ const darkGrey = 0x757575;
 
 /** A sidebar heading and the faint rule under it. */
 function _corpLabel(title: string, bold: PdfFont, fontScale: number): LayoutNode[] {
-  return [styled(title, bold, 10.5 * fontScale, white), rule(0.7, darkGrey, 16)];
+  return headingBlocks(styled(title, bold, 10.5 * fontScale, white), rule(0.7, darkGrey, 16));
 }
 
 /** One contact line: at most one line, what does not fit is left out; then a fixed 3 pt gap. */
@@ -49,11 +50,11 @@ function _corpInfo(value: string, regular: PdfFont, fontScale: number): LayoutNo
 }
 
 function _corpRightHeader(bold: PdfFont, fontScale: number): LayoutNode[] {
-  return [styled('WORK EXPERIENCE', bold, 11 * fontScale, navy), rule(0.8, navy, 16)];
+  return headingBlocks(styled('WORK EXPERIENCE', bold, 11 * fontScale, navy), rule(0.8, navy, 16));
 }
 
-export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic) => {
-  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = PdfLayoutDensity.calculate(model);
+export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic, factors) => {
+  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = factors;
   const details = model.personalDetails;
   const linkedin = fieldText(details, 'linkedin');
 
@@ -82,7 +83,7 @@ export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bol
     gap(16 * s),
     ..._corpLabel('SKILLS', bold, f),
     gap(5 * s),
-    styled('// Professional', italic, 8.5 * f, midGrey),
+    keptWithNext(styled('// Professional', italic, 8.5 * f, midGrey)),
     gap(3 * s),
     ...entryBlocks(model.skills, skill, 4 * s, null),
   ];

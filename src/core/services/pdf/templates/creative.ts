@@ -1,4 +1,3 @@
-import { PdfLayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
 import {
   educationSecondLine,
@@ -15,6 +14,7 @@ import {
   ends,
   expanded,
   gap,
+  keptWithNext,
   type LayoutNode,
   pad,
   pageRow,
@@ -43,13 +43,14 @@ const ruleGrey = 0xe0e0e0;
 
 /** A main-column heading: orange bold text. */
 function _creativeHeader(title: string, bold: PdfFont, fontScale: number): LayoutNode {
-  return styled(title, bold, 10.5 * fontScale, orange);
+  return keptWithNext(styled(title, bold, 10.5 * fontScale, orange));
 }
 
-export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic) => {
-  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = PdfLayoutDensity.calculate(model);
+export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic, factors) => {
+  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = factors;
   const details = model.personalDetails;
-  const sideRule = rule(0.8, ruleGrey, 16);
+  const sideRule = keptWithNext(rule(0.8, ruleGrey, 16));
+  const sideHeading = (title: string) => keptWithNext(styled(title, bold, 9.5 * f, orange));
   const contact = (key: string) => styled(fieldText(details, key), regular, 8.5 * f, black);
   const skill = (entry: FieldMap) =>
     column([
@@ -64,7 +65,7 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
           gap(14 * s),
         ]
       : []),
-    styled('CONTACT ME', bold, 9.5 * f, orange),
+    sideHeading('CONTACT ME'),
     sideRule,
     gap(4 * s),
     contact('phone'),
@@ -73,7 +74,7 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
     gap(2 * s),
     contact('location'),
     gap(16 * s),
-    styled('SKILLS', bold, 9.5 * f, orange),
+    sideHeading('SKILLS'),
     sideRule,
     gap(5 * s),
     ...entryBlocks(model.skills, skill, 5 * s, null),
@@ -114,17 +115,17 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
     ),
     styled(upperCased(fieldText(details, 'professional_title')), regular, 9.5 * f, grey),
     gap(14 * s),
-    styled('ABOUT ME', bold, 10 * f, orange),
+    keptWithNext(styled('ABOUT ME', bold, 10 * f, orange)),
     gap(4 * s),
     paragraph(fieldText(details, 'bio'), regular, 9.5 * f, black, s),
     gap(16 * s),
     _creativeHeader('JOB EXPERIENCE', bold, f),
-    rule(0.8, ruleGrey, 16),
+    keptWithNext(rule(0.8, ruleGrey, 16)),
     gap(5 * s),
     ...entryBlocks(model.experience, experience, 8 * s, emptyListLine(noExperienceText, italic, f)),
     gap(10 * s),
     _creativeHeader('EDUCATION', bold, f),
-    rule(0.8, ruleGrey, 16),
+    keptWithNext(rule(0.8, ruleGrey, 16)),
     gap(5 * s),
     ...entryBlocks(model.education, education, 6 * s, emptyListLine(noEducationText, italic, f)),
   ];

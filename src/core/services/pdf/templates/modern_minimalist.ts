@@ -1,4 +1,3 @@
-import { PdfLayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
 import {
   educationSecondLine,
@@ -27,6 +26,7 @@ import {
   centredPhoto,
   emptyListLine,
   entryBlocks,
+  headingBlocks,
   paragraph,
   styled,
   type TemplateBuilder,
@@ -39,13 +39,19 @@ const dateGrey = 0x757575;
 const panelRule = 0x9e9e9e;
 const mm = 72 / 25.4;
 
-export const _modernMinimalist: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic) => {
-  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = PdfLayoutDensity.calculate(model);
+export const _modernMinimalist: TemplateBuilder = (
+  model,
+  image,
+  hasPhoto,
+  regular,
+  bold,
+  italic,
+  factors,
+) => {
+  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = factors;
   const details = model.personalDetails;
-  const heading = (title: string, size: number, ruleColor: number): LayoutNode[] => [
-    styled(title, bold, size * f, black),
-    rule(0.8, ruleColor, 16),
-  ];
+  const heading = (title: string, size: number, ruleColor: number): LayoutNode[] =>
+    headingBlocks(styled(title, bold, size * f, black), rule(0.8, ruleColor, 16));
   const contact = (key: string) => styled(fieldText(details, key), regular, 9 * f, black);
   const linkedin = fieldText(details, 'linkedin');
 

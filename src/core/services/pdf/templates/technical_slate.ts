@@ -1,4 +1,3 @@
-import { PdfLayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
 import {
   educationSecondLine,
@@ -10,7 +9,19 @@ import {
   splitName,
   upperCased,
 } from '@/core/cv/text_forms';
-import { box, column, edges, expanded, gap, type LayoutNode, pageRow, row, sized, text } from '../layout';
+import {
+  box,
+  column,
+  edges,
+  expanded,
+  gap,
+  keptWithNext,
+  type LayoutNode,
+  pageRow,
+  row,
+  sized,
+  text,
+} from '../layout';
 import type { PdfFont } from '../pdf_fonts';
 import {
   black,
@@ -30,11 +41,13 @@ const subtitleGrey = 0x757575;
 
 /** A sidebar header bar. */
 function _orangePill(title: string, bold: PdfFont, fontScale: number, paddingScale: number): LayoutNode {
-  return box(styled(title, bold, 9.5 * fontScale, black), {
-    fill: orange,
-    radius: 4,
-    padding: edges(5 * paddingScale, 8 * paddingScale),
-  });
+  return keptWithNext(
+    box(styled(title, bold, 9.5 * fontScale, black), {
+      fill: orange,
+      radius: 4,
+      padding: edges(5 * paddingScale, 8 * paddingScale),
+    }),
+  );
 }
 
 /** A contact label over its value; the value keeps its first line only. */
@@ -72,15 +85,17 @@ function _slateBullet(
 
 /** A main-column section bar. */
 function _orangeRightBar(title: string, bold: PdfFont, fontScale: number, paddingScale: number): LayoutNode {
-  return box(styled(title, bold, 9.5 * fontScale, white), {
-    fill: orange,
-    radius: 4,
-    padding: edges(5 * paddingScale, 10 * paddingScale),
-  });
+  return keptWithNext(
+    box(styled(title, bold, 9.5 * fontScale, white), {
+      fill: orange,
+      radius: 4,
+      padding: edges(5 * paddingScale, 10 * paddingScale),
+    }),
+  );
 }
 
-export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic) => {
-  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = PdfLayoutDensity.calculate(model);
+export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic, factors) => {
+  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = factors;
   const details = model.personalDetails;
 
   const contacts = [

@@ -1,7 +1,9 @@
+import type { LayoutDensity } from '@/core/cv/density';
 import type { FieldMap, ResumeModel } from '@/core/cv/resume_model';
 import {
   column,
   gap,
+  keptWithNext,
   type LayoutNode,
   type PageLayout,
   type PhotoFrame,
@@ -13,7 +15,10 @@ import type { Color } from '../painter';
 import type { PdfFont } from '../pdf_fonts';
 import type { PdfImage } from '../pdf_images';
 
-/** Builds a template's page from a CV; `hasPhoto` is true exactly when `image` is given. */
+/**
+ * Builds a template's page from a CV at the given density; `hasPhoto` is true exactly when
+ * `image` is given.
+ */
 export type TemplateBuilder = (
   model: ResumeModel,
   image: PdfImage | null,
@@ -21,6 +26,7 @@ export type TemplateBuilder = (
   regular: PdfFont,
   bold: PdfFont,
   italic: PdfFont,
+  factors: LayoutDensity,
 ) => PageLayout;
 
 export const black = 0x000000;
@@ -53,7 +59,7 @@ export function centredPhoto(image: PdfImage, size: number, radius: number, fram
   return column([photo(image, size, radius, frame)], 'center');
 }
 
-/** Each entry as its own block followed by a gap, or the empty-list line. */
+/** Each entry as its own block followed by a gap, both marked with its place in the list; or the empty-list line. */
 export function entryBlocks(
   entries: readonly FieldMap[],
   block: (entry: FieldMap) => LayoutNode,
@@ -61,7 +67,18 @@ export function entryBlocks(
   empty: LayoutNode | null,
 ): LayoutNode[] {
   if (entries.length === 0) return empty ? [empty] : [];
-  return entries.flatMap((entry) => [block(entry), gap(gapAfter)]);
+  return entries.flatMap((entry, index) => {
+    const mark = { list: entries, index };
+    return [
+      { ...block(entry), entry: mark },
+      { ...gap(gapAfter), entry: mark },
+    ];
+  });
+}
+
+/** A section heading's blocks, each kept with what follows it. */
+export function headingBlocks(...blocks: LayoutNode[]): LayoutNode[] {
+  return blocks.map(keptWithNext);
 }
 
 /** "No experience entries." and its kind: italic 9f, black. */

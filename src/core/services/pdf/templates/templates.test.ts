@@ -9,8 +9,9 @@ import { breakLines } from '../text_lines';
 
 const photo = new Uint8Array(readFileSync(new URL('../test_fixtures/quadrants.jpg', import.meta.url)));
 const service = new PdfService({ exists: (path) => path === '/photo.jpg', read: () => photo });
+// Without fill a CV that fits keeps its score's tier, so the sizes below are the tier's.
 const render = async (cv: CvDataMap | Record<string, unknown>, title: string) =>
-  readPdf(await service.generateResumePdf(ResumeModel.fromMap(cv), title));
+  readPdf(await service.generateResumePdf(ResumeModel.fromMap(cv), title, { fill: false }));
 const startingWith = (pdf: ReadPdf, prefix: string) => pdf.texts.find((item) => item.text.startsWith(prefix));
 
 /** Tier 1 (paddingScale 1.5): personal details only. */
