@@ -7,6 +7,7 @@ import { useIsShown } from '@/core/navigation/use_is_shown';
 import { platform } from '@/core/platform';
 import { DownloadService } from '@/core/services/download_service';
 import { OpenFileService } from '@/core/services/open_file_service';
+import type { LeftOut } from '@/core/services/pdf/fit';
 import type { PdfService } from '@/core/services/pdf/pdf_service';
 import { PrintService } from '@/core/services/print_service';
 import { ShareService } from '@/core/services/share_service';
@@ -15,6 +16,7 @@ import { useMessageBars } from '@/core/ui/message_bar';
 import IconDownload from '~icons/ic/baseline-download';
 import IconPrint from '~icons/ic/baseline-print';
 import IconShare from '~icons/ic/baseline-share';
+import { FitNotice } from './fit_notice';
 import { ErrorDialog, type SavedFile, SuccessDialog } from './pdf_preview_screen_dialogs';
 import { PdfPreviewView, type PdfViewAction } from './pdf_viewer/pdf_preview_view';
 import './pdf_preview_screen.css';
@@ -51,7 +53,16 @@ function useLazyPdfService(): () => Promise<PdfService> {
  * The CV as the PDF it becomes in the chosen template, and "Download Resume", which generates it
  * anew, saves it to Documents/KIRVO/ and then offers to open, share or print the saved file.
  */
-export function PdfPreviewScreen({ model, templateTitle }: { model: ResumeModel; templateTitle: string }) {
+export function PdfPreviewScreen({
+  model,
+  templateTitle,
+  fill = true,
+}: {
+  model: ResumeModel;
+  templateTitle: string;
+  /** Fill the page (see `FitOptions`), as the preview's switch says. */
+  fill?: boolean;
+}) {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const messageBars = useMessageBars();
@@ -65,10 +76,21 @@ export function PdfPreviewScreen({ model, templateTitle }: { model: ResumeModel;
   const [failure, setFailure] = useState<string | null>(null);
   const [capabilities, setCapabilities] = useState({ canPrint: false, canShare: false });
 
+  const [leftOut, setLeftOut] = useState<readonly LeftOut[]>([]);
+
   const _generate = useCallback(
-    async () => (await pdfService()).generateResumePdf(model, templateTitle),
-    [pdfService, model, templateTitle],
+    async () => (await pdfService()).generateResumePdf(model, templateTitle, { fill }),
+    [pdfService, model, templateTitle, fill],
   );
+
+  useEffect(() => {
+    pdfService().then(
+      (service) => {
+        if (isShown()) setLeftOut(service.fitResume(model, templateTitle, { fill }).leftOut);
+      },
+      () => {},
+    );
+  }, [pdfService, model, templateTitle, fill, isShown]);
 
   useEffect(() => {
     void Promise.all([platform().printer.canPrint(), platform().shareSheet.canShare()]).then(
@@ -144,6 +166,7 @@ export function PdfPreviewScreen({ model, templateTitle }: { model: ResumeModel;
       <AppBarHeader title={`${templateTitle} PDF Preview`} />
       <IonContent className="pdf-preview-screen" scrollY={false} data-screen="PdfPreviewScreen">
         <div className="pdf-preview-body">
+          <FitNotice leftOut={leftOut} />
           <PdfPreviewView buildDocument={_generate} actions={previewActions} />
           <div className="pdf-preview-download">
             <IonButton expand="block" onClick={() => void _handleDownload()}>

@@ -164,8 +164,9 @@ describe('PreviewScreen', () => {
     // 24 of margin on either side of the box.
     expect(sheet?.width).toBeCloseTo(360 - 48, 0);
     expect(sheet?.height).toBeCloseTo((360 - 48) * HEIGHT_PER_WIDTH, 0);
+    // The PDF's density for the template: this CV fits its page at tier 1.
     const name = shownSheet()?.querySelector('.mm-name') as HTMLElement;
-    expect(Number.parseFloat(getComputedStyle(name).fontSize)).toBeCloseTo(22 * 0.96 * (312 / 600), 1);
+    expect(Number.parseFloat(getComputedStyle(name).fontSize)).toBeCloseTo(22 * 1.22 * (312 / 600), 1);
     const strip = document.querySelector('.preview-strip') as HTMLElement;
     expect(strip.scrollWidth).toBeGreaterThan(strip.clientWidth);
   });

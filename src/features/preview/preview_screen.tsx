@@ -1,5 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
-import { useState } from 'react';
+import { IonButton, IonContent, IonToggle } from '@ionic/react';
+import { useMemo, useState } from 'react';
 import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
 import { templateAtPosition, templateCatalogue } from '@/core/cv/template_catalogue';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -8,16 +8,22 @@ import { AppBarHeader } from '@/core/ui/app_bar_header';
 import { useMessageBars } from '@/core/ui/message_bar';
 import IconDownload from '~icons/ic/baseline-download';
 import IconPictureAsPdfOutlined from '~icons/ic/outline-picture-as-pdf';
+import { FitNotice } from './fit_notice';
+import { fitToPage, rememberFitToPage } from './fit_preference';
 import { ResumeLayout } from './layouts/resume_layouts';
 import './preview_screen.css';
+import { templateFits } from './template_fits';
 
 /**
- * The finished CV in the template picked from the strip, on an A4-shaped sheet; export opens
- * the PDF preview for that template. The CV is only read here.
+ * The finished CV in the template picked from the strip, on an A4-shaped sheet, fitted to the
+ * page as its PDF will be; export opens the PDF preview for that template. The CV is only read
+ * here.
  */
 export function PreviewScreen({ cvData }: { cvData: CvDataMap }) {
   const [_cvData] = useState(cvData);
   const [selectedPosition, setSelectedPosition] = useState(0);
+  const [fill, setFill] = useState(fitToPage);
+  const fits = useMemo(() => templateFits(_cvData, fill), [_cvData, fill]);
   const navigator = useNavigator();
   const isShown = useIsShown();
   const messageBars = useMessageBars();
@@ -29,10 +35,15 @@ export function PreviewScreen({ cvData }: { cvData: CvDataMap }) {
       // The PDF side is heavy; it loads when it is first asked for.
       const { PdfPreviewScreen } = await import('./pdf_preview_screen');
       if (!isShown()) return;
-      await navigator.push(<PdfPreviewScreen model={model} templateTitle={templateTitle} />);
+      await navigator.push(<PdfPreviewScreen model={model} templateTitle={templateTitle} fill={fill} />);
     } catch (error) {
       if (isShown()) messageBars.show('error', `Qalad: ${String(error)}`);
     }
+  };
+
+  const _toggleFill = (checked: boolean) => {
+    setFill(checked);
+    rememberFitToPage(checked).catch(() => {});
   };
 
   return (
@@ -64,9 +75,18 @@ export function PreviewScreen({ cvData }: { cvData: CvDataMap }) {
               );
             })}
           </div>
+          <IonToggle
+            className="preview-fill-switch"
+            checked={fill}
+            justify="space-between"
+            onIonChange={(event) => _toggleFill(event.detail.checked)}
+          >
+            Buuxi bogga (Fit to page)
+          </IonToggle>
+          <FitNotice leftOut={fits(templateAtPosition(selectedPosition)).leftOut} />
           <div className="preview-sheet-box">
             <div className="preview-sheet-scroll">
-              <ResumeLayout position={selectedPosition} cvData={_cvData} />
+              <ResumeLayout position={selectedPosition} fits={fits} />
             </div>
           </div>
           <div className="preview-export">

@@ -14,7 +14,6 @@ import IconLink from '~icons/ic/baseline-link';
 import IconLocationOn from '~icons/ic/baseline-location-on';
 import IconPhone from '~icons/ic/baseline-phone';
 import './corporate_layout.css';
-import { LayoutDensity } from '@/core/cv/density';
 import {
   Entries,
   Gap,
@@ -80,12 +79,12 @@ function ExperienceEntry({ entry }: { entry: FieldMap }) {
 }
 
 /** Navy sidebar with contact, education and skills; name, profile and an experience timeline. */
-export const CorporateLayout = memo(function CorporateLayout({ cvData }: LayoutProps) {
+export const CorporateLayout = memo(function CorporateLayout({ cvData, density }: LayoutProps) {
   const cv = ResumeModel.fromMap(cvData);
   const details = cv.personalDetails;
   const photo = usePhoto(details);
   return (
-    <ResumePage density={LayoutDensity.calculate(cvData)} hasPhoto={photo !== null} className="corp">
+    <ResumePage density={density} hasPhoto={photo !== null} className="corp">
       <div className="corp-sidebar">
         {photo && (
           <>

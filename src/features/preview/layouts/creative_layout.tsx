@@ -14,7 +14,6 @@ import IconPerson from '~icons/ic/baseline-person';
 import IconBusinessCenter from '~icons/ic/outline-business-center';
 import IconSchool from '~icons/ic/outline-school';
 import './creative_layout.css';
-import { LayoutDensity } from '@/core/cv/density';
 import {
   Entries,
   Gap,
@@ -107,13 +106,13 @@ function _buildCreativeEducationTimeline(entries: readonly FieldMap[]) {
 }
 
 /** Indigo strip, a white sidebar with a rotated contact tag and level bars, and timelines. */
-export const CreativeLayout = memo(function CreativeLayout({ cvData }: LayoutProps) {
+export const CreativeLayout = memo(function CreativeLayout({ cvData, density }: LayoutProps) {
   const cv = ResumeModel.fromMap(cvData);
   const details = cv.personalDetails;
   const photo = usePhoto(details);
   const name = splitName(textOr(details, 'full_name', 'Marek Dunmore'));
   return (
-    <ResumePage density={LayoutDensity.calculate(cvData)} hasPhoto={photo !== null} className="cr">
+    <ResumePage density={density} hasPhoto={photo !== null} className="cr">
       <div className="cr-strip" />
       <div className="cr-sidebar">
         {photo && (

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { LayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
 import {
   educationSecondLine,
@@ -85,12 +84,12 @@ function EducationEntry({ entry }: { entry: FieldMap }) {
 }
 
 /** Light grey floating panel with the photo, contact, skills and languages; the story on the right. */
-export const ModernMinimalistLayout = memo(function ModernMinimalistLayout({ cvData }: LayoutProps) {
+export const ModernMinimalistLayout = memo(function ModernMinimalistLayout({ cvData, density }: LayoutProps) {
   const cv = ResumeModel.fromMap(cvData);
   const details = cv.personalDetails;
   const photo = usePhoto(details);
   return (
-    <ResumePage density={LayoutDensity.calculate(cvData)} hasPhoto={photo !== null} className="mm">
+    <ResumePage density={density} hasPhoto={photo !== null} className="mm">
       <div className="mm-panel">
         {photo && (
           <>

@@ -15,9 +15,13 @@ import type { CvDataMap, FieldMap } from '@/core/cv/resume_model';
 import { pickedFiles } from '@/core/platform';
 import './resume_canvas.css';
 
-/** What every on-screen layout is built from: the CV data map, read only. */
+/**
+ * What every on-screen layout is built from: the CV data map, read only, and the density the
+ * PDF's fit chose for the template.
+ */
 export interface LayoutProps {
   readonly cvData: CvDataMap | FieldMap;
+  readonly density: LayoutDensity;
 }
 
 /** A Material glyph compiled to an SVG component. */
@@ -55,9 +59,47 @@ export function ResumeCanvas({ children }: { children: ReactNode }) {
   );
 }
 
+/** Below this share of the PDF's density the sheet stops shrinking and cuts what is left. */
+const SMALLEST_SHRINK = 0.6;
+
+/** Sets the density the stylesheet multiplies every scaled size by, shrunk by `shrink`. */
+function applyDensity(element: HTMLElement, density: LayoutDensity, shrink: number) {
+  element.style.setProperty('--font-scale', String(density.fontScale * shrink));
+  element.style.setProperty('--spacing-scale', String(density.spacingScale * shrink));
+  element.style.setProperty('--padding-scale', String(density.paddingScale * shrink));
+  element.style.setProperty('--photo-size', String(density.photoSize * shrink));
+}
+
+/**
+ * The screen's designs are set a little larger than the PDF's, so at the PDF's density a full
+ * page can run past the sheet's foot and hide entries the PDF has. Then every factor shrinks
+ * alike until each column ends inside its padding: a shrink from how far the fullest column
+ * runs over, checked, and narrowed once more.
+ */
+function shrinkToSheet(element: HTMLElement, density: LayoutDensity) {
+  const columns = [...element.children] as HTMLElement[];
+  const overrun = () =>
+    Math.max(1, ...columns.map((column) => (column.scrollHeight - 1) / Math.max(1, column.clientHeight)));
+  applyDensity(element, density, 1);
+  let fits = 1;
+  let tooLarge = 1;
+  let ratio = overrun();
+  if (ratio <= 1) return;
+  for (let step = 0; step < 6; step++) {
+    const shrink = ratio > 1 ? Math.max(SMALLEST_SHRINK, (tooLarge / ratio) * 0.99) : (fits + tooLarge) / 2;
+    applyDensity(element, density, shrink);
+    ratio = overrun();
+    if (ratio > 1) tooLarge = shrink;
+    else fits = shrink;
+    if (fits < 1 && tooLarge - fits < 0.02) break;
+    if (shrink === SMALLEST_SHRINK && ratio > 1) return;
+  }
+  if (fits < 1) applyDensity(element, density, fits);
+}
+
 /**
  * A layout's root: hands the CV's density factors to its stylesheet, which multiplies every
- * scaled size by them and by the width unit.
+ * scaled size by them and by the width unit; shrinks them when the sheet would cut entries.
  */
 export function ResumePage({
   density,
@@ -70,6 +112,21 @@ export function ResumePage({
   className: string;
   children: ReactNode;
 }) {
+  const page = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = page.current;
+    if (!element) return;
+    // Measured once the sheet has its width, again when it gets another, and whenever a face
+    // arrives (the italics load when first drawn; until then the fallback is measured).
+    const fit = () => shrinkToSheet(element, density);
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    document.fonts.addEventListener('loadingdone', fit);
+    return () => {
+      observer.disconnect();
+      document.fonts.removeEventListener('loadingdone', fit);
+    };
+  }, [density]);
   const factors = {
     '--font-scale': density.fontScale,
     '--spacing-scale': density.spacingScale,
@@ -77,7 +134,7 @@ export function ResumePage({
     '--photo-size': density.photoSize,
   } as CSSProperties;
   return (
-    <div className={`resume-page ${className}${hasPhoto ? ' has-photo' : ''}`} style={factors}>
+    <div ref={page} className={`resume-page ${className}${hasPhoto ? ' has-photo' : ''}`} style={factors}>
       {children}
     </div>
   );

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '@/core/theme/fonts';
 import '@/core/theme/theme.css';
 import { LayoutDensity } from '@/core/cv/density';
-import type { FieldMap } from '@/core/cv/resume_model';
+import { type FieldMap, ResumeModel } from '@/core/cv/resume_model';
 import { type TemplateTitle, templateCatalogue } from '@/core/cv/template_catalogue';
 import { pickedFiles } from '@/core/platform';
 import { ResumeCanvas } from './resume_canvas';
@@ -51,7 +51,9 @@ beforeAll(async () => {
 
 const positionOf = (title: TemplateTitle) => templateCatalogue.findIndex((entry) => entry.title === title);
 
-/** Draws the template at `width` pixels and returns its page. */
+const scoreTier = (cvData: FieldMap) => LayoutDensity.calculate(ResumeModel.fromMap(cvData));
+
+/** Draws the template at `width` pixels, at the CV's score tier, and returns its page. */
 function draw(title: TemplateTitle | number, cvData: FieldMap, width = 600): HTMLElement {
   const Layout = layoutAtPosition(typeof title === 'number' ? title : positionOf(title));
   const host = document.createElement('div');
@@ -61,7 +63,7 @@ function draw(title: TemplateTitle | number, cvData: FieldMap, width = 600): HTM
   flushSync(() =>
     root?.render(
       <ResumeCanvas>
-        <Layout cvData={cvData} />
+        <Layout cvData={cvData} density={scoreTier(cvData)} />
       </ResumeCanvas>,
     ),
   );
@@ -157,7 +159,7 @@ describe('the four layouts on a sheet of width W', () => {
     '$title, tier $tier, photo $photo, W = $width: columns and name follow the width unit',
     ({ title, cv, fontScale, paddingScale, photoSize, photo, width }) => {
       const cvData = cv(photo ? PHOTO : null);
-      expect(LayoutDensity.calculate(cvData)).toMatchObject({ fontScale, paddingScale });
+      expect(scoreTier(cvData)).toMatchObject({ fontScale, paddingScale });
       const page = draw(title, cvData, width);
       const u = width / 600;
       const p = paddingScale * u;

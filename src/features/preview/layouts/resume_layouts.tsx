@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { type TemplateTitle, templateAtPosition, templateCatalogue } from '@/core/cv/template_catalogue';
+import type { TemplateFits } from '../template_fits';
 import { CorporateLayout } from './corporate_layout';
 import { CreativeLayout } from './creative_layout';
 import { ModernMinimalistLayout } from './modern_minimalist_layout';
@@ -21,14 +22,14 @@ export function layoutAtPosition(position: number): ComponentType<LayoutProps> {
 const titles = templateCatalogue.map(({ title }) => title);
 
 /**
- * The CV drawn in the template at `position`.
+ * The CV drawn in the template at `position`, as `fits` has it for that template.
  *
  * A switch must land in the next frame even for a long CV, and building and laying out a
  * template takes longer than a frame on a cheap phone. So every template, once built,
  * stays on the canvas, laid out but hidden, and a switch only changes which sheet is
  * visible. The templates not yet shown are built one per idle moment.
  */
-export function ResumeLayout({ position, cvData }: LayoutProps & { position: number }) {
+export function ResumeLayout({ position, fits }: { position: number; fits: TemplateFits }) {
   const shown = templateAtPosition(position);
   const [built, setBuilt] = useState<readonly TemplateTitle[]>([shown]);
   if (!built.includes(shown)) setBuilt([...built, shown]);
@@ -51,6 +52,7 @@ export function ResumeLayout({ position, cvData }: LayoutProps & { position: num
         .filter((title) => built.includes(title))
         .map((title) => {
           const Layout = layouts[title];
+          const { cvData, density } = fits(title);
           const isShown = title === shown;
           return (
             <div
@@ -59,7 +61,7 @@ export function ResumeLayout({ position, cvData }: LayoutProps & { position: num
               data-template={title}
               aria-hidden={!isShown}
             >
-              <Layout cvData={cvData} />
+              <Layout cvData={cvData} density={density} />
             </div>
           );
         })}

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { LayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
 import {
   educationSecondLine,
@@ -87,13 +86,13 @@ function EducationRow({ entry }: { entry: FieldMap }) {
 }
 
 /** Slate sidebar under orange header bars, a two-colour name and entries set as a date grid. */
-export const TechnicalSlateLayout = memo(function TechnicalSlateLayout({ cvData }: LayoutProps) {
+export const TechnicalSlateLayout = memo(function TechnicalSlateLayout({ cvData, density }: LayoutProps) {
   const cv = ResumeModel.fromMap(cvData);
   const details = cv.personalDetails;
   const photo = usePhoto(details);
   const name = splitName(textOr(details, 'full_name', 'Nadia Verhol'));
   return (
-    <ResumePage density={LayoutDensity.calculate(cvData)} hasPhoto={photo !== null} className="ts">
+    <ResumePage density={density} hasPhoto={photo !== null} className="ts">
       <div className="ts-sidebar">
         {photo && (
           <>
