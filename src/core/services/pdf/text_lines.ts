@@ -37,35 +37,97 @@ const epsilon = 1e-6;
 interface Items {
   /** The spans' texts, composed and joined. */
   readonly text: string;
-  /** Per code point: where it starts in `text`, its value, its span and its advance in points. */
-  readonly offsets: number[];
-  readonly codePoints: number[];
-  readonly styles: number[];
-  readonly advances: number[];
+  /** Per code point: where it starts in `text`, its value, its span and its advance in 1/1000 em. */
+  readonly offsets: ArrayLike<number>;
+  readonly codePoints: ArrayLike<number>;
+  readonly styles: ArrayLike<number>;
+  readonly units: ArrayLike<number>;
+  /** Per span: its size in points per 1/1000 em. */
+  readonly scales: readonly number[];
+}
+
+/** A code point's advance in points. */
+const advanceAt = (items: Items, i: number) => items.units[i] * items.scales[items.styles[i]];
+
+// The styles of a text in one span: all the first. Only ever read.
+let oneStyle = new Uint8Array(256);
+
+/** A text's code points, in composed form, with their advances in one font in 1/1000 em. */
+interface Glyphs {
+  readonly text: string;
+  /** Where each code point starts in `text`, and `text`'s length at the end. */
+  readonly offsets: Int32Array;
+  readonly codePoints: Int32Array;
+  readonly units: Float64Array;
+}
+
+// Fitting a CV to its page lays the same texts out at many sizes, so their glyphs are looked up
+// once. Only texts of ordinary length are kept, and not too many.
+const glyphCache = new Map<PdfFont, Map<string, Glyphs>>();
+const cachedTextLength = 10_000;
+const cachedTexts = 2_000;
+
+function glyphsOf(text: string, font: PdfFont): Glyphs {
+  let forFont = glyphCache.get(font);
+  if (!forFont) glyphCache.set(font, (forFont = new Map()));
+  const cached = forFont.get(text);
+  if (cached) return cached;
+  // Composed form, so that a letter typed with a combining accent is one Latin-1 glyph.
+  const composed = text.normalize('NFC');
+  const offsets = new Int32Array(composed.length + 1);
+  const codePoints = new Int32Array(composed.length);
+  const units = new Float64Array(composed.length);
+  let count = 0;
+  for (let i = 0; i < composed.length; count++) {
+    const codePoint = composed.codePointAt(i) ?? 0;
+    offsets[count] = i;
+    codePoints[count] = codePoint;
+    units[count] = codePoint === lineFeed ? 0 : font.advanceOf(codePoint);
+    i += codePoint > 0xffff ? 2 : 1;
+  }
+  offsets[count] = composed.length;
+  const glyphs = {
+    text: composed,
+    offsets: offsets.subarray(0, count + 1),
+    codePoints: codePoints.subarray(0, count),
+    units: units.subarray(0, count),
+  };
+  if (text.length <= cachedTextLength) {
+    if (forFont.size >= cachedTexts) forFont.clear();
+    forFont.set(text, glyphs);
+  }
+  return glyphs;
 }
 
 function itemsOf(spans: readonly Span[]): Items {
-  const items: Items = { text: '', offsets: [], codePoints: [], styles: [], advances: [] };
-  let text = '';
-  spans.forEach((span, styleIndex) => {
-    // Composed form, so that a letter typed with a combining accent is one Latin-1 glyph.
-    const composed = span.text.normalize('NFC');
-    const scale = span.size / 1000;
-    for (let i = 0; i < composed.length; ) {
-      const codePoint = composed.codePointAt(i) ?? 0;
-      items.offsets.push(text.length + i);
-      items.codePoints.push(codePoint);
-      items.styles.push(styleIndex);
-      items.advances.push(codePoint === lineFeed ? 0 : span.font.advanceOf(codePoint) * scale);
-      i += codePoint > 0xffff ? 2 : 1;
+  const parts = spans.map((span) => glyphsOf(span.text, span.font));
+  const scales = spans.map((span) => span.size / 1000);
+  if (parts.length === 1) {
+    const [{ text, offsets, codePoints, units }] = parts;
+    if (oneStyle.length < codePoints.length) oneStyle = new Uint8Array(codePoints.length * 2);
+    return { text, offsets, codePoints, styles: oneStyle, units, scales };
+  }
+  const count = parts.reduce((sum, part) => sum + part.codePoints.length, 0);
+  const offsets = new Int32Array(count + 1);
+  const codePoints = new Int32Array(count);
+  const styles = new Int32Array(count);
+  const units = new Float64Array(count);
+  let at = 0;
+  let textLength = 0;
+  parts.forEach((part, style) => {
+    for (let i = 0; i < part.codePoints.length; i++, at++) {
+      offsets[at] = textLength + part.offsets[i];
+      codePoints[at] = part.codePoints[i];
+      styles[at] = style;
+      units[at] = part.units[i];
     }
-    text += composed;
+    textLength += part.text.length;
   });
-  items.offsets.push(text.length);
-  return { ...items, text };
+  offsets[count] = textLength;
+  return { text: parts.map((part) => part.text).join(''), offsets, codePoints, styles, units, scales };
 }
 
-function lineOf(items: Items, spans: readonly Span[], start: number, end: number): TextLine {
+function runsOf(items: Items, spans: readonly Span[], start: number, end: number): LineRun[] {
   const runs: LineRun[] = [];
   let dx = 0;
   let runStart = start;
@@ -79,22 +141,37 @@ function lineOf(items: Items, spans: readonly Span[], start: number, end: number
       runStart = i;
       runDx = dx;
     }
-    if (i < end) dx += items.advances[i];
+    if (i < end) dx += advanceAt(items, i);
   }
-  return { width: dx, runs };
+  return runs;
+}
+
+/** A line's width at once; its runs only when it is painted, which a measurement never does. */
+function lineOf(items: Items, spans: readonly Span[], start: number, end: number): TextLine {
+  let width = 0;
+  for (let i = start; i < end; i++) width += advanceAt(items, i);
+  let runs: LineRun[] | null = null;
+  return {
+    width,
+    get runs() {
+      runs ??= runsOf(items, spans, start, end);
+      return runs;
+    },
+  };
 }
 
 /** Breaks one paragraph [start, end) into line ranges no wider than `maxWidth`. */
 function wrapParagraph(items: Items, start: number, end: number, maxWidth: number, ranges: number[][]): void {
-  const { advances, codePoints } = items;
+  const { codePoints } = items;
   let lineStart = start;
   let width = 0;
   let lastSpace = -1;
   let i = start;
   while (i < end) {
-    const overflows = width + advances[i] > maxWidth + epsilon && i > lineStart;
+    const advance = advanceAt(items, i);
+    const overflows = width + advance > maxWidth + epsilon && i > lineStart;
     if (!overflows) {
-      width += advances[i];
+      width += advance;
       if (isSpace(codePoints[i])) lastSpace = i;
       i++;
     } else if (isSpace(codePoints[i])) {
@@ -122,7 +199,7 @@ function wrapParagraph(items: Items, start: number, end: number, maxWidth: numbe
 function cutParagraph(items: Items, start: number, end: number, maxWidth: number, ranges: number[][]): void {
   let width = 0;
   let i = start;
-  while (i < end && width + items.advances[i] <= maxWidth + epsilon) width += items.advances[i++];
+  while (i < end && width + advanceAt(items, i) <= maxWidth + epsilon) width += advanceAt(items, i++);
   ranges.push([start, i]);
 }
 
