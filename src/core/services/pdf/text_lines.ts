@@ -69,7 +69,10 @@ const cachedTexts = 2_000;
 
 function glyphsOf(text: string, font: PdfFont): Glyphs {
   let forFont = glyphCache.get(font);
-  if (!forFont) glyphCache.set(font, (forFont = new Map()));
+  if (!forFont) {
+    forFont = new Map();
+    glyphCache.set(font, forFont);
+  }
   const cached = forFont.get(text);
   if (cached) return cached;
   // Composed form, so that a letter typed with a combining accent is one Latin-1 glyph.
