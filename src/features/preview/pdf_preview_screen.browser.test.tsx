@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
+import { workedCvs } from '@/core/cv/testing/worked_cvs';
 import { AppNavigator, useNavigator } from '@/core/navigation/navigator';
 import { overridePlatform } from '@/core/platform';
 import { type ChannelArguments, PlatformException } from '@/core/platform/storage_channel';
@@ -70,14 +71,14 @@ const topScreen = () =>
 
 const messageBar = () => document.querySelector('ion-toast')?.message ?? null;
 
-function BelowScreen({ cv, templateTitle }: { cv: CvDataMap; templateTitle: string }) {
+function BelowScreen({ cv, templateTitle, fill }: { cv: CvDataMap; templateTitle: string; fill?: boolean }) {
   const navigator = useNavigator();
   return (
     <IonContent data-screen="BelowScreen">
       <IonButton
         onClick={() =>
           void navigator.push(
-            <PdfPreviewScreen model={ResumeModel.fromMap(cv)} templateTitle={templateTitle} />,
+            <PdfPreviewScreen model={ResumeModel.fromMap(cv)} templateTitle={templateTitle} fill={fill} />,
           )
         }
       >
@@ -90,14 +91,18 @@ function BelowScreen({ cv, templateTitle }: { cv: CvDataMap; templateTitle: stri
 let root: Root | null = null;
 let cleanups: (() => void)[] = [];
 
-async function openPreview(cv: CvDataMap = typicalCv(), templateTitle = 'Creative'): Promise<void> {
+async function openPreview(
+  cv: CvDataMap = typicalCv(),
+  templateTitle = 'Creative',
+  fill?: boolean,
+): Promise<void> {
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0';
   document.body.append(host);
   root = createRoot(host);
   root.render(
     <IonApp>
-      <AppNavigator root={<BelowScreen cv={cv} templateTitle={templateTitle} />} />
+      <AppNavigator root={<BelowScreen cv={cv} templateTitle={templateTitle} fill={fill} />} />
     </IonApp>,
   );
   const open = await waitFor(() =>
@@ -193,6 +198,35 @@ describe('PdfPreviewScreen preview', () => {
       expect(shown).toEqual(actions);
     },
   );
+
+  it.each([true, false])(
+    'draws the PDF with fill %s as the preview chose, and names in Somali the entries left out',
+    async (fill) => {
+      await openPreview(workedCvs['thirty entries'], 'Corporate', fill);
+      await waitFor(renderedCanvas);
+      expect(vi.mocked(PdfService.prototype.generateResumePdf).mock.calls[0][2]).toEqual({ fill });
+      const notice = await waitFor(() => document.querySelector('.fit-notice'));
+      const { leftOut } = new PdfService().fitResume(
+        ResumeModel.fromMap(workedCvs['thirty entries']),
+        'Corporate',
+        {
+          fill,
+        },
+      );
+      const [experience, education, skills] = leftOut.map(({ count }) => count);
+      expect(notice.textContent).toBe(
+        `Bogga kuma filna: ${experience} shaqo oo ka mid ah Khibradda Shaqo, ${education} dugsi oo ka mid ah ` +
+          `Waxbarashada iyo ${skills} xirfadood oo ka mid ah Xirfadaha lama soo bandhigin.`,
+      );
+    },
+  );
+
+  it('shows no notice when the whole CV is on the page', async () => {
+    await openPreview();
+    await waitFor(renderedCanvas);
+    await sleep(50);
+    expect(document.querySelector('.fit-notice')).toBeNull();
+  });
 
   it('zooms in with its button and draws the page sharp at the new size', async () => {
     await openPreview();

@@ -7,16 +7,18 @@ import { page } from 'vitest/browser';
 import { AppNavigator } from '@/core/navigation/navigator';
 import '@/core/theme/theme.css';
 import { type CvDataMap, type FieldMap, ResumeModel } from '@/core/cv/resume_model';
-import { typicalCv } from './layouts/sample_cvs';
+import { workedCvs } from '@/core/cv/testing/worked_cvs';
+import { FIT_TO_PAGE_KEY, loadFitToPage, rememberFitToPage } from './fit_preference';
+import { longCv, typicalCv } from './layouts/sample_cvs';
 import { PreviewScreen } from './preview_screen';
 
 // biome-ignore lint/suspicious/noApproximativeNumericConstant: the sheet's A4 ratio, not the square root of 2
 const HEIGHT_PER_WIDTH = 1.4142;
-const opened = vi.hoisted(() => [] as { model: unknown; templateTitle: string }[]);
+const opened = vi.hoisted(() => [] as { model: unknown; templateTitle: string; fill?: boolean }[]);
 
 // The PDF preview is another screen's business; here only what it is handed counts.
 vi.mock('./pdf_preview_screen', () => ({
-  PdfPreviewScreen: (props: { model: unknown; templateTitle: string }) => {
+  PdfPreviewScreen: (props: { model: unknown; templateTitle: string; fill?: boolean }) => {
     opened.push(props);
     return <div data-screen="PdfPreviewScreen">{props.templateTitle}</div>;
   },
@@ -26,14 +28,19 @@ setupIonicReact({ mode: 'md' });
 
 let root: Root | null = null;
 
-beforeEach(() => {
+beforeEach(async () => {
   opened.length = 0;
+  localStorage.clear();
+  await loadFitToPage();
 });
 
-afterEach(() => {
+afterEach(async () => {
   root?.unmount();
   root = null;
   document.body.replaceChildren();
+  // Back to the first run's choice for the next test.
+  await rememberFitToPage(true);
+  localStorage.clear();
 });
 
 async function waitFor<T>(probe: () => T | null | undefined | false, timeoutMs = 3000): Promise<T> {
@@ -169,5 +176,50 @@ describe('PreviewScreen', () => {
     expect(Number.parseFloat(getComputedStyle(name).fontSize)).toBeCloseTo(22 * 1.22 * (312 / 600), 1);
     const strip = document.querySelector('.preview-strip') as HTMLElement;
     expect(strip.scrollWidth).toBeGreaterThan(strip.clientWidth);
+  });
+
+  const nameSize = () =>
+    Number.parseFloat(getComputedStyle(shownSheet()?.querySelector('.mm-name') as Element).fontSize);
+  const fillSwitch = () => page.getByRole('switch', { name: 'Buuxi bogga (Fit to page)' });
+
+  it('fills the page unless "Buuxi bogga" is turned off, and remembers the choice on the device', async () => {
+    await openPreview(longCv());
+    await expect.element(fillSwitch()).toBeChecked();
+    const filled = nameSize();
+    await fillSwitch().click();
+    await expect.element(fillSwitch()).not.toBeChecked();
+    // Off: the density of the CV's score, tier 5 for this one.
+    await waitFor(() => nameSize() < filled);
+    await waitFor(() => localStorage.getItem(`kirvo.${FIT_TO_PAGE_KEY}`) === 'false');
+
+    // The choice goes with the export, and the next preview starts with it.
+    await page.getByRole('button', { name: 'Export Current Theme to PDF' }).click();
+    await waitFor(() => opened.length === 1);
+    expect(opened[0].fill).toBe(false);
+    root?.unmount();
+    document.body.replaceChildren();
+    await loadFitToPage();
+    await openPreview(longCv());
+    await expect.element(fillSwitch()).not.toBeChecked();
+  });
+
+  it('says in Somali which entries the page could not hold, for the template shown', async () => {
+    await openPreview(typicalCv());
+    expect(document.querySelector('.fit-notice')).toBeNull();
+    root?.unmount();
+    document.body.replaceChildren();
+
+    await openPreview(workedCvs['thirty entries']);
+    const notice = await waitFor(() => document.querySelector('.fit-notice'));
+    expect(notice.textContent).toMatch(
+      /^Bogga kuma filna: \d+ shaqo oo ka mid ah Khibradda Shaqo, \d+ dugsi oo ka mid ah Waxbarashada iyo \d+ xirfadood oo ka mid ah Xirfadaha lama soo bandhigin\.$/,
+    );
+    await card('Technical Slate').click();
+    expect(document.querySelector('.fit-notice')?.textContent).toMatch(
+      /^Bogga kuma filna: \d+ shaqo oo ka mid ah Khibradda Shaqo iyo \d+ dugsi oo ka mid ah Waxbarashada lama soo bandhigin\.$/,
+    );
+    await page.getByRole('button', { name: 'Export Current Theme to PDF' }).click();
+    await waitFor(() => opened.length === 1);
+    expect(opened[0]).toMatchObject({ templateTitle: 'Technical Slate', fill: true });
   });
 });
