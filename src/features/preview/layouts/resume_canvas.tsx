@@ -73,28 +73,21 @@ function applyDensity(element: HTMLElement, density: LayoutDensity, shrink: numb
 /**
  * The screen's designs are set a little larger than the PDF's, so at the PDF's density a full
  * page can run past the sheet's foot and hide entries the PDF has. Then every factor shrinks
- * alike until each column ends inside its padding: a shrink from how far the fullest column
- * runs over, checked, and narrowed once more.
+ * alike by how far the fullest column runs over (heights follow the factors closely), checked
+ * and, if need be, once or twice more. Each check lays the sheet out again, which is costly on
+ * a cheap phone, so there is no search for the last pixel.
  */
 function shrinkToSheet(element: HTMLElement, density: LayoutDensity) {
   const columns = [...element.children] as HTMLElement[];
   const overrun = () =>
-    Math.max(1, ...columns.map((column) => (column.scrollHeight - 1) / Math.max(1, column.clientHeight)));
+    Math.max(...columns.map((column) => (column.scrollHeight - 1) / Math.max(1, column.clientHeight)));
   applyDensity(element, density, 1);
-  let fits = 1;
-  let tooLarge = 1;
-  let ratio = overrun();
-  if (ratio <= 1) return;
-  for (let step = 0; step < 6; step++) {
-    const shrink = ratio > 1 ? Math.max(SMALLEST_SHRINK, (tooLarge / ratio) * 0.99) : (fits + tooLarge) / 2;
+  let shrink = 1;
+  for (let ratio = overrun(), step = 0; ratio > 1 && shrink > SMALLEST_SHRINK && step < 3; step++) {
+    shrink = Math.max(SMALLEST_SHRINK, (shrink / ratio) * 0.995);
     applyDensity(element, density, shrink);
     ratio = overrun();
-    if (ratio > 1) tooLarge = shrink;
-    else fits = shrink;
-    if (fits < 1 && tooLarge - fits < 0.02) break;
-    if (shrink === SMALLEST_SHRINK && ratio > 1) return;
   }
-  if (fits < 1) applyDensity(element, density, fits);
 }
 
 /**
