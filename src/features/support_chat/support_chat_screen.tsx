@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { ApiService, type ChatMessage } from '@/core/network/api_service';
 import { LOGO_SRC } from '@/core/theme/app_theme';
-import { useMessageBars } from '@/core/ui/message_bar';
+import { barFloor, useMessageBars } from '@/core/ui/message_bar';
 import IconSend from '~icons/ic/round-send';
 import { _formatTime } from './format_time';
 import { animateScrollToEnd } from './scroll_to_end';
@@ -128,7 +128,7 @@ export function SupportChatScreen({ api = ApiService }: SupportChatScreenProps) 
         </div>
       )}
 
-      <div className="support-chat-input-bar">
+      <div className="support-chat-input-bar" {...barFloor}>
         <div className="support-chat-field">
           <textarea
             ref={inputRef}
