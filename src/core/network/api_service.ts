@@ -17,7 +17,7 @@ const CALLS = {
   fcmToken: { method: 'POST', path: 'auth/fcm-token', connectTimeoutMs: 5_000 },
   dashboardProfile: { method: 'GET', path: 'profile', connectTimeoutMs: 8_000 },
   settingsProfile: { method: 'GET', path: 'profile', connectTimeoutMs: null },
-  updateProfile: { method: 'POST', path: 'profile/update-quick', connectTimeoutMs: null },
+  updateProfile: { method: 'POST', path: 'profile/update-quick', connectTimeoutMs: 15_000 },
   chatMessages: { method: 'GET', path: 'chat/messages', connectTimeoutMs: 5_000 },
   sendChatMessage: { method: 'POST', path: 'chat/messages', connectTimeoutMs: 5_000 },
 } as const satisfies Record<string, BackendCall>;

@@ -58,7 +58,8 @@ export function ProfileTab({ account, onAccountChange, isDashboardShown }: Profi
   const latestAccount = useRef(account);
   latestAccount.current = account;
 
-  const _updateProfile = async ({ name, phone, photoPath }: ProfileUpdate) => {
+  /** True when the backend took the change. */
+  const _updateProfile = async ({ name, phone, photoPath }: ProfileUpdate): Promise<boolean> => {
     const current = latestAccount.current;
     try {
       await updateAccount(
@@ -76,8 +77,10 @@ export function ProfileTab({ account, onAccountChange, isDashboardShown }: Profi
         { full_name: current.name, phone: current.phone },
       );
       if (isDashboardShown()) bars.show('success', UPDATED);
+      return true;
     } catch (error) {
       if (isDashboardShown()) bars.show('error', `Cillad: ${String(error)}`);
+      return false;
     }
   };
 
