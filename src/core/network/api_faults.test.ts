@@ -190,6 +190,16 @@ describe('a 2xx reply without success true', () => {
     });
   });
 
+  it('that is not JSON at all is a failure of the chat’s load and send', async () => {
+    respond = (response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>Login to the Wi-Fi</html>');
+    };
+    const api = createApiService(() => faultUrl);
+    const unreadable = { text: 'Exception: Server-ku wuxuu soo celiyay jawaab aan la akhriyi karin.' };
+    expect(await settle(() => api.fetchChatMessages())).toEqual(unreadable);
+    expect(await settle(() => api.sendChatMessage('hi'))).toEqual(unreadable);
+  });
+
   it('with success true and no data is a success for the token upload and the message send', async () => {
     respond = json(200, { success: true });
     const api = createApiService(() => faultUrl);

@@ -71,6 +71,11 @@ export function invalidReply(field: string): AppException {
   return new AppException(`Invalid server reply: "${field}" is missing or of the wrong type.`);
 }
 
+/** A 2xx reply whose body is not a JSON object is a failure, not a refusal. */
+function unreadableReply(): AppException {
+  return new AppException('Server-ku wuxuu soo celiyay jawaab aan la akhriyi karin.');
+}
+
 function dataObject(reply: Reply): Data {
   const data = reply.envelope?.data;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) throw invalidReply('data');
@@ -208,6 +213,7 @@ export function createApiService(baseUrl: () => string) {
     /** The conversation, oldest first; null when the backend rejects the call. */
     async fetchChatMessages(): Promise<ChatMessage[] | null> {
       const reply = await send(CALLS.chatMessages, { bearer: await chatToken() });
+      if (reply.envelope === null) throw unreadableReply();
       if (!isSuccessful(reply)) return null;
       const data = reply.envelope?.data ?? null;
       if (data === null) return [];
@@ -218,6 +224,7 @@ export function createApiService(baseUrl: () => string) {
     /** Sends one message (the caller trims it and never sends an empty one); true when accepted. */
     async sendChatMessage(message: string): Promise<boolean> {
       const reply = await send(CALLS.sendChatMessage, { bearer: await chatToken(), json: { message } });
+      if (reply.envelope === null) throw unreadableReply();
       return isSuccessful(reply);
     },
   };
