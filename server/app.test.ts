@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
@@ -36,6 +36,9 @@ async function data<T>(reply: Response | Promise<Response>): Promise<T> {
 }
 
 const request = (path: string, init: RequestInit = {}) => backend.app.request(`/api/v1/${path}`, init);
+
+/** The photo files in place (the folder of uploads in progress left out). */
+const photoFiles = () => readdirSync(options.photoDir).filter((name) => name !== '.incoming');
 
 function form(fields: Record<string, string | Blob>): FormData {
   const body = new FormData();
@@ -134,6 +137,15 @@ describe('photos', () => {
     const photo = await backend.app.request(profile_photo_path ?? '');
     expect(photo.headers.get('Content-Type')).toBe('image/webp');
     expect(new Uint8Array(await photo.arrayBuffer())).toEqual(WEBP);
+  });
+
+  it('replaces the photo file on a profile update and leaves no temporary file', async () => {
+    const token = await signUp({ photo: new Blob([PNG]) });
+    expect((await updateProfile(token, { photo: new Blob([WEBP]) })).status).toBe(200);
+    expect(photoFiles()).toEqual([expect.stringMatching(/\.webp$/)]);
+    expect((await updateProfile(token, { photo: new Blob(['not an image']) })).status).toBe(415);
+    expect(photoFiles()).toEqual([expect.stringMatching(/\.webp$/)]);
+    expect(readdirSync(`${options.photoDir}/.incoming`)).toEqual([]);
   });
 
   it.each(['/photos/..%2Fkirvo.sqlite', '/photos/kirvo.sqlite', '/photos/%2e%2e'])(

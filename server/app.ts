@@ -2,13 +2,14 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
-import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { MAX_PHOTO_BYTES, PHOTO_ROUTE, PhotoStore, sniffImage } from './photos';
+import { envelope, Rejection } from './envelope';
+import { type MultipartForm, readMultipart } from './multipart';
+import { MAX_PHOTO_BYTES, PHOTO_ROUTE, PhotoStore } from './photos';
 import { type Account, type ChatRow, KirvoStore } from './store';
 
 /**
- * The development backend: the app's seven calls with the response envelope, plus two
- * admin calls for the support staff and the tests. A stand-in for the real service.
+ * The development backend: the app's calls with the response envelope, plus two admin
+ * calls for the support staff and the tests. A stand-in for the real service.
  */
 
 export interface AppOptions {
@@ -40,25 +41,9 @@ export const LIMITS = {
 const API = '/api/v1/';
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
-/** A request the backend refuses, answered with an envelope and a 4xx status. */
-class Rejection extends Error {
-  constructor(
-    readonly status: ContentfulStatusCode,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
 type Env = { Variables: { account: Account } };
 
-function envelope(success: boolean, message: string, data: unknown = null) {
-  return { success, message, data };
-}
-
-function tooLarge(what: string) {
-  return (c: Context) => c.json(envelope(false, `${what} is too large.`), 413);
-}
+const unauthorised = (c: Context) => c.json(envelope(false, 'Unauthorized.'), 401);
 
 function sameKey(given: string, expected: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text).digest();
@@ -79,14 +64,6 @@ async function jsonObject(c: Context): Promise<Record<string, unknown>> {
     throw new Rejection(400, 'The body must be a JSON object.');
   }
   return body as Record<string, unknown>;
-}
-
-async function formBody(c: Context): Promise<Record<string, string | File>> {
-  try {
-    return (await c.req.parseBody()) as Record<string, string | File>;
-  } catch {
-    throw new Rejection(400, 'The body must be a multipart form.');
-  }
 }
 
 const profileData = (account: Account) => ({
@@ -110,20 +87,51 @@ export function createApp(options: AppOptions) {
   const requests: RequestLogEntry[] = [];
   const app = new Hono<Env>();
 
+  // Before the first request: finish or remove what a crash left.
+  const swept = photos.sweep(store.photoPaths());
+  if (swept.finished + swept.removed > 0) {
+    options.log(`photos: ${swept.finished} finished and ${swept.removed} left-over files removed`);
+  }
+
   /** A made-up chat token: the prefix, then digits only. */
   const isGuestToken = (token: string) =>
     token.startsWith(options.chatTokenPrefix) &&
     /^\d{1,64}$/.test(token.slice(options.chatTokenPrefix.length));
 
-  /** Stores an uploaded "photo" part after checking its size and real type. */
-  async function savePhoto(part: string | File | undefined): Promise<string | undefined> {
-    if (part === undefined) return undefined;
-    if (!(part instanceof File)) throw new Rejection(400, 'photo must be a file.');
-    if (part.size > MAX_PHOTO_BYTES) throw new Rejection(413, 'photo is larger than 5 MB.');
-    const bytes = new Uint8Array(await part.arrayBuffer());
-    const type = sniffImage(bytes);
-    if (type === null) throw new Rejection(415, 'photo must be a JPEG, PNG or WebP image.');
-    return photos.save(bytes, type);
+  /** The multipart body, streamed: the photo part goes to a temporary file. */
+  const readForm = (c: Context<Env>) =>
+    readMultipart(
+      c.req.raw.body,
+      { contentType: c.req.header('Content-Type'), contentLength: c.req.header('Content-Length') },
+      {
+        fileField: 'photo',
+        maxFileBytes: MAX_PHOTO_BYTES,
+        maxFieldBytes: LIMITS.jsonBodyBytes,
+        maxBodyBytes: MAX_PHOTO_BYTES + LIMITS.jsonBodyBytes,
+        tempFile: () => photos.uploadFile(),
+      },
+    );
+
+  /**
+   * Writes a row with the form's photo, if it has one: its real type is checked, and the
+   * file takes its place only once `writeRow` has committed.
+   */
+  function withPhoto<T>(form: MultipartForm, writeRow: (photoPath: string | undefined) => T): T {
+    if (form.fields.photo !== undefined) throw new Rejection(400, 'photo must be a file.');
+    if (form.file === undefined) return writeRow(undefined);
+    const staged = photos.stage(form.file);
+    if (staged === null) throw new Rejection(415, 'photo must be a JPEG, PNG or WebP image.');
+    return photos.commit(staged, () => writeRow(staged.storedPath));
+  }
+
+  /** Runs a form handler and removes the upload's temporary file, whatever happened. */
+  async function withForm<T>(c: Context<Env>, handle: (form: MultipartForm) => T): Promise<T> {
+    const form = await readForm(c);
+    try {
+      return handle(form);
+    } finally {
+      photos.discardUpload(form.file);
+    }
   }
 
   app.use('*', async (c, next) => {
@@ -154,10 +162,9 @@ export function createApp(options: AppOptions) {
     c.header('X-Content-Type-Options', 'nosniff');
   });
 
-  const jsonLimit = bodyLimit({ maxSize: LIMITS.jsonBodyBytes, onError: tooLarge('The body') });
-  const formLimit = bodyLimit({
-    maxSize: MAX_PHOTO_BYTES + LIMITS.jsonBodyBytes,
-    onError: tooLarge('The upload'),
+  const jsonLimit = bodyLimit({
+    maxSize: LIMITS.jsonBodyBytes,
+    onError: (c) => c.json(envelope(false, 'The body is too large.'), 413),
   });
 
   const authorised = async (c: Context<Env>, next: () => Promise<void>) => {
@@ -169,24 +176,22 @@ export function createApp(options: AppOptions) {
         : isGuestToken(token)
           ? store.guestAccount(token)
           : store.accountByToken(token);
-    if (account === undefined) return c.json(envelope(false, 'Unauthorized.'), 401);
+    if (account === undefined) return unauthorised(c);
     c.set('account', account);
     return next();
   };
 
   const adminOnly = async (c: Context, next: () => Promise<void>) => {
-    if (!sameKey(c.req.header('X-Admin-Key') ?? '', options.adminKey)) {
-      return c.json(envelope(false, 'Unauthorized.'), 401);
-    }
+    if (!sameKey(c.req.header('X-Admin-Key') ?? '', options.adminKey)) return unauthorised(c);
     return next();
   };
 
-  app.post(`${API}auth/quick-setup`, formLimit, async (c) => {
-    const form = await formBody(c);
-    const fullName = text(form.full_name, 'full_name', LIMITS.textChars);
-    const phone = text(form.phone, 'phone', LIMITS.textChars);
-    const photoPath = await savePhoto(form.photo);
-    const session = store.createAccount(fullName, phone, photoPath ?? null);
+  app.post(`${API}auth/quick-setup`, async (c) => {
+    const session = await withForm(c, (form) => {
+      const fullName = text(form.fields.full_name, 'full_name', LIMITS.textChars);
+      const phone = text(form.fields.phone, 'phone', LIMITS.textChars);
+      return withPhoto(form, (photoPath) => store.createAccount(fullName, phone, photoPath ?? null));
+    });
     return c.json(
       envelope(true, 'Account created.', {
         access_token: session.accessToken,
@@ -204,16 +209,16 @@ export function createApp(options: AppOptions) {
 
   app.get(`${API}profile`, authorised, (c) => c.json(envelope(true, 'Profile.', profileData(c.var.account))));
 
-  app.post(`${API}profile/update-quick`, formLimit, authorised, async (c) => {
-    const form = await formBody(c);
-    const fullName = text(form.full_name, 'full_name', LIMITS.textChars);
-    const phone = text(form.phone, 'phone', LIMITS.textChars);
-    const photoPath = await savePhoto(form.photo);
-    const previous = c.var.account.photo_path;
-    const account = store.updateProfile(c.var.account.id, fullName, phone, photoPath);
-    if (photoPath !== undefined && previous !== null) await photos.remove(previous);
-    const { full_name, phone: newPhone, profile_photo_path } = profileData(account);
-    return c.json(envelope(true, 'Profile updated.', { full_name, phone: newPhone, profile_photo_path }));
+  app.post(`${API}profile/update-quick`, authorised, async (c) => {
+    const { id } = c.var.account;
+    const updated = await withForm(c, (form) => {
+      const fullName = text(form.fields.full_name, 'full_name', LIMITS.textChars);
+      const phone = text(form.fields.phone, 'phone', LIMITS.textChars);
+      return withPhoto(form, (photoPath) => store.updateProfile(id, fullName, phone, photoPath));
+    });
+    if (updated.account.photo_path !== updated.previousPhoto) photos.remove(updated.previousPhoto);
+    const { full_name, phone, profile_photo_path } = profileData(updated.account);
+    return c.json(envelope(true, 'Profile updated.', { full_name, phone, profile_photo_path }));
   });
 
   app.get(`${API}chat/messages`, authorised, (c) =>

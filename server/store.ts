@@ -85,10 +85,10 @@ export class KirvoStore {
     this.db.close();
   }
 
-  private account(id: number): Account {
+  private account(id: number): Account | undefined {
     return this.db
       .prepare('SELECT id, full_name, phone, photo_path, is_guest FROM accounts WHERE id = ?')
-      .get(id) as Account;
+      .get(id) as Account | undefined;
   }
 
   private insertAccount(fullName: string, phone: string, photoPath: string | null, isGuest: boolean): number {
@@ -113,7 +113,7 @@ export class KirvoStore {
       const refreshToken = newToken();
       this.insertSession(accessToken, 'access', id);
       this.insertSession(refreshToken, 'refresh', id);
-      return { account: this.account(id), accessToken, refreshToken };
+      return { account: this.account(id) as Account, accessToken, refreshToken };
     })();
   }
 
@@ -132,20 +132,35 @@ export class KirvoStore {
       if (known !== undefined) return known;
       const id = this.insertAccount('', '', null, true);
       this.insertSession(token, 'guest', id);
-      return this.account(id);
+      return this.account(id) as Account;
     })();
   }
 
-  /** Sets name and phone, and the photo when one is given; returns the account as it now is. */
-  updateProfile(id: number, fullName: string, phone: string, photoPath?: string): Account {
-    if (photoPath === undefined) {
-      this.db.prepare('UPDATE accounts SET full_name = ?, phone = ? WHERE id = ?').run(fullName, phone, id);
-    } else {
+  /** Every photo path a row refers to. */
+  photoPaths(): Set<string> {
+    const rows = this.db.prepare('SELECT photo_path FROM accounts WHERE photo_path IS NOT NULL').all() as {
+      photo_path: string;
+    }[];
+    return new Set(rows.map((row) => row.photo_path));
+  }
+
+  /**
+   * Sets name and phone, and the photo when one is given. Returns the account as it now is
+   * and the photo it had before.
+   */
+  updateProfile(
+    id: number,
+    fullName: string,
+    phone: string,
+    photoPath?: string,
+  ): { account: Account; previousPhoto: string | null } {
+    return this.db.transaction(() => {
+      const before = this.account(id) as Account;
       this.db
         .prepare('UPDATE accounts SET full_name = ?, phone = ?, photo_path = ? WHERE id = ?')
-        .run(fullName, phone, photoPath, id);
-    }
-    return this.account(id);
+        .run(fullName, phone, photoPath ?? before.photo_path, id);
+      return { account: this.account(id) as Account, previousPhoto: before.photo_path };
+    })();
   }
 
   saveFcmToken(id: number, fcmToken: string): void {
