@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 import { promisify } from 'node:util';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { TEST_ADMIN_KEY, TEST_CHAT_TOKEN_PREFIX, testAppOptions } from './testing';
@@ -11,10 +12,13 @@ const WEBP = Uint8Array.from([0x52, 0x49, 0x46, 0x46, 4, 0, 0, 0, 0x57, 0x45, 0x
 let options: ReturnType<typeof testAppOptions>;
 let backend: ReturnType<typeof createApp>;
 let logLines: string[];
+/** The backend's clock, moved by the tests. */
+let now: number;
 
 beforeEach(() => {
   logLines = [];
-  options = testAppOptions({ log: (line) => logLines.push(line) });
+  now = Date.parse('2025-03-01T08:00:00Z');
+  options = testAppOptions({ log: (line) => logLines.push(line), clock: () => now });
   backend = createApp(options);
 });
 afterEach(() => {
@@ -35,10 +39,30 @@ async function data<T>(reply: Response | Promise<Response>): Promise<T> {
   return ((await (await reply).json()) as { data: T }).data;
 }
 
-const request = (path: string, init: RequestInit = {}) => backend.app.request(`/api/v1/${path}`, init);
+/** A request to the API, from a client at `address` when one is given. */
+const request = (path: string, init: RequestInit = {}, address?: string) =>
+  backend.app.request(
+    `/api/v1/${path}`,
+    init,
+    address === undefined ? undefined : { incoming: { socket: { remoteAddress: address } } },
+  );
+
+/** A chat token in the app's form: the prefix, 13 digits of milliseconds and 20 random digits. */
+const guestToken = (random = '12345678901234567890', ms = '1765432100000') =>
+  `${TEST_CHAT_TOKEN_PREFIX}${ms}${random}`;
 
 /** The photo files in place (the folder of uploads in progress left out). */
 const photoFiles = () => readdirSync(options.photoDir).filter((name) => name !== '.incoming');
+
+/** Rows in the database, read past the backend. */
+function count(sql: string, ...params: unknown[]): number {
+  const db = new Database(options.dbPath, { readonly: true });
+  try {
+    return (db.prepare(sql).get(...params) as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
 
 function form(fields: Record<string, string | Blob>): FormData {
   const body = new FormData();
@@ -119,12 +143,96 @@ describe('sessions', () => {
   });
 
   it('opens a guest session for a made-up chat token, the same one on every use', async () => {
-    const guest = `${TEST_CHAT_TOKEN_PREFIX}1765432100000`;
+    const guest = guestToken();
     expect((await postJson('chat/messages', guest, { message: 'Salaan' })).status).toBe(200);
     const profile = await data<Profile>(request('profile', { headers: bearer(guest) }));
     expect(profile).toMatchObject({ full_name: '', phone: '', profile_photo_path: null });
     const chat = await data<Message[]>(request('chat/messages', { headers: bearer(guest) }));
     expect(chat.map((m) => m.message)).toEqual(['Salaan']);
+  });
+});
+
+describe('guest tokens', () => {
+  it.each([
+    ['the prefix and the time only', `${TEST_CHAT_TOKEN_PREFIX}1765432100000`],
+    ['19 random digits', guestToken('1234567890123456789')],
+    ['21 random digits', guestToken('123456789012345678901')],
+    ['a random part over 64 bits', guestToken('18446744073709551616')],
+    ['12 digits of time', `${TEST_CHAT_TOKEN_PREFIX}176543210000${'1'.repeat(20)}`],
+    ['a letter among the digits', guestToken('1234567890123456789x')],
+    ['another prefix', `KIRVO-GUEST-SUPPORT-SESSIOX-1765432100000${'1'.repeat(20)}`],
+  ])('refuses %s with 401 and makes no account', async (_case, token) => {
+    const response = await request('chat/messages', { headers: bearer(token) });
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({ success: false, message: 'Unauthorized.', data: null });
+    expect(count('SELECT COUNT(*) AS n FROM accounts')).toBe(0);
+  });
+
+  it('finds nothing in a scan of tokens made from the time alone', async () => {
+    const start = 1765432100000;
+    for (let ms = start; ms < start + 1050; ms++) {
+      expect(
+        (await request('chat/messages', { headers: bearer(`${TEST_CHAT_TOKEN_PREFIX}${ms}`) })).status,
+      ).toBe(401);
+    }
+    expect(count('SELECT COUNT(*) AS n FROM accounts')).toBe(0);
+  });
+
+  it('takes the largest 64-bit random part', async () => {
+    expect((await request('profile', { headers: bearer(guestToken('18446744073709551615')) })).status).toBe(
+      200,
+    );
+  });
+});
+
+describe('new sessions per client address', () => {
+  const limited = () => {
+    backend.close();
+    backend = createApp({ ...options, newSessionsPerMinute: 10 });
+  };
+  const setUpFrom = (address: string) =>
+    request('auth/quick-setup', { method: 'POST', body: form({ full_name: 'A', phone: '1' }) }, address);
+  const guestFrom = (address: string, n: number) =>
+    request('chat/messages', { headers: bearer(guestToken(String(n).padStart(20, '0'))) }, address);
+
+  it('allows 10 quick-setups and new guest sessions a minute, then answers 429 with the envelope', async () => {
+    limited();
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push((await setUpFrom('198.51.100.7')).status);
+    for (let i = 0; i < 4; i++) statuses.push((await guestFrom('198.51.100.7', i)).status);
+    expect(statuses).toEqual(Array(10).fill(200));
+
+    for (const refused of [await setUpFrom('198.51.100.7'), await guestFrom('198.51.100.7', 99)]) {
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get('Retry-After')).toBe('6');
+      expect(await refused.json()).toEqual({ success: false, message: expect.any(String), data: null });
+    }
+    expect(count('SELECT COUNT(*) AS n FROM accounts')).toBe(10);
+
+    // A guest session already open is no new session; another address has its own allowance.
+    expect((await guestFrom('198.51.100.7', 0)).status).toBe(200);
+    expect((await setUpFrom('198.51.100.8')).status).toBe(200);
+    now += 6000;
+    expect((await setUpFrom('198.51.100.7')).status).toBe(200);
+    expect((await setUpFrom('198.51.100.7')).status).toBe(429);
+  });
+
+  it('lets 10 of 30 parallel uploads from one network through and stores only their photos', async () => {
+    limited();
+    const photo = new Blob([PNG, new Uint8Array(1024 * 1024)], { type: 'image/png' });
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        request(
+          'auth/quick-setup',
+          { method: 'POST', body: form({ full_name: 'A', phone: '1', photo }) },
+          '2001:db8:7:7::1',
+        ),
+      ),
+    );
+    expect(replies.filter((reply) => reply.status === 200)).toHaveLength(10);
+    expect(replies.filter((reply) => reply.status === 429)).toHaveLength(20);
+    expect(readdirSync(options.photoDir).filter((name) => name.endsWith('.png'))).toHaveLength(10);
+    expect(readdirSync(`${options.photoDir}/.incoming`)).toEqual([]);
   });
 });
 

@@ -1,10 +1,12 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import type { HttpBindings } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { envelope, Rejection } from './envelope';
 import { type MultipartForm, readMultipart } from './multipart';
 import { MAX_PHOTO_BYTES, PHOTO_ROUTE, PhotoStore } from './photos';
+import { clientKey, RateLimiter } from './rate_limit';
 import { type Account, type ChatRow, KirvoStore } from './store';
 
 /**
@@ -19,8 +21,12 @@ export interface AppOptions {
   readonly adminKey: string;
   /** Bearer tokens that begin with it are guest sessions of the support chat. */
   readonly chatTokenPrefix: string;
+  /** New sessions (quick-setups and first uses of guest tokens) one client may open per minute. */
+  readonly newSessionsPerMinute: number;
   /** Receives one line per request. */
   readonly log: (line: string) => void;
+  /** Milliseconds since 1970; tests move it. */
+  readonly clock?: () => number;
 }
 
 export interface RequestLogEntry {
@@ -41,7 +47,11 @@ export const LIMITS = {
 const API = '/api/v1/';
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
-type Env = { Variables: { account: Account } };
+/** After the prefix, the app's guest token has the time (13 digits of ms) and 20 random digits. */
+const GUEST_TOKEN_DIGITS = /^\d{13}(\d{20})$/;
+const MAX_RANDOM_PART = 2n ** 64n - 1n;
+
+type Env = { Bindings: Partial<HttpBindings>; Variables: { account: Account } };
 
 const unauthorised = (c: Context) => c.json(envelope(false, 'Unauthorized.'), 401);
 
@@ -85,6 +95,7 @@ export function createApp(options: AppOptions) {
   const store = new KirvoStore(options.dbPath);
   const photos = new PhotoStore(options.photoDir);
   const requests: RequestLogEntry[] = [];
+  const newSessions = new RateLimiter(options.newSessionsPerMinute, options.clock);
   const app = new Hono<Env>();
 
   // Before the first request: finish or remove what a crash left.
@@ -93,10 +104,20 @@ export function createApp(options: AppOptions) {
     options.log(`photos: ${swept.finished} finished and ${swept.removed} left-over files removed`);
   }
 
-  /** A made-up chat token: the prefix, then digits only. */
-  const isGuestToken = (token: string) =>
-    token.startsWith(options.chatTokenPrefix) &&
-    /^\d{1,64}$/.test(token.slice(options.chatTokenPrefix.length));
+  /** A token the app makes up for the chat, in exactly the app's form. */
+  const isGuestToken = (token: string) => {
+    if (!token.startsWith(options.chatTokenPrefix)) return false;
+    const digits = GUEST_TOKEN_DIGITS.exec(token.slice(options.chatTokenPrefix.length));
+    return digits !== null && BigInt(digits[1]) <= MAX_RANDOM_PART;
+  };
+
+  /** Counts a new session against the client's allowance; a Rejection (429) when it is spent. */
+  const countNewSession = (c: Context<Env>) => {
+    const wait = newSessions.take(clientKey(c.env?.incoming?.socket?.remoteAddress));
+    if (wait === 0) return;
+    c.header('Retry-After', String(wait));
+    throw new Rejection(429, `Too many new sessions from this address. Try again in ${wait} s.`);
+  };
 
   /** The multipart body, streamed: the photo part goes to a temporary file. */
   const readForm = (c: Context<Env>) =>
@@ -170,12 +191,11 @@ export function createApp(options: AppOptions) {
   const authorised = async (c: Context<Env>, next: () => Promise<void>) => {
     const header = c.req.header('Authorization') ?? '';
     const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
-    const account =
-      token === ''
-        ? undefined
-        : isGuestToken(token)
-          ? store.guestAccount(token)
-          : store.accountByToken(token);
+    let account = token === '' ? undefined : store.accountByToken(token);
+    if (account === undefined && isGuestToken(token)) {
+      countNewSession(c);
+      account = store.createGuestAccount(token);
+    }
     if (account === undefined) return unauthorised(c);
     c.set('account', account);
     return next();
@@ -187,6 +207,7 @@ export function createApp(options: AppOptions) {
   };
 
   app.post(`${API}auth/quick-setup`, async (c) => {
+    countNewSession(c);
     const session = await withForm(c, (form) => {
       const fullName = text(form.fields.full_name, 'full_name', LIMITS.textChars);
       const phone = text(form.fields.phone, 'phone', LIMITS.textChars);

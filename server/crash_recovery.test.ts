@@ -17,7 +17,7 @@ PHOTO.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const dir = mkdtempSync(join(tmpdir(), 'kirvo-crash-'));
 const dbPath = join(dir, 'kirvo.sqlite');
 const photoDir = join(dir, 'photos');
-const env = { KIRVO_DB: dbPath };
+const env = { KIRVO_DB: dbPath, KIRVO_RATE_LIMIT: '100000' };
 let backend: BackendProcess | undefined;
 
 afterAll(async () => {

@@ -125,11 +125,9 @@ export class KirvoStore {
     return row === undefined ? undefined : this.account(row.account_id);
   }
 
-  /** The guest account of a made-up chat token, created on its first use. */
-  guestAccount(token: string): Account {
+  /** A new guest account for a made-up chat token that has no session yet. */
+  createGuestAccount(token: string): Account {
     return this.db.transaction(() => {
-      const known = this.accountByToken(token);
-      if (known !== undefined) return known;
       const id = this.insertAccount('', '', null, true);
       this.insertSession(token, 'guest', id);
       return this.account(id) as Account;

@@ -19,6 +19,8 @@ export function testAppOptions(overrides: Partial<AppOptions> = {}): AppOptions 
     photoDir: join(dir, 'photos'),
     adminKey: TEST_ADMIN_KEY,
     chatTokenPrefix: TEST_CHAT_TOKEN_PREFIX,
+    // Contract tests make many accounts from one address; the limit has tests of its own.
+    newSessionsPerMinute: 1000,
     log: () => {},
     ...overrides,
   };

@@ -15,7 +15,7 @@ let backend: BackendProcess;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'kirvo-flood-'));
-  backend = await spawnBackend({ KIRVO_DB: join(dir, 'kirvo.sqlite') });
+  backend = await spawnBackend({ KIRVO_DB: join(dir, 'kirvo.sqlite'), KIRVO_RATE_LIMIT: '1000' });
 });
 afterAll(async () => {
   await backend?.kill();
