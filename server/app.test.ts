@@ -287,6 +287,22 @@ describe('support staff', () => {
     ]);
   });
 
+  it.each([
+    ['%0A', '\\u000a'],
+    ['%0D%0A', '\\u000d\\u000a'],
+    ['%1B[2J', '\\u001b[2J'],
+    ['%E2%80%A8', '\\u2028'],
+    ['%E2%80%AE', '\\u202e'],
+    ['%5C', '\\\\'],
+  ])('escapes %s in a logged path', async (encoded, escaped) => {
+    const forged = `2025-03-01T08:00:00.000Z GET /api/v1/admin/requests 200 1ms`;
+    await backend.app.request(`/api/v1/profile${encoded}${encodeURI(forged)}`);
+    const [entry] = await data<{ path: string }[]>(admin('admin/requests', TEST_ADMIN_KEY));
+    expect(entry.path).toBe(`/api/v1/profile${escaped}${forged}`);
+    expect(/^\S+Z GET (.+) 404 \d+ms$/.exec(logLines[0])?.[1]).toBe(entry.path);
+    expect(logLines[0]).not.toMatch(/[\p{Cc}\u2028\u202e]/u);
+  });
+
   it('lists recent requests with method, path and time, and logs each as a line', async () => {
     const started = Date.now();
     await request('chat/messages', { headers: bearer('x') });

@@ -7,6 +7,7 @@ import { envelope, Rejection } from './envelope';
 import { type MultipartForm, readMultipart } from './multipart';
 import { MAX_PHOTO_BYTES, PHOTO_ROUTE, PhotoStore } from './photos';
 import { clientKey, RateLimiter } from './rate_limit';
+import { RequestLog } from './request_log';
 import { type Account, type ChatRow, KirvoStore } from './store';
 
 /**
@@ -29,12 +30,7 @@ export interface AppOptions {
   readonly clock?: () => number;
 }
 
-export interface RequestLogEntry {
-  readonly time: string;
-  readonly method: string;
-  readonly path: string;
-  readonly status: number;
-}
+export type { RequestLogEntry } from './request_log';
 
 export const LIMITS = {
   jsonBodyBytes: 64 * 1024,
@@ -94,7 +90,7 @@ const chatData = ({ id, sender_type, message, created_at }: ChatRow) => ({
 export function createApp(options: AppOptions) {
   const store = new KirvoStore(options.dbPath);
   const photos = new PhotoStore(options.photoDir);
-  const requests: RequestLogEntry[] = [];
+  const requests = new RequestLog(LIMITS.requestLogEntries, options.log);
   const newSessions = new RateLimiter(options.newSessionsPerMinute, options.clock);
   const app = new Hono<Env>();
 
@@ -158,15 +154,7 @@ export function createApp(options: AppOptions) {
   app.use('*', async (c, next) => {
     const started = Date.now();
     await next();
-    const entry = {
-      time: new Date(started).toISOString(),
-      method: c.req.method,
-      path: c.req.path,
-      status: c.res.status,
-    };
-    requests.push(entry);
-    if (requests.length > LIMITS.requestLogEntries) requests.shift();
-    options.log(`${entry.time} ${entry.method} ${entry.path} ${entry.status} ${Date.now() - started}ms`);
+    requests.record(started, c.req.method, c.req.path, c.res.status);
   });
   app.use(
     '*',
@@ -254,7 +242,9 @@ export function createApp(options: AppOptions) {
     );
   });
 
-  app.get(`${API}admin/requests`, adminOnly, (c) => c.json(envelope(true, 'Recent requests.', requests)));
+  app.get(`${API}admin/requests`, adminOnly, (c) =>
+    c.json(envelope(true, 'Recent requests.', requests.recent())),
+  );
 
   app.post(`${API}admin/messages`, jsonLimit, adminOnly, async (c) => {
     const body = await jsonObject(c);
