@@ -236,6 +236,36 @@ describe('new sessions per client address', () => {
   });
 });
 
+describe('texts', () => {
+  const emoji = (n: number) => '😀'.repeat(n);
+
+  it.each([
+    ['150 emoji as a name', 200, () => quickSetup({ full_name: emoji(150) })],
+    ['200 emoji as a name', 200, () => quickSetup({ full_name: emoji(200) })],
+    ['201 emoji as a name', 400, () => quickSetup({ full_name: emoji(201) })],
+    [
+      '2,000 emoji in a message',
+      200,
+      async () => postJson('chat/messages', await signUp(), { message: emoji(2000) }),
+    ],
+    [
+      '2,001 emoji in a message',
+      400,
+      async () => postJson('chat/messages', await signUp(), { message: emoji(2001) }),
+    ],
+  ])('counts characters, not UTF-16 units: %s → %i', async (_case, status, send) => {
+    expect((await send()).status).toBe(status);
+  });
+
+  it('replies with what it stored: a lone surrogate comes back as U+FFFD, as it reads back', async () => {
+    const token = await signUp();
+    const sent = await data<Message>(postJson('chat/messages', token, '{"message":"a\\ud800b \\udc00"}'));
+    expect(sent.message).toBe('a\ufffdb \ufffd');
+    const [stored] = await data<Message[]>(request('chat/messages', { headers: bearer(token) }));
+    expect(stored.message).toBe(sent.message);
+  });
+});
+
 describe('photos', () => {
   it('stores a sniffed image under a path of its own and serves it back', async () => {
     const token = await signUp({ photo: new Blob([WEBP], { type: 'application/octet-stream' }) });

@@ -9,6 +9,7 @@ import { MAX_PHOTO_BYTES, PHOTO_ROUTE, PhotoStore } from './photos';
 import { clientKey, RateLimiter } from './rate_limit';
 import { RequestLog } from './request_log';
 import { type Account, type ChatRow, KirvoStore } from './store';
+import { requiredText } from './text';
 
 /**
  * The development backend: the app's calls with the response envelope, plus two admin
@@ -54,14 +55,6 @@ const unauthorised = (c: Context) => c.json(envelope(false, 'Unauthorized.'), 40
 function sameKey(given: string, expected: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text).digest();
   return timingSafeEqual(digest(given), digest(expected));
-}
-
-/** A trimmed, non-empty text of at most `max` characters. */
-function text(value: unknown, field: string, max: number): string {
-  if (typeof value !== 'string' || value.trim() === '') throw new Rejection(400, `${field} is required.`);
-  const trimmed = value.trim();
-  if (trimmed.length > max) throw new Rejection(400, `${field} is longer than ${max} characters.`);
-  return trimmed;
 }
 
 async function jsonObject(c: Context): Promise<Record<string, unknown>> {
@@ -197,8 +190,8 @@ export function createApp(options: AppOptions) {
   app.post(`${API}auth/quick-setup`, async (c) => {
     countNewSession(c);
     const session = await withForm(c, (form) => {
-      const fullName = text(form.fields.full_name, 'full_name', LIMITS.textChars);
-      const phone = text(form.fields.phone, 'phone', LIMITS.textChars);
+      const fullName = requiredText(form.fields.full_name, 'full_name', LIMITS.textChars);
+      const phone = requiredText(form.fields.phone, 'phone', LIMITS.textChars);
       return withPhoto(form, (photoPath) => store.createAccount(fullName, phone, photoPath ?? null));
     });
     return c.json(
@@ -212,7 +205,7 @@ export function createApp(options: AppOptions) {
 
   app.post(`${API}auth/fcm-token`, jsonLimit, authorised, async (c) => {
     const body = await jsonObject(c);
-    store.saveFcmToken(c.var.account.id, text(body.fcm_token, 'fcm_token', LIMITS.fcmTokenChars));
+    store.saveFcmToken(c.var.account.id, requiredText(body.fcm_token, 'fcm_token', LIMITS.fcmTokenChars));
     return c.json(envelope(true, 'FCM token saved.'));
   });
 
@@ -221,8 +214,8 @@ export function createApp(options: AppOptions) {
   app.post(`${API}profile/update-quick`, authorised, async (c) => {
     const { id } = c.var.account;
     const updated = await withForm(c, (form) => {
-      const fullName = text(form.fields.full_name, 'full_name', LIMITS.textChars);
-      const phone = text(form.fields.phone, 'phone', LIMITS.textChars);
+      const fullName = requiredText(form.fields.full_name, 'full_name', LIMITS.textChars);
+      const phone = requiredText(form.fields.phone, 'phone', LIMITS.textChars);
       return withPhoto(form, (photoPath) => store.updateProfile(id, fullName, phone, photoPath));
     });
     if (updated.account.photo_path !== updated.previousPhoto) photos.remove(updated.previousPhoto);
@@ -236,7 +229,7 @@ export function createApp(options: AppOptions) {
 
   app.post(`${API}chat/messages`, jsonLimit, authorised, async (c) => {
     const body = await jsonObject(c);
-    const message = text(body.message, 'message', LIMITS.chatMessageChars);
+    const message = requiredText(body.message, 'message', LIMITS.chatMessageChars);
     return c.json(
       envelope(true, 'Message sent.', chatData(store.addMessage(c.var.account.id, 'user', message))),
     );
@@ -248,8 +241,8 @@ export function createApp(options: AppOptions) {
 
   app.post(`${API}admin/messages`, jsonLimit, adminOnly, async (c) => {
     const body = await jsonObject(c);
-    const reference = text(String(body.user ?? ''), 'user', LIMITS.textChars);
-    const message = text(body.message, 'message', LIMITS.chatMessageChars);
+    const reference = requiredText(String(body.user ?? ''), 'user', LIMITS.textChars);
+    const message = requiredText(body.message, 'message', LIMITS.chatMessageChars);
     const account = store.findAccount(reference);
     if (account === undefined) throw new Rejection(404, `No account with id or phone "${reference}".`);
     return c.json(envelope(true, 'Reply sent.', chatData(store.addMessage(account.id, 'support', message))));

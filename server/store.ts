@@ -177,12 +177,14 @@ export class KirvoStore {
       .all(accountId, CHAT_WINDOW) as ChatRow[];
   }
 
+  /** Stores a message and returns it as read back from the database. */
   addMessage(accountId: number, senderType: ChatRow['sender_type'], message: string): ChatRow {
-    const createdAt = now();
-    const result = this.db
-      .prepare('INSERT INTO messages (account_id, sender_type, message, created_at) VALUES (?, ?, ?, ?)')
-      .run(accountId, senderType, message, createdAt);
-    return { id: Number(result.lastInsertRowid), sender_type: senderType, message, created_at: createdAt };
+    return this.db
+      .prepare(
+        `INSERT INTO messages (account_id, sender_type, message, created_at) VALUES (?, ?, ?, ?)
+         RETURNING id, sender_type, message, created_at`,
+      )
+      .get(accountId, senderType, message, now()) as ChatRow;
   }
 
   /**
