@@ -1,9 +1,11 @@
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readdirSync, rmSync } from 'node:fs';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
+import { SESSION_IDLE_MS } from './store';
 import { TEST_ADMIN_KEY, TEST_CHAT_TOKEN_PREFIX, testAppOptions } from './testing';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2]);
@@ -149,6 +151,85 @@ describe('sessions', () => {
     expect(profile).toMatchObject({ full_name: '', phone: '', profile_photo_path: null });
     const chat = await data<Message[]>(request('chat/messages', { headers: bearer(guest) }));
     expect(chat.map((m) => m.message)).toEqual(['Salaan']);
+  });
+});
+
+describe('sign-out and expiry', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const profileStatus = async (token: string) =>
+    (await request('profile', { headers: bearer(token) })).status;
+  const logout = (token: string) => request('auth/logout', { method: 'POST', headers: bearer(token) });
+  const lastUse = () => count('SELECT MAX(last_used_at) AS n FROM sessions');
+
+  it('revokes the session on sign-out: its tokens open nothing after, a guest token no new account', async () => {
+    const access_token = await signUp();
+    const guest = guestToken();
+    expect(await profileStatus(guest)).toBe(200);
+
+    for (const token of [access_token, guest]) {
+      const response = await logout(token);
+      expect(response.status).toBe(200);
+      expect(await response.json()).toEqual({ success: true, message: 'Signed out.', data: null });
+      expect(await profileStatus(token)).toBe(401);
+      expect((await logout(token)).status).toBe(401);
+    }
+    // The refresh token of the setup went with its access token.
+    expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM accounts')).toBe(2);
+  });
+
+  it('ends a session after 90 days without use, counting from the last use', async () => {
+    const token = await signUp();
+    const guest = guestToken();
+    expect(await profileStatus(guest)).toBe(200);
+    now += 89 * DAY;
+    expect(await profileStatus(token)).toBe(200);
+    now += 89 * DAY;
+    expect(await profileStatus(token)).toBe(200);
+
+    now += 90 * DAY;
+    const expired = await request('profile', { headers: bearer(token) });
+    expect(expired.status).toBe(401);
+    expect(await expired.json()).toEqual({ success: false, message: 'Unauthorized.', data: null });
+    expect(await profileStatus(guest)).toBe(401);
+  });
+
+  it('keeps the sessions of a database made before sessions expired', async () => {
+    backend.close();
+    rmSync(options.dbPath);
+    const db = new Database(options.dbPath);
+    db.exec(`
+      CREATE TABLE accounts (id INTEGER PRIMARY KEY AUTOINCREMENT, full_name TEXT NOT NULL, phone TEXT NOT NULL,
+        photo_path TEXT, is_guest INTEGER NOT NULL DEFAULT 0, fcm_token TEXT, created_at TEXT NOT NULL);
+      CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, kind TEXT NOT NULL, account_id INTEGER NOT NULL);
+      INSERT INTO accounts (full_name, phone, created_at) VALUES ('Old', '1', '2024-01-01T00:00:00Z');
+      INSERT INTO sessions VALUES ('${createHash('sha256').update('old-token').digest('hex')}', 'access', 1);
+    `);
+    db.close();
+
+    backend = createApp(options);
+    expect(await profileStatus('old-token')).toBe(200);
+    now += SESSION_IDLE_MS;
+    expect(await profileStatus('old-token')).toBe(401);
+  });
+
+  it('ends idle sessions at start-up', async () => {
+    await signUp();
+    now += SESSION_IDLE_MS;
+    backend.close();
+    backend = createApp(options);
+    expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+  });
+
+  it('records use at most once an hour', async () => {
+    const token = await signUp();
+    const created = lastUse();
+    now += 59 * 60 * 1000;
+    for (let i = 0; i < 5; i++) await profileStatus(token);
+    expect(lastUse()).toBe(created);
+    now += 60 * 1000;
+    await profileStatus(token);
+    expect(lastUse()).toBe(now);
   });
 });
 

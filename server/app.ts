@@ -81,13 +81,14 @@ const chatData = ({ id, sender_type, message, created_at }: ChatRow) => ({
 });
 
 export function createApp(options: AppOptions) {
-  const store = new KirvoStore(options.dbPath);
+  const store = new KirvoStore(options.dbPath, options.clock);
   const photos = new PhotoStore(options.photoDir);
   const requests = new RequestLog(LIMITS.requestLogEntries, options.log);
   const newSessions = new RateLimiter(options.newSessionsPerMinute, options.clock);
   const app = new Hono<Env>();
 
-  // Before the first request: finish or remove what a crash left.
+  // Before the first request: end idle sessions, and finish or remove what a crash left.
+  store.endIdleSessions();
   const swept = photos.sweep(store.photoPaths());
   if (swept.finished + swept.removed > 0) {
     options.log(`photos: ${swept.finished} finished and ${swept.removed} left-over files removed`);
@@ -173,7 +174,7 @@ export function createApp(options: AppOptions) {
     const header = c.req.header('Authorization') ?? '';
     const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
     let account = token === '' ? undefined : store.accountByToken(token);
-    if (account === undefined && isGuestToken(token)) {
+    if (account === undefined && isGuestToken(token) && !store.isRetiredGuestToken(token)) {
       countNewSession(c);
       account = store.createGuestAccount(token);
     }
@@ -207,6 +208,11 @@ export function createApp(options: AppOptions) {
     const body = await jsonObject(c);
     store.saveFcmToken(c.var.account.id, requiredText(body.fcm_token, 'fcm_token', LIMITS.fcmTokenChars));
     return c.json(envelope(true, 'FCM token saved.'));
+  });
+
+  app.post(`${API}auth/logout`, authorised, (c) => {
+    store.endSessions(c.var.account.id);
+    return c.json(envelope(true, 'Signed out.'));
   });
 
   app.get(`${API}profile`, authorised, (c) => c.json(envelope(true, 'Profile.', profileData(c.var.account))));
