@@ -233,6 +233,44 @@ describe('sign-out and expiry', () => {
   });
 });
 
+describe('account deletion', () => {
+  const remove = (token: string) => request('profile', { method: 'DELETE', headers: bearer(token) });
+
+  it('removes the account with its photo, messages and tokens, and nothing of another account', async () => {
+    const token = await signUp({ photo: new Blob([PNG]) });
+    const other = await signUp({ photo: new Blob([WEBP]) });
+    await postJson('chat/messages', token, { message: 'Tirtir' });
+    await postJson('chat/messages', other, { message: 'Haye' });
+    const { id } = await data<Profile>(request('profile', { headers: bearer(token) }));
+
+    const response = await remove(token);
+
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ success: true, message: 'Account deleted.', data: null });
+    expect(await request('profile', { headers: bearer(token) })).toHaveProperty('status', 401);
+    for (const table of [
+      'accounts WHERE id = ?',
+      'messages WHERE account_id = ?',
+      'sessions WHERE account_id = ?',
+    ]) {
+      expect(count(`SELECT COUNT(*) AS n FROM ${table}`, id)).toBe(0);
+    }
+    expect(photoFiles()).toEqual([expect.stringMatching(/\.webp$/)]);
+    expect(await data<Message[]>(request('chat/messages', { headers: bearer(other) }))).toHaveLength(1);
+  });
+
+  it('refuses without a session, and a deleted guest token makes no new account', async () => {
+    const refused = await remove('made-up');
+    expect(refused.status).toBe(401);
+    expect(await refused.json()).toEqual({ success: false, message: 'Unauthorized.', data: null });
+
+    const guest = guestToken();
+    expect((await remove(guest)).status).toBe(200);
+    expect((await remove(guest)).status).toBe(401);
+    expect(count('SELECT COUNT(*) AS n FROM accounts')).toBe(0);
+  });
+});
+
 describe('guest tokens', () => {
   it.each([
     ['the prefix and the time only', `${TEST_CHAT_TOKEN_PREFIX}1765432100000`],
@@ -460,5 +498,13 @@ describe('CORS', () => {
       },
     });
     expect(response.headers.get('Access-Control-Allow-Origin')).toBe(allowed ? origin : null);
+  });
+
+  it('lets the app delete the account from its origin', async () => {
+    const response = await request('profile', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'DELETE' },
+    });
+    expect(response.headers.get('Access-Control-Allow-Methods')?.split(',')).toContain('DELETE');
   });
 });

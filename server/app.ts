@@ -80,6 +80,9 @@ const chatData = ({ id, sender_type, message, created_at }: ChatRow) => ({
   created_at,
 });
 
+/** The account is gone (deleted while this request was being read): its token opens nothing now. */
+const accountGone = () => new Rejection(401, 'Unauthorized.');
+
 export function createApp(options: AppOptions) {
   const store = new KirvoStore(options.dbPath, options.clock);
   const photos = new PhotoStore(options.photoDir);
@@ -154,7 +157,7 @@ export function createApp(options: AppOptions) {
     '*',
     cors({
       origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
-      allowMethods: ['GET', 'POST'],
+      allowMethods: ['GET', 'POST', 'DELETE'],
       allowHeaders: ['Authorization', 'Content-Type'],
       maxAge: 600,
     }),
@@ -217,12 +220,21 @@ export function createApp(options: AppOptions) {
 
   app.get(`${API}profile`, authorised, (c) => c.json(envelope(true, 'Profile.', profileData(c.var.account))));
 
+  app.delete(`${API}profile`, authorised, (c) => {
+    photos.remove(store.deleteAccount(c.var.account.id));
+    return c.json(envelope(true, 'Account deleted.'));
+  });
+
   app.post(`${API}profile/update-quick`, authorised, async (c) => {
     const { id } = c.var.account;
     const updated = await withForm(c, (form) => {
       const fullName = requiredText(form.fields.full_name, 'full_name', LIMITS.textChars);
       const phone = requiredText(form.fields.phone, 'phone', LIMITS.textChars);
-      return withPhoto(form, (photoPath) => store.updateProfile(id, fullName, phone, photoPath));
+      return withPhoto(form, (photoPath) => {
+        const result = store.updateProfile(id, fullName, phone, photoPath);
+        if (result === undefined) throw accountGone();
+        return result;
+      });
     });
     if (updated.account.photo_path !== updated.previousPhoto) photos.remove(updated.previousPhoto);
     const { full_name, phone, profile_photo_path } = profileData(updated.account);
@@ -236,9 +248,9 @@ export function createApp(options: AppOptions) {
   app.post(`${API}chat/messages`, jsonLimit, authorised, async (c) => {
     const body = await jsonObject(c);
     const message = requiredText(body.message, 'message', LIMITS.chatMessageChars);
-    return c.json(
-      envelope(true, 'Message sent.', chatData(store.addMessage(c.var.account.id, 'user', message))),
-    );
+    const stored = store.addMessage(c.var.account.id, 'user', message);
+    if (stored === undefined) throw accountGone();
+    return c.json(envelope(true, 'Message sent.', chatData(stored)));
   });
 
   app.get(`${API}admin/requests`, adminOnly, (c) =>
@@ -250,8 +262,9 @@ export function createApp(options: AppOptions) {
     const reference = requiredText(String(body.user ?? ''), 'user', LIMITS.textChars);
     const message = requiredText(body.message, 'message', LIMITS.chatMessageChars);
     const account = store.findAccount(reference);
-    if (account === undefined) throw new Rejection(404, `No account with id or phone "${reference}".`);
-    return c.json(envelope(true, 'Reply sent.', chatData(store.addMessage(account.id, 'support', message))));
+    const stored = account === undefined ? undefined : store.addMessage(account.id, 'support', message);
+    if (stored === undefined) throw new Rejection(404, `No account with id or phone "${reference}".`);
+    return c.json(envelope(true, 'Reply sent.', chatData(stored)));
   });
 
   app.get(`${PHOTO_ROUTE}:name`, async (c) => {

@@ -49,7 +49,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   last_used_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_by_account ON sessions (account_id);
--- Guest tokens are made up by the app, so one that was signed out or expired
+-- Guest tokens are made up by the app, so one that was signed out, expired or deleted
 -- must stay refused instead of opening a new guest account when it comes back.
 CREATE TABLE IF NOT EXISTS retired_guest_tokens (
   token_hash TEXT PRIMARY KEY
@@ -207,6 +207,17 @@ export class KirvoStore {
     return idle.length;
   }
 
+  /** Removes an account with its sessions and messages; returns the photo path it had. */
+  deleteAccount(id: number): string | null {
+    return this.db.transaction(() => {
+      const photoPath = this.account(id)?.photo_path ?? null;
+      this.endSessions(id);
+      this.db.prepare('DELETE FROM messages WHERE account_id = ?').run(id);
+      this.db.prepare('DELETE FROM accounts WHERE id = ?').run(id);
+      return photoPath;
+    })();
+  }
+
   /** Every photo path a row refers to. */
   photoPaths(): Set<string> {
     const rows = this.db.prepare('SELECT photo_path FROM accounts WHERE photo_path IS NOT NULL').all() as {
@@ -217,16 +228,17 @@ export class KirvoStore {
 
   /**
    * Sets name and phone, and the photo when one is given. Returns the account as it now is
-   * and the photo it had before.
+   * and the photo it had before, or undefined when the account no longer exists.
    */
   updateProfile(
     id: number,
     fullName: string,
     phone: string,
     photoPath?: string,
-  ): { account: Account; previousPhoto: string | null } {
+  ): { account: Account; previousPhoto: string | null } | undefined {
     return this.db.transaction(() => {
-      const before = this.account(id) as Account;
+      const before = this.account(id);
+      if (before === undefined) return undefined;
       this.db
         .prepare('UPDATE accounts SET full_name = ?, phone = ?, photo_path = ? WHERE id = ?')
         .run(fullName, phone, photoPath ?? before.photo_path, id);
@@ -250,14 +262,18 @@ export class KirvoStore {
       .all(accountId, CHAT_WINDOW) as ChatRow[];
   }
 
-  /** Stores a message and returns it as read back from the database. */
-  addMessage(accountId: number, senderType: ChatRow['sender_type'], message: string): ChatRow {
+  /**
+   * Stores a message and returns it as read back from the database; undefined when the
+   * account no longer exists.
+   */
+  addMessage(accountId: number, senderType: ChatRow['sender_type'], message: string): ChatRow | undefined {
     return this.db
       .prepare(
-        `INSERT INTO messages (account_id, sender_type, message, created_at) VALUES (?, ?, ?, ?)
+        `INSERT INTO messages (account_id, sender_type, message, created_at)
+         SELECT id, ?, ?, ? FROM accounts WHERE id = ?
          RETURNING id, sender_type, message, created_at`,
       )
-      .get(accountId, senderType, message, this.now()) as ChatRow;
+      .get(senderType, message, this.now(), accountId) as ChatRow | undefined;
   }
 
   /**
