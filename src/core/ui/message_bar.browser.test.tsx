@@ -108,9 +108,10 @@ describe('message bars', () => {
     expect(bar.bottom).toBeLessThanOrEqual(boxOf('[data-bar-floor]').top);
     await page.getByRole('button', { name: 'First Next' }).click();
     expect(onNext).toHaveBeenCalledOnce();
-    // Beside the bar the page gets the tap, not the bar's layer.
-    expect(document.elementFromPoint(4, bar.top + bar.height / 2)?.textContent).toBe('First body');
-    expect(document.elementFromPoint(180, bar.top + bar.height / 2)?.closest('ion-toast')).not.toBeNull();
+    // Beside the bar, and on a bar without a button, the page gets the tap.
+    for (const x of [4, 180])
+      expect(document.elementFromPoint(x, bar.top + bar.height / 2)?.textContent).toBe('First body');
+    await page.getByRole('button', { name: 'First body' }).click({ position: { x: 180, y: bar.top + 10 } });
   });
 
   it.each([
@@ -128,8 +129,10 @@ describe('message bars', () => {
     if (fields === 1) expect(bar.bottom).toBeLessThanOrEqual(sheetTop);
     else expect(bar.top).toBeLessThan(60);
     expect(bar.bottom).toBeLessThanOrEqual(boxOf('.bottom-sheet-action').top);
-    const atBar = document.elementFromPoint(180, bar.top + bar.height / 2);
-    expect(atBar?.closest('ion-toast')).not.toBeNull();
+    // In front of the sheet, its sibling in the app's element.
+    const zIndex = (element: Element | null | undefined) =>
+      Number(element && getComputedStyle(element).zIndex);
+    expect(zIndex(shownBars()[0])).toBeGreaterThan(zIndex(document.querySelector('ion-modal')));
 
     await save.click();
     expect(onSave).toHaveBeenCalledTimes(2);
@@ -161,6 +164,11 @@ describe('message bars', () => {
     const action = shownBars()[0].shadowRoot?.querySelector<HTMLElement>('.toast-button');
     const box = action?.getBoundingClientRect();
     expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    // A bar with a button takes the taps on it.
+    const bar = await barBox();
+    expect(
+      document.elementFromPoint(bar.left + 20, bar.top + bar.height / 2)?.closest('ion-toast'),
+    ).not.toBeNull();
     action?.click();
     expect(onTap).toHaveBeenCalledOnce();
     await expect.poll(() => shownBars().length).toBe(0);

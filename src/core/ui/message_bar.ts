@@ -121,7 +121,7 @@ async function present(kind: MessageBarKind, text: string, options: MessageBarOp
     message: text,
     duration: BAR_DURATION_MS,
     position: 'bottom',
-    cssClass: ['message-bar', `message-bar-${kind}`],
+    cssClass: ['message-bar', `message-bar-${kind}`, ...(action ? ['message-bar-with-action'] : [])],
     buttons: action ? [{ text: action.text, handler: action.onTap }] : undefined,
   });
   if (mine !== generation) {
@@ -139,7 +139,8 @@ async function present(kind: MessageBarKind, text: string, options: MessageBarOp
 /**
  * Shows a transient bar for 4 seconds: red for failures, green for confirmations, plain
  * for notices. A new bar takes the place of the one still showing. Bars stand above
- * the screen's bottom controls and above an open sheet, and let taps beside them through.
+ * the screen's bottom controls and above an open sheet, and let taps beside them through;
+ * a bar without an action lets taps on it through too, to whatever lies beneath.
  */
 export function showMessageBar(kind: MessageBarKind, text: string, options: MessageBarOptions = {}): void {
   present(kind, text, options).catch(() => {
