@@ -138,6 +138,13 @@ describe('message bars', () => {
     expect(onSave).toHaveBeenCalledTimes(2);
     // The second bar took the first one's place.
     await expect.poll(() => shownBars().length).toBe(1);
+
+    // Android's Back, with the bar showing, closes the sheet (and only the sheet).
+    document.dispatchEvent(new Event('backbutton'));
+    await expect
+      .poll(() => document.querySelector('ion-modal')?.classList.contains('overlay-hidden'))
+      .toBe(true);
+    expect(document.querySelector('ion-nav > .ion-page')).not.toBeNull();
   });
 
   it('follow a screen that replaces the one that showed them, and go when the stack is replaced', async () => {

@@ -128,6 +128,9 @@ async function present(kind: MessageBarKind, text: string, options: MessageBarOp
     bar.remove();
     return;
   }
+  // Out of the toolkit's list of open overlays, so Back and Escape still close the sheet or
+  // dialog under the bar instead of stopping at it; the bar keeps its place in front.
+  bar.overlayIndex = 0;
   current = bar;
   followFloor(bar);
   void bar.onDidDismiss().then(() => {
