@@ -54,6 +54,10 @@ test('"Tirtir account" deletes the account, its photo file and its messages on t
   expect((await deletion).url()).toBe(`${API}profile`);
   await deviceCleared(page);
   await expect(messageBar(page, 'Akoonkaagii waa la masaxay.')).toBeVisible();
+  // The bar stands above the onboarding's Next, which takes the tap.
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.locator('.onboarding-dot').nth(1)).toHaveClass(/active/);
+  await expect(messageBar(page, 'Akoonkaagii waa la masaxay.')).toBeVisible();
 
   expect(backendAccount(user.userId)).toEqual({ account: undefined, messages: [], sessions: 0 });
   expect(photoFileExists(photo)).toBe(false);
