@@ -66,7 +66,7 @@ function safeAreaTop(): number {
  * the bottom of the screen. Above an open sheet; otherwise above the shown screen's
  * bottom controls. Where the space above is too small for the bar, it goes to the top.
  */
-function floorOf(bar: HTMLIonToastElement): number | null {
+function floorOf(bar: HTMLIonToastElement, safeTop: number): number | null {
   const sheet = openSheet();
   let floor: number | null = null;
   if (sheet !== null) {
@@ -82,7 +82,7 @@ function floorOf(bar: HTMLIonToastElement): number | null {
   if (floor === null) return null;
   const barHeight = bar.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper')?.offsetHeight ?? 0;
   const appTop = bar.parentElement?.getBoundingClientRect().top ?? 0;
-  return Math.max(floor, safeAreaTop() + barHeight + 2 * GAP_PX) - appTop;
+  return Math.max(floor, safeTop + barHeight + 2 * GAP_PX) - appTop;
 }
 
 /**
@@ -92,9 +92,10 @@ function floorOf(bar: HTMLIonToastElement): number | null {
  */
 function followFloor(bar: HTMLIonToastElement): void {
   let placed: number | null = null;
+  const safeTop = safeAreaTop();
   const place = () => {
     if (!bar.isConnected) return;
-    const floor = floorOf(bar);
+    const floor = floorOf(bar, safeTop);
     if (floor !== placed) {
       placed = floor;
       // The toolkit lifts the bar by the bottom safe area too; a floor already lies above it.
