@@ -146,11 +146,11 @@ describe('PDF templates', () => {
     ['Corporate', 'Se\u00e1n O', 'Brien', 20],
     ['Modern Minimalist', 'SE\u00c1N O', 'BRIEN', 18],
   ])(
-    '%s leaves a crossed box half the font size wide for a character outside Latin-1',
+    '%s leaves a crossed box half the font size wide for a character the fonts lack',
     async (title, before, after, size) => {
       const cv = shortCv(null);
       const pdf = await render(
-        { ...cv, personal_details: { ...cv.personal_details, full_name: 'Se\u00e1n O\u2019Brien' } },
+        { ...cv, personal_details: { ...cv.personal_details, full_name: 'Se\u00e1n O\u02bcBrien' } },
         title,
       );
       // pdf.js reads the two runs on either side of the box as one text with a space for the gap.
