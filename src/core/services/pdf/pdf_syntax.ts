@@ -11,5 +11,16 @@ export function latin1(text: string): Uint8Array {
   return bytes;
 }
 
+/** The parts one after another in one array. */
+export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
+  const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    joined.set(part, at);
+    at += part.length;
+  }
+  return joined;
+}
+
 /** The name under which the page's resources list the photo. */
 export const imageName = 'Im1';

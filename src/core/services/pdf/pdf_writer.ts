@@ -1,7 +1,7 @@
 import { zlibSync } from 'fflate';
 import type { PdfFont } from './pdf_fonts';
 import type { ImageStream, PdfImage } from './pdf_images';
-import { imageName, latin1, num } from './pdf_syntax';
+import { concatBytes, imageName, latin1, num } from './pdf_syntax';
 
 export interface PageContent {
   readonly width: number;
@@ -73,11 +73,5 @@ export function writePdf(page: PageContent): Uint8Array {
         `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${offset}\n%%EOF\n`,
     ),
   );
-  const file = new Uint8Array(chunks.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of chunks) {
-    file.set(part, at);
-    at += part.length;
-  }
-  return file;
+  return concatBytes(chunks);
 }
