@@ -1,6 +1,7 @@
+import { layoutContact } from './contact_lines';
 import type { Color, Painter, ShapeStyle } from './painter';
 import type { PdfImage } from './pdf_images';
-import { breakLines, type Span, type WrapMode } from './text_lines';
+import { breakLines, type Span, type TextLine, type WrapMode } from './text_lines';
 
 /** A measured block: its size is known before anything is drawn. */
 export interface Laid {
@@ -32,25 +33,41 @@ const nothing = (): void => {};
 /** Line height of a text that states none, as a factor of its font size (Helvetica's usual). */
 const defaultLineHeight = 1.15;
 
+/**
+ * How a text uses its width: the wrap modes of `breakLines`, or `contact` for an e-mail address,
+ * phone number or link, which is never cut or broken inside a word (`layoutContact`).
+ */
+export type TextMode = WrapMode | 'contact';
+
 export interface TextOptions {
   /** Line height as a factor of the largest font size in the text. */
   readonly lineHeight?: number;
-  readonly mode?: WrapMode;
+  readonly mode?: TextMode;
 }
 
-/** Text in one or more styles, wrapped to the width offered (see `WrapMode`). */
+/** The lines of a contact value, its one style shrunk as the contact rule says. */
+function contactLines(span: Span, maxWidth: number): { lines: TextLine[]; size: number } {
+  const line = (text: string, size: number) => breakLines([{ ...span, text, size }], Infinity, 'noWrap')[0];
+  const { scale, lines } = layoutContact(span.text, maxWidth, (text) => line(text, span.size).width);
+  const size = span.size * scale;
+  return { lines: lines.map((text) => line(text, size)), size };
+}
+
+/** Text in one or more styles, wrapped to the width offered (see `TextMode`). */
 export function text(spans: Span | readonly Span[], options: TextOptions = {}): LayoutNode {
   const list: readonly Span[] = Array.isArray(spans) ? spans : [spans as Span];
   const { lineHeight = defaultLineHeight, mode = 'wrap' } = options;
   const leader = list.reduce((a, b) => (b.size > a.size ? b : a));
-  const lineBox = leader.size * lineHeight;
-  // The glyphs' ascender-to-descender area sits in the middle of the line box.
-  const baseline =
-    (lineBox - leader.size * (leader.font.ascender - leader.font.descender)) / 2 +
-    leader.size * leader.font.ascender;
   return {
     layout(maxWidth) {
-      const lines = breakLines(list, maxWidth, mode);
+      const { lines, size } =
+        mode === 'contact'
+          ? contactLines({ ...leader, text: list.map((span) => span.text).join('') }, maxWidth)
+          : { lines: breakLines(list, maxWidth, mode), size: leader.size };
+      const lineBox = size * lineHeight;
+      // The glyphs' ascender-to-descender area sits in the middle of the line box.
+      const { ascender, descender } = leader.font;
+      const baseline = (lineBox - size * (ascender - descender)) / 2 + size * ascender;
       return {
         // A long text can have more lines than a spread call takes arguments.
         width: lines.reduce((widest, line) => Math.max(widest, line.width), 0),
@@ -58,8 +75,8 @@ export function text(spans: Span | readonly Span[], options: TextOptions = {}): 
         paint(painter, x, y) {
           lines.forEach((line, index) => {
             for (const run of line.runs) {
-              const { font, size, color } = run.style;
-              painter.text(x + run.dx, y + index * lineBox + baseline, run.text, font, size, color);
+              const { font, size: runSize, color } = run.style;
+              painter.text(x + run.dx, y + index * lineBox + baseline, run.text, font, runSize, color);
             }
           });
         },

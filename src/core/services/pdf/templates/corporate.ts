@@ -23,6 +23,7 @@ import {
   pageRow,
   row,
   rule,
+  type TextMode,
 } from '../layout';
 import type { PdfFont } from '../pdf_fonts';
 import { PdfLayoutDensity } from '../pdf_layout_density';
@@ -47,9 +48,14 @@ function _corpLabel(title: string, bold: PdfFont, fontScale: number): LayoutNode
   return [styled(title, bold, 10.5 * fontScale, white), rule(0.7, darkGrey, 16)];
 }
 
-/** One contact line: at most one line, what does not fit is left out; then a fixed 3 pt gap. */
-function _corpInfo(value: string, regular: PdfFont, fontScale: number): LayoutNode[] {
-  return [styled(value, regular, 9 * fontScale, lightGrey, { mode: 'firstLine' }), gap(3)];
+/** One contact value, drawn whole (the location wraps like any text); then a fixed 3 pt gap. */
+function _corpInfo(
+  value: string,
+  regular: PdfFont,
+  fontScale: number,
+  mode: TextMode = 'contact',
+): LayoutNode[] {
+  return [styled(value, regular, 9 * fontScale, lightGrey, { mode }), gap(3)];
 }
 
 function _corpRightHeader(bold: PdfFont, fontScale: number): LayoutNode[] {
@@ -75,7 +81,7 @@ export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bol
       : []),
     ..._corpLabel('CONTACT', bold, f),
     gap(5 * s),
-    ..._corpInfo(fieldText(details, 'location'), regular, f),
+    ..._corpInfo(fieldText(details, 'location'), regular, f, 'wrap'),
     ..._corpInfo(fieldText(details, 'phone'), regular, f),
     ..._corpInfo(fieldText(details, 'email'), regular, f),
     ...(linkedin ? _corpInfo(linkedin, regular, f) : []),

@@ -54,7 +54,9 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
   const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = PdfLayoutDensity.calculate(model);
   const details = model.personalDetails;
   const sideRule = rule(0.8, ruleGrey, 16);
-  const contact = (key: string) => styled(fieldText(details, key), regular, 8.5 * f, black);
+  // The location wraps like any text; the other values are drawn whole.
+  const contact = (key: string) =>
+    styled(fieldText(details, key), regular, 8.5 * f, black, key === 'location' ? {} : { mode: 'contact' });
   const skill = (entry: FieldMap) =>
     column([
       styled(fieldText(entry, 'name'), bold, 9 * f, black),

@@ -50,7 +50,9 @@ export const _modernMinimalist: TemplateBuilder = (model, image, hasPhoto, regul
     styled(title, bold, size * f, black),
     rule(0.8, ruleColor, 16),
   ];
-  const contact = (key: string) => styled(fieldText(details, key), regular, 9 * f, black);
+  // The location wraps like any text; the other values are drawn whole.
+  const contact = (key: string) =>
+    styled(fieldText(details, key), regular, 9 * f, black, key === 'location' ? {} : { mode: 'contact' });
   const linkedin = fieldText(details, 'linkedin');
 
   const skillBullet = (skill: FieldMap) =>

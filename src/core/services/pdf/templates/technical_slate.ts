@@ -13,7 +13,19 @@ import {
   splitName,
   upperCased,
 } from '../../../../features/templates/text_forms';
-import { box, column, edges, expanded, gap, type LayoutNode, pageRow, row, sized, text } from '../layout';
+import {
+  box,
+  column,
+  edges,
+  expanded,
+  gap,
+  type LayoutNode,
+  pageRow,
+  row,
+  sized,
+  type TextMode,
+  text,
+} from '../layout';
 import type { PdfFont } from '../pdf_fonts';
 import { PdfLayoutDensity } from '../pdf_layout_density';
 import {
@@ -41,17 +53,18 @@ function _orangePill(title: string, bold: PdfFont, fontScale: number, paddingSca
   });
 }
 
-/** A contact label over its value; the value keeps its first line only. */
+/** A contact label over its value, drawn whole (the location wraps like any text). */
 function _slateLabel(
   label: string,
   value: string,
   regular: PdfFont,
   bold: PdfFont,
   fontScale: number,
+  mode: TextMode,
 ): LayoutNode {
   return column([
     styled(label, bold, 8 * fontScale, white),
-    styled(value, regular, 9.5 * fontScale, white, { mode: 'firstLine' }),
+    styled(value, regular, 9.5 * fontScale, white, { mode }),
   ]);
 }
 
@@ -94,7 +107,7 @@ export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular
     ['LinkedIn', 'linkedin'],
   ].flatMap(([label, key], index) => [
     ...(index > 0 ? [gap(5 * s)] : []),
-    _slateLabel(label, fieldText(details, key), regular, bold, f),
+    _slateLabel(label, fieldText(details, key), regular, bold, f, key === 'location' ? 'wrap' : 'contact'),
   ]);
   const skill = (entry: FieldMap) =>
     row([
