@@ -13,6 +13,8 @@ export interface Laid {
 export interface LayoutNode {
   /** In a row, a flexible child takes the width the others leave. */
   readonly flex?: boolean;
+  /** A block of a page column drawn, and so read, before the rest of the page (see `pageRow`). */
+  readonly readFirst?: boolean;
   layout(maxWidth: number): Laid;
 }
 
@@ -283,6 +285,11 @@ export function photo(image: PdfImage, size: number, radius: number, frame: Phot
   };
 }
 
+/** The blocks, marked to be drawn and read before the rest of the page. */
+export function readFirst(blocks: readonly LayoutNode[]): LayoutNode[] {
+  return blocks.map((block) => ({ ...block, readFirst: true }));
+}
+
 export interface PageColumn {
   /** Fixed width; a column without one takes the width the others leave. */
   readonly width?: number;
@@ -293,22 +300,41 @@ export interface PageColumn {
   readonly blocks: readonly LayoutNode[];
 }
 
+/**
+ * `reading`: the order text extractors and screen readers should follow (see `pageRow`);
+ * `columns`: each column from the top, one after another, as the page is laid out.
+ */
+export type DrawOrder = 'reading' | 'columns';
+
 export interface PageLayout {
-  paint(painter: Painter, width: number, height: number): void;
+  paint(painter: Painter, width: number, height: number, order?: DrawOrder): void;
+}
+
+interface Placed {
+  readonly laid: Laid;
+  readonly x: number;
+  readonly y: number;
+  readonly first: boolean;
 }
 
 /**
  * The page's one row: columns side by side, each as high as the page, stacking its blocks from the
  * top. The first block that would reach below a column's padding, and every block after it, are
  * left out, so nothing is cut and nothing needs a second page.
+ *
+ * The content stream is what text extractors and screen readers follow, so the page is drawn in
+ * reading order, not in the columns' order: the column fills first, then the blocks marked
+ * `readFirst` (the main column's, then the others'), then the main column (the one without a
+ * fixed width) from the top, then the other columns. Blocks do not overlap, so the page looks
+ * the same in either `DrawOrder`.
  */
 export function pageRow(columns: readonly PageColumn[]): PageLayout {
   return {
-    paint(painter, pageWidth, pageHeight) {
+    paint(painter, pageWidth, pageHeight, drawOrder = 'reading') {
       const fixed = columns.reduce((sum, item) => sum + (item.width ?? 0), 0);
       const flexCount = columns.filter((item) => item.width === undefined).length;
       let x = 0;
-      for (const item of columns) {
+      const placed = columns.map((item) => {
         const width = item.width ?? Math.max(0, pageWidth - fixed) / flexCount;
         if (item.fill !== undefined)
           painter.rect({ x, y: 0, width, height: pageHeight }, { fill: item.fill });
@@ -317,16 +343,28 @@ export function pageRow(columns: readonly PageColumn[]): PageLayout {
           painter.line(lineX, 0, lineX, pageHeight, item.edgeLine.width, item.edgeLine.color);
         }
         const { top, right, bottom, left } = item.padding;
-        const innerWidth = width - left - right;
         const lowerEdge = pageHeight - bottom;
+        const blocks: Placed[] = [];
         let y = top;
         for (const block of item.blocks) {
-          const laid = block.layout(innerWidth);
+          const laid = block.layout(width - left - right);
           if (y + laid.height > lowerEdge + 1e-6) break;
-          laid.paint(painter, x + left, y);
+          blocks.push({ laid, x: x + left, y, first: block.readFirst === true });
           y += laid.height;
         }
         x += width;
+        return blocks;
+      });
+      if (drawOrder === 'columns') {
+        for (const block of placed.flat()) block.laid.paint(painter, block.x, block.y);
+        return;
+      }
+      const main = columns.findIndex((item) => item.width === undefined);
+      const order = main < 0 ? placed : [placed[main], ...placed.filter((_, index) => index !== main)];
+      for (const first of [true, false]) {
+        for (const blocks of order) {
+          for (const block of blocks) if (block.first === first) block.laid.paint(painter, block.x, block.y);
+        }
       }
     },
   };

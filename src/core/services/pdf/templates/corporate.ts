@@ -21,6 +21,7 @@ import {
   type LayoutNode,
   pad,
   pageRow,
+  readFirst,
   row,
   rule,
   type TextMode,
@@ -79,12 +80,14 @@ export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bol
     ...(hasPhoto && image
       ? [centredPhoto(image, photoSize, photoSize / 2, { width: 2.5, color: white, over: true }), gap(16 * s)]
       : []),
-    ..._corpLabel('CONTACT', bold, f),
-    gap(5 * s),
-    ..._corpInfo(fieldText(details, 'location'), regular, f, 'wrap'),
-    ..._corpInfo(fieldText(details, 'phone'), regular, f),
-    ..._corpInfo(fieldText(details, 'email'), regular, f),
-    ...(linkedin ? _corpInfo(linkedin, regular, f) : []),
+    ...readFirst([
+      ..._corpLabel('CONTACT', bold, f),
+      gap(5 * s),
+      ..._corpInfo(fieldText(details, 'location'), regular, f, 'wrap'),
+      ..._corpInfo(fieldText(details, 'phone'), regular, f),
+      ..._corpInfo(fieldText(details, 'email'), regular, f),
+      ...(linkedin ? _corpInfo(linkedin, regular, f) : []),
+    ]),
     gap(16 * s),
     ..._corpLabel('EDUCATION', bold, f),
     gap(5 * s),
@@ -113,8 +116,10 @@ export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bol
     ]);
 
   const main: LayoutNode[] = [
-    styled(fieldText(details, 'full_name'), bold, 20 * f, navy),
-    styled(upperCased(fieldText(details, 'professional_title')), bold, 10 * f, darkGrey),
+    ...readFirst([
+      styled(fieldText(details, 'full_name'), bold, 20 * f, navy),
+      styled(upperCased(fieldText(details, 'professional_title')), bold, 10 * f, darkGrey),
+    ]),
     gap(10 * s),
     paragraph(fieldText(details, 'bio'), regular, 9.5 * f, black, s),
     gap(16 * s),

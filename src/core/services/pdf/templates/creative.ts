@@ -21,6 +21,7 @@ import {
   type LayoutNode,
   pad,
   pageRow,
+  readFirst,
   row,
   rule,
   text,
@@ -70,14 +71,16 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
           gap(14 * s),
         ]
       : []),
-    styled('CONTACT ME', bold, 9.5 * f, orange),
-    sideRule,
-    gap(4 * s),
-    contact('phone'),
-    gap(2 * s),
-    contact('email'),
-    gap(2 * s),
-    contact('location'),
+    ...readFirst([
+      styled('CONTACT ME', bold, 9.5 * f, orange),
+      sideRule,
+      gap(4 * s),
+      contact('phone'),
+      gap(2 * s),
+      contact('email'),
+      gap(2 * s),
+      contact('location'),
+    ]),
     gap(16 * s),
     styled('SKILLS', bold, 9.5 * f, orange),
     sideRule,
@@ -111,14 +114,16 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
 
   const name = splitName(fieldText(details, 'full_name'));
   const main: LayoutNode[] = [
-    text(
-      [
-        { text: name.first, font: bold, size: 20 * f, color: indigo },
-        { text: name.rest, font: bold, size: 20 * f, color: black },
-      ],
-      { mode: 'noWrap' },
-    ),
-    styled(upperCased(fieldText(details, 'professional_title')), regular, 9.5 * f, grey),
+    ...readFirst([
+      text(
+        [
+          { text: name.first, font: bold, size: 20 * f, color: indigo },
+          { text: name.rest, font: bold, size: 20 * f, color: black },
+        ],
+        { mode: 'noWrap' },
+      ),
+      styled(upperCased(fieldText(details, 'professional_title')), regular, 9.5 * f, grey),
+    ]),
     gap(14 * s),
     styled('ABOUT ME', bold, 10 * f, orange),
     gap(4 * s),

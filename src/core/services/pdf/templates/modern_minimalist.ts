@@ -22,6 +22,7 @@ import {
   type LayoutNode,
   pad,
   pageRow,
+  readFirst,
   row,
   rule,
 } from '../layout';
@@ -68,14 +69,16 @@ export const _modernMinimalist: TemplateBuilder = (model, image, hasPhoto, regul
     ...(hasPhoto && image
       ? [centredPhoto(image, photoSize, photoSize / 2, { width: 2.5, color: white, over: true }), gap(12 * s)]
       : []),
-    ...heading('CONTACT', 10, panelRule),
-    gap(4 * s),
-    contact('location'),
-    gap(3 * s),
-    contact('phone'),
-    gap(3 * s),
-    contact('email'),
-    ...(linkedin ? [gap(3 * s), contact('linkedin')] : []),
+    ...readFirst([
+      ...heading('CONTACT', 10, panelRule),
+      gap(4 * s),
+      contact('location'),
+      gap(3 * s),
+      contact('phone'),
+      gap(3 * s),
+      contact('email'),
+      ...(linkedin ? [gap(3 * s), contact('linkedin')] : []),
+    ]),
     gap(14 * s),
     ...heading('SKILLS', 10, panelRule),
     gap(4 * s),
@@ -102,8 +105,10 @@ export const _modernMinimalist: TemplateBuilder = (model, image, hasPhoto, regul
     ]);
 
   const main: LayoutNode[] = [
-    styled(upperCased(textOr(details, 'full_name', 'Name')), bold, 18 * f, black),
-    styled(fieldText(details, 'professional_title'), regular, 11 * f, grey),
+    ...readFirst([
+      styled(upperCased(textOr(details, 'full_name', 'Name')), bold, 18 * f, black),
+      styled(fieldText(details, 'professional_title'), regular, 11 * f, grey),
+    ]),
     gap(12 * s),
     ...heading('PROFILE', 10.5, black),
     gap(4 * s),

@@ -21,6 +21,7 @@ import {
   gap,
   type LayoutNode,
   pageRow,
+  readFirst,
   row,
   sized,
   type TextMode,
@@ -119,9 +120,7 @@ export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular
     ...(hasPhoto && image
       ? [centredPhoto(image, photoSize, 10, { width: 2.5, color: white, over: false }), gap(16 * s)]
       : []),
-    _orangePill('CONTACT', bold, f, p),
-    gap(6 * s),
-    ...contacts,
+    ...readFirst([_orangePill('CONTACT', bold, f, p), gap(6 * s), ...contacts]),
     gap(16 * s),
     _orangePill('SKILLS', bold, f, p),
     gap(6 * s),
@@ -149,14 +148,16 @@ export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular
 
   const name = splitName(fieldText(details, 'full_name'));
   const main: LayoutNode[] = [
-    text(
-      [
-        { text: name.first, font: bold, size: 20 * f, color: black },
-        { text: name.rest, font: bold, size: 20 * f, color: orange },
-      ],
-      { mode: 'noWrap' },
-    ),
-    styled(upperCased(fieldText(details, 'professional_title')), bold, 10 * f, titleGrey),
+    ...readFirst([
+      text(
+        [
+          { text: name.first, font: bold, size: 20 * f, color: black },
+          { text: name.rest, font: bold, size: 20 * f, color: orange },
+        ],
+        { mode: 'noWrap' },
+      ),
+      styled(upperCased(fieldText(details, 'professional_title')), bold, 10 * f, titleGrey),
+    ]),
     gap(12 * s),
     _orangeRightBar('SUMMARY', bold, f, p),
     gap(5 * s),

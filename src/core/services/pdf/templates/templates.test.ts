@@ -82,23 +82,26 @@ describe('PDF templates', () => {
   it.each([
     [
       'Modern Minimalist',
-      'CONTACT|SKILLS|NAME|PROFILE|WORK EXPERIENCE|No experience entries.|EDUCATION|No education entries.',
+      'NAME|CONTACT|PROFILE|WORK EXPERIENCE|No experience entries.|EDUCATION|No education entries.|SKILLS',
     ],
     [
       'Technical Slate',
-      'CONTACT|Location|Phone|Email|LinkedIn|SKILLS|HOBBIES|•|Reading|•|Tech Coding|•|Design Research|' +
-        'SUMMARY|EXPERIENCE|No experience entries.|EDUCATION|No education entries.',
+      'CONTACT|Location|Phone|Email|LinkedIn|SUMMARY|EXPERIENCE|No experience entries.|EDUCATION|' +
+        'No education entries.|SKILLS|HOBBIES|•|Reading|•|Tech Coding|•|Design Research',
     ],
-    ['Corporate', 'CONTACT|EDUCATION|SKILLS|// Professional|WORK EXPERIENCE|No experience entries.'],
+    ['Corporate', 'CONTACT|WORK EXPERIENCE|No experience entries.|EDUCATION|SKILLS|// Professional'],
     [
       'Creative',
-      'CONTACT ME|SKILLS|ABOUT ME|JOB EXPERIENCE|No experience entries.|EDUCATION|No education entries.',
+      'CONTACT ME|ABOUT ME|JOB EXPERIENCE|No experience entries.|EDUCATION|No education entries.|SKILLS',
     ],
-  ])('%s draws an empty CV with its fixed texts only, no placeholders', async (title, texts) => {
-    const pdf = await render({}, title);
-    const drawn = pdf.texts.map((item) => item.text.trim()).filter((text) => text !== '');
-    expect(drawn.join('|')).toBe(texts);
-  });
+  ])(
+    '%s draws an empty CV with its fixed texts only, no placeholders, in reading order',
+    async (title, texts) => {
+      const pdf = await render({}, title);
+      const drawn = pdf.texts.map((item) => item.text.trim()).filter((text) => text !== '');
+      expect(drawn.join('|')).toBe(texts);
+    },
+  );
 
   it('leaves out an empty LinkedIn line and the gap before it in Modern Minimalist', async () => {
     const cv = shortCv(null);
