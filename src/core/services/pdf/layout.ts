@@ -1,5 +1,5 @@
 import { layoutContact } from './contact_lines';
-import type { Color, Painter, ShapeStyle } from './painter';
+import type { Color, Painter, ShapeStyle, StructRole, StructTag } from './painter';
 import type { PdfImage } from './pdf_images';
 import { breakLines, type Span, type TextLine, type WrapMode } from './text_lines';
 
@@ -45,6 +45,8 @@ export interface TextOptions {
   /** Line height as a factor of the largest font size in the text. */
   readonly lineHeight?: number;
   readonly mode?: TextMode;
+  /** What the text is in the page's structure; a paragraph unless said otherwise. */
+  readonly role?: StructRole;
 }
 
 /** The lines of a contact value, its one style shrunk as the contact rule says. */
@@ -58,7 +60,7 @@ function contactLines(span: Span, maxWidth: number): { lines: TextLine[]; size: 
 /** Text in one or more styles, wrapped to the width offered (see `TextMode`). */
 export function text(spans: Span | readonly Span[], options: TextOptions = {}): LayoutNode {
   const list: readonly Span[] = Array.isArray(spans) ? spans : [spans as Span];
-  const { lineHeight = defaultLineHeight, mode = 'wrap' } = options;
+  const { lineHeight = defaultLineHeight, mode = 'wrap', role = 'P' } = options;
   const leader = list.reduce((a, b) => (b.size > a.size ? b : a));
   return {
     layout(maxWidth) {
@@ -75,12 +77,32 @@ export function text(spans: Span | readonly Span[], options: TextOptions = {}): 
         width: lines.reduce((widest, line) => Math.max(widest, line.width), 0),
         height: lines.length * lineBox,
         paint(painter, x, y) {
+          painter.beginTag({ role });
           lines.forEach((line, index) => {
             for (const run of line.runs) {
               const { font, size: runSize, color } = run.style;
               painter.text(x + run.dx, y + index * lineBox + baseline, run.text, font, runSize, color);
             }
           });
+          painter.endTag();
+        },
+      };
+    },
+  };
+}
+
+/** The child as one structure element (a list item, say), its texts inside it. */
+export function tagged(tag: StructTag, child: LayoutNode): LayoutNode {
+  return {
+    ...child,
+    layout(maxWidth) {
+      const laid = child.layout(maxWidth);
+      return {
+        ...laid,
+        paint(painter, x, y) {
+          painter.beginTag(tag);
+          laid.paint(painter, x, y);
+          painter.endTag();
         },
       };
     },
@@ -259,9 +281,16 @@ export interface PhotoFrame {
 
 /**
  * A square of side `size` showing the image scaled to cover it, centred, clipped to the square with
- * rounded corners (`radius` size / 2 makes a circle), and a frame stroked on its outline.
+ * rounded corners (`radius` size / 2 makes a circle), and a frame stroked on its outline. `alt` is
+ * read in its place.
  */
-export function photo(image: PdfImage, size: number, radius: number, frame: PhotoFrame): LayoutNode {
+export function photo(
+  image: PdfImage,
+  size: number,
+  radius: number,
+  frame: PhotoFrame,
+  alt: string,
+): LayoutNode {
   const scale = Math.max(size / image.width, size / image.height);
   const width = image.width * scale;
   const height = image.height * scale;
@@ -273,12 +302,14 @@ export function photo(image: PdfImage, size: number, radius: number, frame: Phot
         const square = { x, y, width: size, height: size };
         const stroke = () => painter.rect(square, { stroke: frame.color, lineWidth: frame.width }, radius);
         if (!frame.over) stroke();
+        painter.beginTag({ role: 'Figure', alt });
         painter.image(
           image,
           { x: x + (size - width) / 2, y: y + (size - height) / 2, width, height },
           square,
           radius,
         );
+        painter.endTag();
         if (frame.over) stroke();
       },
     }),

@@ -335,7 +335,7 @@ describe('decodePhoto', () => {
   it.each([
     ['a 16-bit RGBA PNG of 35 megapixels', pngHeader(7000, 5000, 16, 6), new Uint8Array(4000 * 8 + 1)],
     ['a 1-bit grey PNG of 42 megapixels', pngHeader(7000, 6000, 1, 0), new Uint8Array(876 * 6000)],
-    ['a PNG of one pixel whose data inflates to 50 MB', pngHeader(1, 1, 8, 2), new Uint8Array(50_000_000)],
+    ['a PNG of one pixel whose data inflates to 20 MB', pngHeader(1, 1, 8, 2), new Uint8Array(20_000_000)],
   ])('gives no photo for %s, before decoding it', (_, header, rows) => {
     const png = pngOf([
       ['IHDR', header],

@@ -1,5 +1,6 @@
 import { decode as decodePng } from 'fast-png';
-import { Unzlib, zlibSync } from 'fflate';
+import { zlibSync } from 'fflate';
+import { inflateWithin } from './bounded_inflate';
 import { jpegDecodes } from './jpeg_check';
 import { concatBytes } from './pdf_syntax';
 
@@ -64,6 +65,69 @@ function exifOrientation(bytes: Uint8Array, tiff: number, end: number): number {
     }
   }
   return 1;
+}
+
+/**
+ * The matrix that maps the unit square of the stored pixels onto a placement (lower-left corner
+ * x, y in PDF space, w wide, h high) so that the photo stands upright, for each orientation.
+ */
+export function uprightMatrix(orientation: number, x: number, y: number, w: number, h: number): number[] {
+  return [
+    [w, 0, 0, h, x, y],
+    [-w, 0, 0, h, x + w, y],
+    [-w, 0, 0, -h, x + w, y + h],
+    [w, 0, 0, -h, x, y + h],
+    [0, -h, -w, 0, x + w, y + h],
+    [0, -h, w, 0, x, y + h],
+    [0, h, w, 0, x, y],
+    [0, h, -w, 0, x + w, y],
+  ][orientation - 1];
+}
+
+/** The orientation an `uprightMatrix` was made for, told by the signs of its first four numbers. */
+export function orientationOfMatrix(a: number, b: number, c: number, d: number): number {
+  const signs = [a, b, c, d].map(Math.sign).join();
+  const orientation = [1, 2, 3, 4, 5, 6, 7, 8].find(
+    (candidate) => uprightMatrix(candidate, 0, 0, 1, 1).slice(0, 4).map(Math.sign).join() === signs,
+  );
+  return orientation ?? 1;
+}
+
+/** The JPEG with an EXIF block holding only its orientation, so that it is shown upright again. */
+export function withOrientation(jpeg: Uint8Array, orientation: number): Uint8Array {
+  if (orientation === 1) return jpeg;
+  // Big-endian TIFF header, one directory of one entry: tag 0x0112, a short, the orientation.
+  const tiff = [
+    0x4d,
+    0x4d,
+    0,
+    0x2a,
+    0,
+    0,
+    0,
+    8,
+    0,
+    1,
+    0x01,
+    0x12,
+    0,
+    3,
+    0,
+    0,
+    0,
+    1,
+    0,
+    orientation,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+  ];
+  const body = [...exifSignature, ...tiff];
+  const segment = [0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
+  return concatBytes([jpeg.subarray(0, 2), new Uint8Array(segment), jpeg.subarray(2)]);
 }
 
 /** Metadata segments (EXIF with its thumbnail and location, XMP, comments) are not copied. */
@@ -257,30 +321,6 @@ function pngDataSize(width: number, height: number, bitsPerPixel: number, interl
   }, 0);
 }
 
-/**
- * Whether the image data inflates to at most `limit` bytes. It is fed in small pieces, so that
- * however well the data compresses no more than a few megabytes are unpacked past the limit.
- */
-function inflatesWithin(data: readonly Uint8Array[], limit: number): boolean {
-  const piece = 4096;
-  let total = 0;
-  const inflater = new Unzlib((chunk) => {
-    total += chunk.length;
-    if (total > limit) throw new RangeError('image data larger than the image');
-  });
-  try {
-    data.forEach((part, index) => {
-      for (let at = 0; at < part.length; at += piece) {
-        const end = Math.min(at + piece, part.length);
-        inflater.push(part.subarray(at, end), index === data.length - 1 && end === part.length);
-      }
-    });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** Chunks the decoder needs; the others (text, colour profiles, ...) may hold compressed data of their own. */
 const neededPngChunks = new Set(['IHDR', 'PLTE', 'tRNS', 'IDAT', 'IEND']);
 
@@ -298,7 +338,7 @@ function readPng(bytes: Uint8Array): PdfImage | null {
   if (!withinLimits(width, height, decodedBytesPerPixel)) return null;
   const imageData = chunks.filter((chunk) => chunk.type === 'IDAT').map((chunk) => chunk.data);
   const expected = pngDataSize(width, height, channelCount * depth, header.data[12] === 1);
-  if (imageData.length === 0 || !inflatesWithin(imageData, expected)) return null;
+  if (imageData.length === 0 || inflateWithin(imageData, expected, false) === null) return null;
   const needed = chunks.filter((chunk) => neededPngChunks.has(chunk.type));
   const png = decodePng(
     concatBytes([

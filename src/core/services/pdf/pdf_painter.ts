@@ -1,12 +1,15 @@
-import type { Color, Painter, Rect, ShapeStyle } from './painter';
+import type { Color, Painter, Rect, ShapeStyle, StructRole, StructTag } from './painter';
 import type { PdfFont } from './pdf_fonts';
-import type { PdfImage } from './pdf_images';
+import { type PdfImage, uprightMatrix } from './pdf_images';
 import {
+  beginArtifact,
+  beginMarkedContent,
   beginText,
   clip,
   closePath,
   curveTo,
   drawXObject,
+  endMarkedContent,
   endPath,
   endText,
   fill,
@@ -31,14 +34,36 @@ import { imageName, latin1 } from './pdf_syntax';
 const kappa = 0.5522847498;
 
 /**
+ * One element of the page's structure tree. Its kids are elements and the ids of the marked
+ * content that belongs to it, in reading order. The document's root, a list (L) around
+ * consecutive items and an item's body (LBody) are added by the painter.
+ */
+export interface StructElement {
+  readonly role: StructRole | 'Document' | 'L' | 'LBody';
+  readonly alt?: string;
+  readonly kids: (StructElement | number)[];
+  readonly parent: StructElement | null;
+}
+
+/** The elements the painter adds itself: they are never opened by a tag. */
+const isImplicit = (element: StructElement) => element.role === 'L' || element.role === 'LBody';
+
+/**
  * Paints into a PDF content stream. The page's y axis points up from its bottom edge, so every y
- * is flipped; colours, line width and font are set only when they change.
+ * is flipped; colours, line width and font are set only when they change. Texts and images are
+ * marked as the content of the open structure element, shapes as artifacts; consecutive content
+ * of one element shares one marked sequence.
  */
 export class ContentPainter implements Painter {
   /** Fonts in the order of first use; the resources name them F1, F2, ... */
   readonly fonts: PdfFont[] = [];
   usedImage: PdfImage | null = null;
+  readonly structure: StructElement = { role: 'Document', kids: [], parent: null };
   private readonly lines: string[] = [];
+  private open: StructElement = this.structure;
+  /** What the marked sequence being written belongs to, if one is. */
+  private marked: StructElement | 'artifact' | null = null;
+  private markCount = 0;
   private fill = -1;
   private stroke = -1;
   private lineWidth = -1;
@@ -48,10 +73,36 @@ export class ContentPainter implements Painter {
 
   /** The content stream, one byte per character. */
   bytes(): Uint8Array {
+    this.endMarked();
     return latin1(this.lines.join('\n'));
   }
 
+  beginTag(tag: StructTag): void {
+    const parent = tag.role === 'Lbl' ? this.open : this.contentHolder();
+    let holder = parent;
+    if (tag.role === 'LI') {
+      const last = parent.kids.at(-1);
+      holder = typeof last === 'object' && last.role === 'L' ? last : this.child(parent, { role: 'L' });
+    }
+    this.open = this.child(holder, tag);
+  }
+
+  endTag(): void {
+    const closed = this.open;
+    this.open = closed.parent ?? this.structure;
+    while (isImplicit(this.open) && this.open.parent) this.open = this.open.parent;
+    // An element that got no content is dropped, and so is a list or body it leaves empty.
+    let empty = closed;
+    while (empty.kids.length === 0 && empty.parent) {
+      const { parent } = empty;
+      parent.kids.splice(parent.kids.indexOf(empty), 1);
+      if (!isImplicit(parent)) break;
+      empty = parent;
+    }
+  }
+
   text(x: number, baseline: number, text: string, font: PdfFont, size: number, color: Color): void {
+    this.markContent();
     this.setFill(color);
     this.setFont(font, size);
     const y = this.pageHeight - baseline;
@@ -78,11 +129,13 @@ export class ContentPainter implements Painter {
   }
 
   rect(rect: Rect, style: ShapeStyle, radius = 0): void {
+    this.markArtifact();
     this.emit(...this.rectPath(rect, radius));
     this.paint(style);
   }
 
   line(x1: number, y1: number, x2: number, y2: number, width: number, color: Color): void {
+    this.markArtifact();
     this.setStroke(color, width);
     this.emit(moveTo(x1, this.pageHeight - y1), lineTo(x2, this.pageHeight - y2), stroke());
   }
@@ -92,20 +145,11 @@ export class ContentPainter implements Painter {
   }
 
   image(image: PdfImage, placement: Rect, clipRect: Rect, clipRadius: number): void {
+    this.markContent();
     this.usedImage = image;
     const { x, width: w, height: h } = placement;
     const y = this.pageHeight - placement.y - h;
-    // Maps the unit square of the stored pixels onto the placement, turned upright.
-    const [a, b, c, d, e, f] = [
-      [w, 0, 0, h, x, y],
-      [-w, 0, 0, h, x + w, y],
-      [-w, 0, 0, -h, x + w, y + h],
-      [w, 0, 0, -h, x, y + h],
-      [0, -h, -w, 0, x + w, y + h],
-      [0, -h, w, 0, x, y + h],
-      [0, h, w, 0, x, y],
-      [0, h, -w, 0, x + w, y],
-    ][image.orientation - 1];
+    const [a, b, c, d, e, f] = uprightMatrix(image.orientation, x, y, w, h);
     this.emit(
       saveState(),
       ...this.rectPath(clipRect, clipRadius),
@@ -118,6 +162,43 @@ export class ContentPainter implements Painter {
     // The restore brings back the state saved before these were set.
     this.fill = this.stroke = this.lineWidth = -1;
     this.font = '';
+  }
+
+  private child(parent: StructElement, tag: Pick<StructElement, 'role' | 'alt'>): StructElement {
+    const element: StructElement = { ...tag, kids: [], parent };
+    parent.kids.push(element);
+    return element;
+  }
+
+  /** Where content of the open element goes: an item's content goes into its body. */
+  private contentHolder(): StructElement {
+    if (this.open.role !== 'LI') return this.open;
+    const last = this.open.kids.at(-1);
+    return typeof last === 'object' && last.role === 'LBody'
+      ? last
+      : this.child(this.open, { role: 'LBody' });
+  }
+
+  private markContent(): void {
+    const holder = this.contentHolder();
+    if (this.marked === holder) return;
+    this.endMarked();
+    holder.kids.push(this.markCount);
+    this.emit(beginMarkedContent(holder.role, this.markCount));
+    this.markCount += 1;
+    this.marked = holder;
+  }
+
+  private markArtifact(): void {
+    if (this.marked === 'artifact') return;
+    this.endMarked();
+    this.emit(beginArtifact());
+    this.marked = 'artifact';
+  }
+
+  private endMarked(): void {
+    if (this.marked !== null) this.emit(endMarkedContent());
+    this.marked = null;
   }
 
   /** One line of the content stream: operators that belong together. */

@@ -20,6 +20,9 @@ export interface FileReader {
   read(path: string): Uint8Array | null;
 }
 
+/** The language screen readers read the CV in. */
+const documentLanguage = 'so';
+
 /** A4 portrait in points, used without a margin. */
 export const a4 = { width: 595.28, height: 841.89 } as const;
 
@@ -40,7 +43,16 @@ export class PdfService {
     const page = build(model, image, image !== null, helvetica, helveticaBold, helveticaOblique);
     const painter = new ContentPainter(a4.height);
     page.paint(painter, a4.width, a4.height);
-    return writePdf({ ...a4, content: painter.bytes(), fonts: painter.fonts, image: painter.usedImage });
+    return writePdf(
+      {
+        ...a4,
+        content: painter.bytes(),
+        fonts: painter.fonts,
+        image: painter.usedImage,
+        structure: painter.structure,
+      },
+      { language: documentLanguage },
+    );
   }
 
   /** The photo at the path, or null for no path, no file or a file that is not a usable image. */

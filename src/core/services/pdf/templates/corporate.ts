@@ -46,7 +46,7 @@ const darkGrey = 0x757575;
 
 /** A sidebar heading and the faint rule under it. */
 function _corpLabel(title: string, bold: PdfFont, fontScale: number): LayoutNode[] {
-  return [styled(title, bold, 10.5 * fontScale, white), rule(0.7, darkGrey, 16)];
+  return [styled(title, bold, 10.5 * fontScale, white, { role: 'H2' }), rule(0.7, darkGrey, 16)];
 }
 
 /** One contact value, drawn whole (the location wraps like any text); then a fixed 3 pt gap. */
@@ -60,7 +60,7 @@ function _corpInfo(
 }
 
 function _corpRightHeader(bold: PdfFont, fontScale: number): LayoutNode[] {
-  return [styled('WORK EXPERIENCE', bold, 11 * fontScale, navy), rule(0.8, navy, 16)];
+  return [styled('WORK EXPERIENCE', bold, 11 * fontScale, navy, { role: 'H2' }), rule(0.8, navy, 16)];
 }
 
 export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic) => {
@@ -78,7 +78,16 @@ export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bol
 
   const sidebar: LayoutNode[] = [
     ...(hasPhoto && image
-      ? [centredPhoto(image, photoSize, photoSize / 2, { width: 2.5, color: white, over: true }), gap(16 * s)]
+      ? [
+          centredPhoto(
+            image,
+            photoSize,
+            photoSize / 2,
+            { width: 2.5, color: white, over: true },
+            fieldText(details, 'full_name'),
+          ),
+          gap(16 * s),
+        ]
       : []),
     ...readFirst([
       ..._corpLabel('CONTACT', bold, f),
@@ -117,7 +126,7 @@ export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bol
 
   const main: LayoutNode[] = [
     ...readFirst([
-      styled(fieldText(details, 'full_name'), bold, 20 * f, navy),
+      styled(fieldText(details, 'full_name'), bold, 20 * f, navy, { role: 'H1' }),
       styled(upperCased(fieldText(details, 'professional_title')), bold, 10 * f, darkGrey),
     ]),
     gap(10 * s),

@@ -48,7 +48,7 @@ const ruleGrey = 0xe0e0e0;
 
 /** A main-column heading: orange bold text. */
 function _creativeHeader(title: string, bold: PdfFont, fontScale: number): LayoutNode {
-  return styled(title, bold, 10.5 * fontScale, orange);
+  return styled(title, bold, 10.5 * fontScale, orange, { role: 'H2' });
 }
 
 export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic) => {
@@ -67,12 +67,18 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
   const sidebar: LayoutNode[] = [
     ...(hasPhoto && image
       ? [
-          centredPhoto(image, photoSize, photoSize / 2, { width: 2, color: ruleGrey, over: false }),
+          centredPhoto(
+            image,
+            photoSize,
+            photoSize / 2,
+            { width: 2, color: ruleGrey, over: false },
+            fieldText(details, 'full_name'),
+          ),
           gap(14 * s),
         ]
       : []),
     ...readFirst([
-      styled('CONTACT ME', bold, 9.5 * f, orange),
+      styled('CONTACT ME', bold, 9.5 * f, orange, { role: 'H2' }),
       sideRule,
       gap(4 * s),
       contact('phone'),
@@ -82,7 +88,7 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
       contact('location'),
     ]),
     gap(16 * s),
-    styled('SKILLS', bold, 9.5 * f, orange),
+    styled('SKILLS', bold, 9.5 * f, orange, { role: 'H2' }),
     sideRule,
     gap(5 * s),
     ...entryBlocks(model.skills, skill, 5 * s, null),
@@ -120,12 +126,12 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
           { text: name.first, font: bold, size: 20 * f, color: indigo },
           { text: name.rest, font: bold, size: 20 * f, color: black },
         ],
-        { mode: 'noWrap' },
+        { mode: 'noWrap', role: 'H1' },
       ),
       styled(upperCased(fieldText(details, 'professional_title')), regular, 9.5 * f, grey),
     ]),
     gap(14 * s),
-    styled('ABOUT ME', bold, 10 * f, orange),
+    styled('ABOUT ME', bold, 10 * f, orange, { role: 'H2' }),
     gap(4 * s),
     paragraph(fieldText(details, 'bio'), regular, 9.5 * f, black, s),
     gap(16 * s),

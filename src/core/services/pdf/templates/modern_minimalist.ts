@@ -48,13 +48,14 @@ export const _modernMinimalist: TemplateBuilder = (model, image, hasPhoto, regul
   const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = PdfLayoutDensity.calculate(model);
   const details = model.personalDetails;
   const heading = (title: string, size: number, ruleColor: number): LayoutNode[] => [
-    styled(title, bold, size * f, black),
+    styled(title, bold, size * f, black, { role: 'H2' }),
     rule(0.8, ruleColor, 16),
   ];
   // The location wraps like any text; the other values are drawn whole.
   const contact = (key: string) =>
     styled(fieldText(details, key), regular, 9 * f, black, key === 'location' ? {} : { mode: 'contact' });
   const linkedin = fieldText(details, 'linkedin');
+  const name = fieldText(details, 'full_name');
 
   const skillBullet = (skill: FieldMap) =>
     column([
@@ -67,7 +68,10 @@ export const _modernMinimalist: TemplateBuilder = (model, image, hasPhoto, regul
 
   const panel: LayoutNode[] = [
     ...(hasPhoto && image
-      ? [centredPhoto(image, photoSize, photoSize / 2, { width: 2.5, color: white, over: true }), gap(12 * s)]
+      ? [
+          centredPhoto(image, photoSize, photoSize / 2, { width: 2.5, color: white, over: true }, name),
+          gap(12 * s),
+        ]
       : []),
     ...readFirst([
       ...heading('CONTACT', 10, panelRule),
@@ -106,7 +110,7 @@ export const _modernMinimalist: TemplateBuilder = (model, image, hasPhoto, regul
 
   const main: LayoutNode[] = [
     ...readFirst([
-      styled(upperCased(textOr(details, 'full_name', 'Name')), bold, 18 * f, black),
+      styled(upperCased(textOr(details, 'full_name', 'Name')), bold, 18 * f, black, { role: 'H1' }),
       styled(fieldText(details, 'professional_title'), regular, 11 * f, grey),
     ]),
     gap(12 * s),

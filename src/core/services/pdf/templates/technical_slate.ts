@@ -25,6 +25,7 @@ import {
   row,
   sized,
   type TextMode,
+  tagged,
   text,
 } from '../layout';
 import type { PdfFont } from '../pdf_fonts';
@@ -47,7 +48,7 @@ const subtitleGrey = 0x757575;
 
 /** A sidebar header bar. */
 function _orangePill(title: string, bold: PdfFont, fontScale: number, paddingScale: number): LayoutNode {
-  return box(styled(title, bold, 9.5 * fontScale, black), {
+  return box(styled(title, bold, 9.5 * fontScale, black, { role: 'H2' }), {
     fill: orange,
     radius: 4,
     padding: edges(5 * paddingScale, 8 * paddingScale),
@@ -77,12 +78,15 @@ function _slateBullet(
   spacingScale: number,
 ): LayoutNode[] {
   return [
-    row(
-      [
-        styled('\u2022 ', regular, 9 * fontScale, white),
-        expanded(styled(value, regular, 9.5 * fontScale, white)),
-      ],
-      'center',
+    tagged(
+      { role: 'LI' },
+      row(
+        [
+          styled('\u2022 ', regular, 9 * fontScale, white, { role: 'Lbl' }),
+          expanded(styled(value, regular, 9.5 * fontScale, white)),
+        ],
+        'center',
+      ),
     ),
     gap(4 * spacingScale),
   ];
@@ -90,7 +94,7 @@ function _slateBullet(
 
 /** A main-column section bar. */
 function _orangeRightBar(title: string, bold: PdfFont, fontScale: number, paddingScale: number): LayoutNode {
-  return box(styled(title, bold, 9.5 * fontScale, white), {
+  return box(styled(title, bold, 9.5 * fontScale, white, { role: 'H2' }), {
     fill: orange,
     radius: 4,
     padding: edges(5 * paddingScale, 10 * paddingScale),
@@ -112,13 +116,22 @@ export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular
   ]);
   const skill = (entry: FieldMap) =>
     row([
-      styled('\u2022 ', regular, 9.5 * f, white),
+      styled('\u2022 ', regular, 9.5 * f, white, { role: 'Lbl' }),
       expanded(styled(skillLine(entry), regular, 9.5 * f, white)),
     ]);
 
   const sidebar: LayoutNode[] = [
     ...(hasPhoto && image
-      ? [centredPhoto(image, photoSize, 10, { width: 2.5, color: white, over: false }), gap(16 * s)]
+      ? [
+          centredPhoto(
+            image,
+            photoSize,
+            10,
+            { width: 2.5, color: white, over: false },
+            fieldText(details, 'full_name'),
+          ),
+          gap(16 * s),
+        ]
       : []),
     ...readFirst([_orangePill('CONTACT', bold, f, p), gap(6 * s), ...contacts]),
     gap(16 * s),
@@ -154,7 +167,7 @@ export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular
           { text: name.first, font: bold, size: 20 * f, color: black },
           { text: name.rest, font: bold, size: 20 * f, color: orange },
         ],
-        { mode: 'noWrap' },
+        { mode: 'noWrap', role: 'H1' },
       ),
       styled(upperCased(fieldText(details, 'professional_title')), bold, 10 * f, titleGrey),
     ]),

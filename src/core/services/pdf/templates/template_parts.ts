@@ -7,6 +7,7 @@ import {
   type PhotoFrame,
   photo,
   type TextOptions,
+  tagged,
   text,
 } from '../layout';
 import type { Color } from '../painter';
@@ -48,12 +49,19 @@ export function paragraph(
   return styled(value, font, size, color, { lineHeight: 1.1 + 0.2 * spacingScale });
 }
 
-/** The photo, centred in its column. */
-export function centredPhoto(image: PdfImage, size: number, radius: number, frame: PhotoFrame): LayoutNode {
-  return column([photo(image, size, radius, frame)], 'center');
+/** The photo, centred in its column, read as "Sawirka" (the photo of) and the CV's name. */
+export function centredPhoto(
+  image: PdfImage,
+  size: number,
+  radius: number,
+  frame: PhotoFrame,
+  fullName: string,
+): LayoutNode {
+  const alt = fullName.trim() === '' ? 'Sawir' : `Sawirka ${fullName.trim()}`;
+  return column([photo(image, size, radius, frame, alt)], 'center');
 }
 
-/** Each entry as its own block followed by a gap, or the empty-list line. */
+/** Each entry as its own block (a list item) followed by a gap, or the empty-list line. */
 export function entryBlocks(
   entries: readonly FieldMap[],
   block: (entry: FieldMap) => LayoutNode,
@@ -61,7 +69,7 @@ export function entryBlocks(
   empty: LayoutNode | null,
 ): LayoutNode[] {
   if (entries.length === 0) return empty ? [empty] : [];
-  return entries.flatMap((entry) => [block(entry), gap(gapAfter)]);
+  return entries.flatMap((entry) => [tagged({ role: 'LI' }, block(entry)), gap(gapAfter)]);
 }
 
 /** "No experience entries." and its kind: italic 9f, black. */
