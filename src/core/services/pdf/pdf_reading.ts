@@ -51,7 +51,8 @@ export function fileStreams(bytes: Uint8Array): FileStream[] {
     if (!keyword) continue;
     const dictionary = text.slice(start, end);
     const dataStart = end + keyword[0].length;
-    const length = /\/Length\s+(\d+)(?!\s+\d+\s+R)/.exec(dictionary);
+    // A direct length; an indirect one ("12 0 R") is found by the end keyword instead.
+    const length = /\/Length\s+(\d+)(?![\d\s]*R)/.exec(dictionary);
     const dataEnd = length ? dataStart + Number(length[1]) : text.indexOf('endstream', dataStart);
     if (dataEnd < dataStart || dataEnd > bytes.length) continue;
     streams.push({ number: Number(match[1]), dictionary, data: bytes.subarray(dataStart, dataEnd) });

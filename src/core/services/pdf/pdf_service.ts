@@ -4,6 +4,7 @@ import {
   templateWithTitle,
 } from '../../../features/templates/presentation/layouts/template_catalogue';
 import { pickedFiles } from '../../platform/picked_files';
+import { embeddedCvFile } from './embedded_cv';
 import { helvetica, helveticaBold, helveticaOblique } from './pdf_fonts';
 import { decodePhoto, type PdfImage } from './pdf_images';
 import { ContentPainter } from './pdf_painter';
@@ -51,7 +52,7 @@ export class PdfService {
         image: painter.usedImage,
         structure: painter.structure,
       },
-      { language: documentLanguage },
+      { language: documentLanguage, attachment: embeddedCvFile(model) },
     );
   }
 
