@@ -36,8 +36,9 @@ const nothing = (): void => {};
 const defaultLineHeight = 1.15;
 
 /**
- * How a text uses its width: the wrap modes of `breakLines`, or `contact` for an e-mail address,
- * phone number or link, which is never cut or broken inside a word (`layoutContact`).
+ * How a text uses its width: the wrap modes of `breakLines`, or `contact` for a text that must
+ * never be cut or broken inside a word, such as an e-mail address, a phone number, a link or the
+ * candidate's name (`layoutContact`).
  */
 export type TextMode = WrapMode | 'contact';
 
@@ -49,12 +50,32 @@ export interface TextOptions {
   readonly role?: StructRole;
 }
 
-/** The lines of a contact value, its one style shrunk as the contact rule says. */
-function contactLines(span: Span, maxWidth: number): { lines: TextLine[]; size: number } {
-  const line = (text: string, size: number) => breakLines([{ ...span, text, size }], Infinity, 'noWrap')[0];
-  const { scale, lines } = layoutContact(span.text, maxWidth, (text) => line(text, span.size).width);
-  const size = span.size * scale;
-  return { lines: lines.map((text) => line(text, size)), size };
+/**
+ * The lines of a text drawn whole, shrunk and broken as the contact rule says. Its spans share one
+ * font and size (a name in two colours, say), so the text is measured in the first one's.
+ */
+function contactLines(spans: readonly Span[], maxWidth: number): { lines: TextLine[]; size: number } {
+  const [first] = spans;
+  const joined = spans.map((span) => span.text).join('');
+  const measure = (text: string) => breakLines([{ ...first, text }], Infinity, 'noWrap')[0].width;
+  const { scale, lines } = layoutContact(joined, maxWidth, measure);
+  const size = first.size * scale;
+  let start = 0;
+  const laid = lines.map((line) => {
+    // The lines leave out the line feeds between paragraphs.
+    if (joined[start] === '\n') start += 1;
+    const end = start + line.length;
+    let spanStart = 0;
+    const pieces = spans.flatMap((span) => {
+      const from = spanStart;
+      spanStart += span.text.length;
+      const text = span.text.slice(Math.max(0, start - from), Math.max(0, end - from));
+      return text ? [{ ...span, text, size }] : [];
+    });
+    start = end;
+    return breakLines(pieces.length > 0 ? pieces : [{ ...first, text: '', size }], Infinity, 'noWrap')[0];
+  });
+  return { lines: laid, size };
 }
 
 /** Text in one or more styles, wrapped to the width offered (see `TextMode`). */
@@ -66,7 +87,7 @@ export function text(spans: Span | readonly Span[], options: TextOptions = {}): 
     layout(maxWidth) {
       const { lines, size } =
         mode === 'contact'
-          ? contactLines({ ...leader, text: list.map((span) => span.text).join('') }, maxWidth)
+          ? contactLines(list, maxWidth)
           : { lines: breakLines(list, maxWidth, mode), size: leader.size };
       const lineBox = size * lineHeight;
       // The glyphs' ascender-to-descender area sits in the middle of the line box.

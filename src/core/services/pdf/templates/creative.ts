@@ -94,16 +94,13 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
     ...entryBlocks(model.skills, skill, 5 * s, null),
   ];
 
-  // The first line of an entry does not wrap.
+  // A title too long for its line wraps rather than being cut.
   const entry = (value: FieldMap, title: string, lines: LayoutNode[]) =>
     row([
       pad(circle(5 * p, { fill: marker }), { top: 3, right: 6 * p }),
       expanded(
         column([
-          ends(
-            styled(title, bold, 9.5 * f, black, { mode: 'noWrap' }),
-            styled(dateRangeText(value), regular, 8.5 * f, grey, { mode: 'noWrap' }),
-          ),
+          ends(styled(title, bold, 9.5 * f, black), styled(dateRangeText(value), regular, 8.5 * f, grey)),
           ...lines,
         ]),
       ),
@@ -126,7 +123,7 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
           { text: name.first, font: bold, size: 20 * f, color: indigo },
           { text: name.rest, font: bold, size: 20 * f, color: black },
         ],
-        { mode: 'noWrap', role: 'H1' },
+        { mode: 'contact', role: 'H1' },
       ),
       styled(upperCased(fieldText(details, 'professional_title')), regular, 9.5 * f, grey),
     ]),

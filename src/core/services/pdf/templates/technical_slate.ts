@@ -167,7 +167,7 @@ export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular
           { text: name.first, font: bold, size: 20 * f, color: black },
           { text: name.rest, font: bold, size: 20 * f, color: orange },
         ],
-        { mode: 'noWrap', role: 'H1' },
+        { mode: 'contact', role: 'H1' },
       ),
       styled(upperCased(fieldText(details, 'professional_title')), bold, 10 * f, titleGrey),
     ]),
