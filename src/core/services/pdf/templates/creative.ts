@@ -8,7 +8,6 @@ import {
   noEducationText,
   noExperienceText,
   pdfSeparator,
-  splitName,
   upperCased,
 } from '../../../../features/templates/text_forms';
 import {
@@ -24,7 +23,6 @@ import {
   readFirst,
   row,
   rule,
-  text,
 } from '../layout';
 import type { PdfFont } from '../pdf_fonts';
 import { PdfLayoutDensity } from '../pdf_layout_density';
@@ -36,6 +34,7 @@ import {
   paragraph,
   styled,
   type TemplateBuilder,
+  twoColourName,
   white,
 } from './template_parts';
 
@@ -115,16 +114,9 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
       styled(educationSecondLine(value, pdfSeparator), italic, 9 * f, subtitleGrey),
     ]);
 
-  const name = splitName(fieldText(details, 'full_name'));
   const main: LayoutNode[] = [
     ...readFirst([
-      text(
-        [
-          { text: name.first, font: bold, size: 20 * f, color: indigo },
-          { text: name.rest, font: bold, size: 20 * f, color: black },
-        ],
-        { mode: 'contact', role: 'H1' },
-      ),
+      twoColourName(fieldText(details, 'full_name'), bold, 20 * f, indigo, black),
       styled(upperCased(fieldText(details, 'professional_title')), regular, 9.5 * f, grey),
     ]),
     gap(14 * s),

@@ -10,7 +10,6 @@ import {
   noExperienceText,
   pdfSeparator,
   skillLine,
-  splitName,
   upperCased,
 } from '../../../../features/templates/text_forms';
 import {
@@ -26,7 +25,6 @@ import {
   sized,
   type TextMode,
   tagged,
-  text,
 } from '../layout';
 import type { PdfFont } from '../pdf_fonts';
 import { PdfLayoutDensity } from '../pdf_layout_density';
@@ -38,6 +36,7 @@ import {
   paragraph,
   styled,
   type TemplateBuilder,
+  twoColourName,
   white,
 } from './template_parts';
 
@@ -159,16 +158,9 @@ export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular
       styled(educationSecondLine(entry, pdfSeparator), italic, 9 * f, subtitleGrey),
     ]);
 
-  const name = splitName(fieldText(details, 'full_name'));
   const main: LayoutNode[] = [
     ...readFirst([
-      text(
-        [
-          { text: name.first, font: bold, size: 20 * f, color: black },
-          { text: name.rest, font: bold, size: 20 * f, color: orange },
-        ],
-        { mode: 'contact', role: 'H1' },
-      ),
+      twoColourName(fieldText(details, 'full_name'), bold, 20 * f, black, orange),
       styled(upperCased(fieldText(details, 'professional_title')), bold, 10 * f, titleGrey),
     ]),
     gap(12 * s),

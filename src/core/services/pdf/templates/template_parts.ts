@@ -1,4 +1,5 @@
 import type { FieldMap, ResumeModel } from '../../../../features/resume_sections/data/models/resume_model';
+import { splitName } from '../../../../features/templates/text_forms';
 import {
   column,
   gap,
@@ -36,6 +37,27 @@ export function styled(
   options?: TextOptions,
 ): LayoutNode {
   return text({ text: value, font, size, color }, options);
+}
+
+/**
+ * The name as the page's heading in two colours, its first word in one and the rest in the
+ * other; drawn whole, never cut (shrunk, then broken at spaces, when it is too long).
+ */
+export function twoColourName(
+  fullName: string,
+  bold: PdfFont,
+  size: number,
+  first: Color,
+  rest: Color,
+): LayoutNode {
+  const name = splitName(fullName);
+  return text(
+    [
+      { text: name.first, font: bold, size, color: first },
+      { text: name.rest, font: bold, size, color: rest },
+    ],
+    { mode: 'contact', role: 'H1' },
+  );
 }
 
 /** A long text (profile, description), whose line height grows with the spacing. */
