@@ -94,17 +94,24 @@ test('a deletion the backend cannot carry out leaves the account and the device 
   ];
   for (const [fault, answer, says] of faults) {
     await test.step(fault, async () => {
-      await page.route(`${API}profile`, (route) =>
-        route.request().method() === 'DELETE' ? answer(route) : route.fallback(),
-      );
+      let answered = false;
+      await page.route(`${API}profile`, async (route) => {
+        if (route.request().method() !== 'DELETE') return route.fallback();
+        await answer(route);
+        answered = true;
+      });
       await confirmDeletion(page);
-      await expect(page.locator('ion-toast.message-bar-error').filter({ hasText: says })).toBeVisible();
+      await expect.poll(() => answered).toBe(true);
+      // The deletion has ended once its row takes taps again.
+      await expect(page.getByRole('button', { name: 'Delete Account' })).toBeEnabled();
+      await expect(
+        page.locator('ion-toast.message-bar-error').filter({ hasText: says }).last(),
+      ).toBeVisible();
       await expect(screen(page, 'ProfileTab')).toBeVisible();
       expect(await storedSession(page)).toEqual(before);
       expect(backendAccount(user.userId).account?.full_name).toBe('Ayaan Hirsi');
       expect(backendAccount(user.userId).messages).toEqual([]);
       await page.unroute(`${API}profile`);
-      await expect(page.getByRole('button', { name: 'Delete Account' })).toBeEnabled();
     });
   }
 });
