@@ -132,6 +132,12 @@ for (const size of sizes) {
       await profile.getByRole('button', { name: 'Wax ka beddel Profile-ka' }).click();
       await expect(page.locator('ion-modal')).toBeVisible();
       await look(page, testInfo, 'profile-edit-sheet');
+      // The sheet spans the app, not more.
+      const [app, sheet] = await Promise.all([
+        page.locator('ion-app').boundingBox(),
+        page.locator('ion-modal .bottom-sheet-content').boundingBox(),
+      ]);
+      expect([sheet?.x, sheet?.width]).toEqual([app?.x, app?.width]);
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await profile.getByRole('button', { name: 'Privacy Policy' }).click();
