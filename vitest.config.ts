@@ -42,8 +42,8 @@ export default mergeConfig(
               headless: true,
               provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
               instances: [{ browser: 'chromium' }],
-              // Settable, so that two checkouts can run their browser tests side by side.
-              api: { port: Number(process.env.KIRVO_BROWSER_TEST_PORT ?? 63315) },
+              // Checkouts testing side by side each take the next free port.
+              api: { strictPort: false },
               viewport: { width: 360, height: 760 },
             },
           },

@@ -150,9 +150,11 @@ describe('connect time-outs', () => {
     ['token upload', (api) => api.registerFcmToken('t'), 5_000],
     ['dashboard profile load', (api) => api.fetchProfile('dashboard'), 8_000],
     ['settings profile load', (api) => api.fetchProfile('settings'), null],
-    ['profile update', (api) => api.updateProfileQuick({ fullName: 'A', phone: '1' }), null],
+    ['profile update', (api) => api.updateProfileQuick({ fullName: 'A', phone: '1' }), 15_000],
     ['chat load', (api) => api.fetchChatMessages(), 5_000],
     ['chat send', (api) => api.sendChatMessage('hi'), 5_000],
+    ['sign-out', (api) => api.logout(), 15_000],
+    ['account deletion', (api) => api.deleteProfile(), 15_000],
   ])('%s waits for the answer as long as its time-out allows', async (_call, call, timeout) => {
     respond = 'hang';
     await (await obtainSessionStore()).setString('access_token', 'token');
@@ -188,6 +190,20 @@ describe('a 2xx reply without success true', () => {
     expect(await settle(() => api.updateProfileQuick({ fullName: 'A', phone: '1' }))).toEqual({
       text: 'Exception: Failed to update.',
     });
+    expect(await settle(() => api.logout())).toEqual({ value: false });
+    expect(await settle(() => api.deleteProfile())).toEqual({
+      text: 'Exception: Akoonka lama tirtiri karin.',
+    });
+  });
+
+  it('that is not JSON at all is a failure of the chat’s load and send', async () => {
+    respond = (response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>Login to the Wi-Fi</html>');
+    };
+    const api = createApiService(() => faultUrl);
+    const unreadable = { text: 'Exception: Server-ku wuxuu soo celiyay jawaab aan la akhriyi karin.' };
+    expect(await settle(() => api.fetchChatMessages())).toEqual(unreadable);
+    expect(await settle(() => api.sendChatMessage('hi'))).toEqual(unreadable);
   });
 
   it('with success true and no data is a success for the token upload and the message send', async () => {

@@ -11,15 +11,17 @@ import {
 import { AppException } from './backend_errors';
 import { obtainSessionStore } from './session_store';
 
-/** The seven calls of the app, each with its own connect time-out. */
+/** The calls of the app, each with its own connect time-out. */
 const CALLS = {
   quickSetup: { method: 'POST', path: 'auth/quick-setup', connectTimeoutMs: 10_000 },
   fcmToken: { method: 'POST', path: 'auth/fcm-token', connectTimeoutMs: 5_000 },
   dashboardProfile: { method: 'GET', path: 'profile', connectTimeoutMs: 8_000 },
   settingsProfile: { method: 'GET', path: 'profile', connectTimeoutMs: null },
-  updateProfile: { method: 'POST', path: 'profile/update-quick', connectTimeoutMs: null },
+  updateProfile: { method: 'POST', path: 'profile/update-quick', connectTimeoutMs: 15_000 },
   chatMessages: { method: 'GET', path: 'chat/messages', connectTimeoutMs: 5_000 },
   sendChatMessage: { method: 'POST', path: 'chat/messages', connectTimeoutMs: 5_000 },
+  logout: { method: 'POST', path: 'auth/logout', connectTimeoutMs: 15_000 },
+  deleteProfile: { method: 'DELETE', path: 'profile', connectTimeoutMs: 15_000 },
 } as const satisfies Record<string, BackendCall>;
 
 export interface ProfileInput {
@@ -69,6 +71,11 @@ type Data = Readonly<Record<string, unknown>>;
 
 export function invalidReply(field: string): AppException {
   return new AppException(`Invalid server reply: "${field}" is missing or of the wrong type.`);
+}
+
+/** A 2xx reply whose body is not a JSON object is a failure, not a refusal. */
+function unreadableReply(): AppException {
+  return new AppException('Server-ku wuxuu soo celiyay jawaab aan la akhriyi karin.');
 }
 
 function dataObject(reply: Reply): Data {
@@ -208,6 +215,7 @@ export function createApiService(baseUrl: () => string) {
     /** The conversation, oldest first; null when the backend rejects the call. */
     async fetchChatMessages(): Promise<ChatMessage[] | null> {
       const reply = await send(CALLS.chatMessages, { bearer: await chatToken() });
+      if (reply.envelope === null) throw unreadableReply();
       if (!isSuccessful(reply)) return null;
       const data = reply.envelope?.data ?? null;
       if (data === null) return [];
@@ -218,7 +226,31 @@ export function createApiService(baseUrl: () => string) {
     /** Sends one message (the caller trims it and never sends an empty one); true when accepted. */
     async sendChatMessage(message: string): Promise<boolean> {
       const reply = await send(CALLS.sendChatMessage, { bearer: await chatToken(), json: { message } });
+      if (reply.envelope === null) throw unreadableReply();
       return isSuccessful(reply);
+    },
+
+    /**
+     * Ends the stored session on the backend, so its token opens nothing any more; true when
+     * the backend confirms. Without a stored token nothing is sent (false). The device signs
+     * out whatever the outcome; this only tells the server.
+     */
+    async logout(): Promise<boolean> {
+      const token = await storedToken();
+      if (token === '') return false;
+      return isSuccessful(await send(CALLS.logout, { bearer: token }));
+    },
+
+    /**
+     * Deletes the account on the backend with its photo, messages and sessions. A non-2xx
+     * status raises a ClientException with that status (404 or 405: a backend without the
+     * call); a rejected reply raises an AppException with its message.
+     */
+    async deleteProfile(): Promise<void> {
+      const token = (await obtainSessionStore()).getString('access_token');
+      if (token === undefined) throw new AppException('Authorization token missing.');
+      const reply = await send(CALLS.deleteProfile, { bearer: token });
+      if (!isSuccessful(reply)) throw new AppException(replyMessage(reply) ?? 'Akoonka lama tirtiri karin.');
     },
   };
 }

@@ -125,6 +125,8 @@ function paintedTexts(paint: (painter: Painter) => void): { text: string; baseli
     line: () => {},
     circle: () => {},
     image: () => {},
+    beginTag: () => {},
+    endTag: () => {},
   };
   paint(painter);
   return texts;

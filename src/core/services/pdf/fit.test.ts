@@ -73,7 +73,7 @@ describe('fitting the worked CVs', () => {
         "score 16.75": {
           "Corporate": {
             "fill": "11.59 pt, ends at 0.48",
-            "tier": "10.26 pt, ends at 0.41",
+            "tier": "10.26 pt, ends at 0.4",
           },
           "Creative": {
             "fill": "11.59 pt, ends at 0.46",
@@ -91,7 +91,7 @@ describe('fitting the worked CVs', () => {
         "score 48.37": {
           "Corporate": {
             "fill": "11.59 pt, ends at 0.7",
-            "tier": "7.79 pt, ends at 0.49",
+            "tier": "7.79 pt, ends at 0.51",
           },
           "Creative": {
             "fill": "11.59 pt, ends at 0.82",
@@ -99,25 +99,25 @@ describe('fitting the worked CVs', () => {
           },
           "Modern Minimalist": {
             "fill": "11.59 pt, ends at 0.8",
-            "tier": "7.79 pt, ends at 0.48",
+            "tier": "7.79 pt, ends at 0.46",
           },
           "Technical Slate": {
             "fill": "11.59 pt, ends at 0.85",
-            "tier": "7.79 pt, ends at 0.43",
+            "tier": "7.79 pt, ends at 0.44",
           },
         },
         "six jobs": {
           "Corporate": {
             "fill": "11.46 pt, ends at 0.97",
-            "tier": "6.74 pt, ends at 0.44",
+            "tier": "6.74 pt, ends at 0.46",
           },
           "Creative": {
             "fill": "10.48 pt, ends at 0.95",
             "tier": "6.74 pt, ends at 0.43",
           },
           "Modern Minimalist": {
-            "fill": "10.41 pt, ends at 0.96",
-            "tier": "6.74 pt, ends at 0.49",
+            "fill": "10.42 pt, ends at 0.96",
+            "tier": "6.74 pt, ends at 0.47",
           },
           "Technical Slate": {
             "fill": "10.08 pt, ends at 0.94",
@@ -126,16 +126,16 @@ describe('fitting the worked CVs', () => {
         },
         "thirty entries": {
           "Corporate": {
-            "fill": "6.5 pt, ends at 0.96, without 2 experience, 19 education, 20 skills",
-            "tier": "6.5 pt, ends at 0.97, without 2 experience, 19 education, 19 skills",
+            "fill": "6.5 pt, ends at 0.97, without 2 experience, 19 education, 20 skills",
+            "tier": "6.5 pt, ends at 0.99, without 2 experience, 19 education, 19 skills",
           },
           "Creative": {
             "fill": "6.5 pt, ends at 0.97, without 16 experience, 16 education",
             "tier": "6.5 pt, ends at 0.97, without 16 experience, 16 education",
           },
           "Modern Minimalist": {
-            "fill": "6.5 pt, ends at 0.96, without 17 experience, 17 education, 13 skills",
-            "tier": "6.5 pt, ends at 0.98, without 16 experience, 17 education, 13 skills",
+            "fill": "6.5 pt, ends at 0.94, without 17 experience, 17 education, 13 skills",
+            "tier": "6.5 pt, ends at 0.98, without 16 experience, 17 education, 12 skills",
           },
           "Technical Slate": {
             "fill": "6.5 pt, ends at 0.95, without 16 experience, 16 education",

@@ -1,6 +1,7 @@
-import type { Color, Painter, ShapeStyle } from './painter';
+import { layoutContact } from './contact_lines';
+import type { Color, Painter, ShapeStyle, StructRole, StructTag } from './painter';
 import type { PdfImage } from './pdf_images';
-import { breakLines, type Span, type WrapMode } from './text_lines';
+import { breakLines, type Span, type TextLine, type WrapMode } from './text_lines';
 
 /** A measured block: its size is known before anything is drawn. */
 export interface Laid {
@@ -18,6 +19,8 @@ export interface EntryMark {
 export interface LayoutNode {
   /** In a row, a flexible child takes the width the others leave. */
   readonly flex?: boolean;
+  /** A block of a page column drawn, and so read, before the rest of the page (see `pageRow`). */
+  readonly readFirst?: boolean;
   /** Space only: draws nothing, so it never ends a page column. */
   readonly blank?: boolean;
   /** A page-column block drawn only with the next block that shows something, as a heading with its first entry. */
@@ -44,36 +47,95 @@ const nothing = (): void => {};
 /** Line height of a text that states none, as a factor of its font size (Helvetica's usual). */
 const defaultLineHeight = 1.15;
 
+/**
+ * How a text uses its width: the wrap modes of `breakLines`, or `contact` for a text that must
+ * never be cut or broken inside a word, such as an e-mail address, a phone number, a link or the
+ * candidate's name (`layoutContact`).
+ */
+export type TextMode = WrapMode | 'contact';
+
 export interface TextOptions {
   /** Line height as a factor of the largest font size in the text. */
   readonly lineHeight?: number;
-  readonly mode?: WrapMode;
+  readonly mode?: TextMode;
+  /** What the text is in the page's structure; a paragraph unless said otherwise. */
+  readonly role?: StructRole;
 }
 
-/** Text in one or more styles, wrapped to the width offered (see `WrapMode`). */
+/**
+ * The lines of a text drawn whole, shrunk and broken as the contact rule says. Its spans share one
+ * font and size (a name in two colours, say), so the text is measured in the first one's.
+ */
+function contactLines(spans: readonly Span[], maxWidth: number): { lines: TextLine[]; size: number } {
+  const [first] = spans;
+  const joined = spans.map((span) => span.text).join('');
+  const measure = (text: string) => breakLines([{ ...first, text }], Infinity, 'noWrap')[0].width;
+  const { scale, lines } = layoutContact(joined, maxWidth, measure);
+  const size = first.size * scale;
+  let start = 0;
+  const laid = lines.map((line) => {
+    // The lines leave out the line feeds between paragraphs.
+    if (joined[start] === '\n') start += 1;
+    const end = start + line.length;
+    let spanStart = 0;
+    const pieces = spans.flatMap((span) => {
+      const from = spanStart;
+      spanStart += span.text.length;
+      const text = span.text.slice(Math.max(0, start - from), Math.max(0, end - from));
+      return text ? [{ ...span, text, size }] : [];
+    });
+    start = end;
+    return breakLines(pieces.length > 0 ? pieces : [{ ...first, text: '', size }], Infinity, 'noWrap')[0];
+  });
+  return { lines: laid, size };
+}
+
+/** Text in one or more styles, wrapped to the width offered (see `TextMode`). */
 export function text(spans: Span | readonly Span[], options: TextOptions = {}): LayoutNode {
   const list: readonly Span[] = Array.isArray(spans) ? spans : [spans as Span];
-  const { lineHeight = defaultLineHeight, mode = 'wrap' } = options;
+  const { lineHeight = defaultLineHeight, mode = 'wrap', role = 'P' } = options;
   const leader = list.reduce((a, b) => (b.size > a.size ? b : a));
-  const lineBox = leader.size * lineHeight;
-  // The glyphs' ascender-to-descender area sits in the middle of the line box.
-  const baseline =
-    (lineBox - leader.size * (leader.font.ascender - leader.font.descender)) / 2 +
-    leader.size * leader.font.ascender;
   return {
     layout(maxWidth) {
-      const lines = breakLines(list, maxWidth, mode);
+      const { lines, size } =
+        mode === 'contact'
+          ? contactLines(list, maxWidth)
+          : { lines: breakLines(list, maxWidth, mode), size: leader.size };
+      const lineBox = size * lineHeight;
+      // The glyphs' ascender-to-descender area sits in the middle of the line box.
+      const { ascender, descender } = leader.font;
+      const baseline = (lineBox - size * (ascender - descender)) / 2 + size * ascender;
       return {
         // A long text can have more lines than a spread call takes arguments.
         width: lines.reduce((widest, line) => Math.max(widest, line.width), 0),
         height: lines.length * lineBox,
         paint(painter, x, y) {
+          painter.beginTag({ role });
           lines.forEach((line, index) => {
             for (const run of line.runs) {
-              const { font, size, color } = run.style;
-              painter.text(x + run.dx, y + index * lineBox + baseline, run.text, font, size, color);
+              const { font, size: runSize, color } = run.style;
+              painter.text(x + run.dx, y + index * lineBox + baseline, run.text, font, runSize, color);
             }
           });
+          painter.endTag();
+        },
+      };
+    },
+  };
+}
+
+/** The child as one structure element (a list item, say), its texts inside it. */
+export function tagged(tag: StructTag, child: LayoutNode): LayoutNode {
+  return {
+    ...child,
+    layout(maxWidth) {
+      const laid = child.layout(maxWidth);
+      return {
+        ...laid,
+        paint(painter, x, y) {
+          painter.beginTag(tag);
+          laid.paint(painter, x, y);
+          painter.endTag();
         },
       };
     },
@@ -257,9 +319,16 @@ export interface PhotoFrame {
 
 /**
  * A square of side `size` showing the image scaled to cover it, centred, clipped to the square with
- * rounded corners (`radius` size / 2 makes a circle), and a frame stroked on its outline.
+ * rounded corners (`radius` size / 2 makes a circle), and a frame stroked on its outline. `alt` is
+ * read in its place.
  */
-export function photo(image: PdfImage, size: number, radius: number, frame: PhotoFrame): LayoutNode {
+export function photo(
+  image: PdfImage,
+  size: number,
+  radius: number,
+  frame: PhotoFrame,
+  alt: string,
+): LayoutNode {
   const scale = Math.max(size / image.width, size / image.height);
   const width = image.width * scale;
   const height = image.height * scale;
@@ -271,16 +340,23 @@ export function photo(image: PdfImage, size: number, radius: number, frame: Phot
         const square = { x, y, width: size, height: size };
         const stroke = () => painter.rect(square, { stroke: frame.color, lineWidth: frame.width }, radius);
         if (!frame.over) stroke();
+        painter.beginTag({ role: 'Figure', alt });
         painter.image(
           image,
           { x: x + (size - width) / 2, y: y + (size - height) / 2, width, height },
           square,
           radius,
         );
+        painter.endTag();
         if (frame.over) stroke();
       },
     }),
   };
+}
+
+/** The blocks, marked to be drawn and read before the rest of the page. */
+export function readFirst(blocks: readonly LayoutNode[]): LayoutNode[] {
+  return blocks.map((block) => ({ ...block, readFirst: true }));
 }
 
 export interface PageColumn {
@@ -292,6 +368,12 @@ export interface PageColumn {
   readonly edgeLine?: { readonly width: number; readonly color: Color };
   readonly blocks: readonly LayoutNode[];
 }
+
+/**
+ * `reading`: the order text extractors and screen readers should follow (see `pageRow`);
+ * `columns`: each column from the top, one after another, as the page is laid out.
+ */
+export type DrawOrder = 'reading' | 'columns';
 
 /** How a page column's blocks come out. */
 export interface ColumnMeasure {
@@ -315,15 +397,16 @@ export interface MeasuredEntry {
 }
 
 export interface PageLayout {
-  paint(painter: Painter, width: number, height: number): void;
+  paint(painter: Painter, width: number, height: number, order?: DrawOrder): void;
   /** Lays the columns out as `paint` would, drawing nothing. */
   measure(width: number, height: number): readonly ColumnMeasure[];
 }
 
-interface PlacedColumn {
+interface Placed {
+  readonly laid: Laid;
   readonly x: number;
-  readonly blocks: readonly { readonly laid: Laid; readonly y: number }[];
-  readonly measure: ColumnMeasure;
+  readonly y: number;
+  readonly first: boolean;
 }
 
 /** The entries among a column's blocks: the blocks of one entry share its mark. */
@@ -348,21 +431,25 @@ function measuredEntries(
  * below the padding ends the column: it and every block after it are left out, and so are the
  * blocks kept with it (a heading is never left alone at a column's foot).
  */
-function placeColumn(item: PageColumn, x: number, width: number, pageHeight: number): PlacedColumn {
+function placeColumn(
+  item: PageColumn,
+  x: number,
+  width: number,
+  pageHeight: number,
+): { blocks: Placed[]; measure: ColumnMeasure } {
   const { top, right, bottom, left } = item.padding;
-  const innerWidth = width - left - right;
   const lowerEdge = pageHeight - bottom;
-  const placed: { laid: Laid; y: number }[] = [];
+  const placed: Placed[] = [];
   let y = top;
   let needed = 0;
   let count = item.blocks.length;
   for (const [index, block] of item.blocks.entries()) {
-    const laid = block.layout(innerWidth);
+    const laid = block.layout(width - left - right);
     if (!block.blank) {
       needed = y + laid.height;
       if (count === item.blocks.length && needed > lowerEdge + 1e-6) count = index;
     }
-    placed.push({ laid, y });
+    placed.push({ laid, x: x + left, y, first: block.readFirst === true });
     y += laid.height;
   }
   if (count < item.blocks.length) {
@@ -372,24 +459,20 @@ function placeColumn(item: PageColumn, x: number, width: number, pageHeight: num
       else if (!block.blank) break;
     }
   }
-  const drawnBlocks = placed.slice(0, count);
+  const blocks = placed.slice(0, count);
   let end = 0;
-  drawnBlocks.forEach(({ laid, y: blockTop }, index) => {
+  blocks.forEach(({ laid, y: blockTop }, index) => {
     if (!item.blocks[index].blank) end = blockTop + laid.height;
   });
+  const heights = placed.map(({ laid }) => laid.height);
   return {
-    x: x + left,
-    blocks: drawnBlocks,
+    blocks,
     measure: {
       end,
       needed,
       bottom: lowerEdge,
       fits: count === item.blocks.length,
-      entries: measuredEntries(
-        item.blocks,
-        placed.map(({ laid }) => laid.height),
-        count,
-      ),
+      entries: measuredEntries(item.blocks, heights, count),
     },
   };
 }
@@ -397,6 +480,12 @@ function placeColumn(item: PageColumn, x: number, width: number, pageHeight: num
 /**
  * The page's one row: columns side by side, each as high as the page, stacking its blocks from the
  * top (see `placeColumn`), so nothing is cut and nothing needs a second page.
+ *
+ * The content stream is what text extractors and screen readers follow, so the page is drawn in
+ * reading order, not in the columns' order: the column fills first, then the blocks marked
+ * `readFirst` (the main column's, then the others'), then the main column (the one without a
+ * fixed width) from the top, then the other columns. Blocks do not overlap, so the page looks
+ * the same in either `DrawOrder`.
  */
 export function pageRow(columns: readonly PageColumn[]): PageLayout {
   const placeAll = (pageWidth: number, pageHeight: number) => {
@@ -405,9 +494,9 @@ export function pageRow(columns: readonly PageColumn[]): PageLayout {
     let x = 0;
     return columns.map((item) => {
       const width = item.width ?? Math.max(0, pageWidth - fixed) / flexCount;
-      const placed = placeColumn(item, x, width, pageHeight);
+      const placed = { item, x, width, ...placeColumn(item, x, width, pageHeight) };
       x += width;
-      return { item, x: x - width, width, placed };
+      return placed;
     });
   };
   // A page is measured and then painted at the same size: the second asks for the same layout.
@@ -418,16 +507,30 @@ export function pageRow(columns: readonly PageColumn[]): PageLayout {
     return last.columns;
   };
   return {
-    measure: (pageWidth, pageHeight) => place(pageWidth, pageHeight).map(({ placed }) => placed.measure),
-    paint(painter, pageWidth, pageHeight) {
-      for (const { item, x, width, placed } of place(pageWidth, pageHeight)) {
+    measure: (pageWidth, pageHeight) => place(pageWidth, pageHeight).map(({ measure }) => measure),
+    paint(painter, pageWidth, pageHeight, drawOrder = 'reading') {
+      const placed = place(pageWidth, pageHeight);
+      for (const { item, x, width } of placed) {
         if (item.fill !== undefined)
           painter.rect({ x, y: 0, width, height: pageHeight }, { fill: item.fill });
         if (item.edgeLine) {
           const lineX = x + width - item.edgeLine.width / 2;
           painter.line(lineX, 0, lineX, pageHeight, item.edgeLine.width, item.edgeLine.color);
         }
-        for (const { laid, y } of placed.blocks) laid.paint(painter, placed.x, y);
+      }
+      if (drawOrder === 'columns') {
+        for (const { blocks } of placed)
+          for (const block of blocks) block.laid.paint(painter, block.x, block.y);
+        return;
+      }
+      const columnBlocks = placed.map(({ blocks }) => blocks);
+      const main = columns.findIndex((item) => item.width === undefined);
+      const order =
+        main < 0 ? columnBlocks : [columnBlocks[main], ...columnBlocks.filter((_, index) => index !== main)];
+      for (const first of [true, false]) {
+        for (const blocks of order) {
+          for (const block of blocks) if (block.first === first) block.laid.paint(painter, block.x, block.y);
+        }
       }
     },
   };

@@ -1,6 +1,7 @@
 import type { CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import { type TemplateTitle, templateWithTitle } from '@/core/cv/template_catalogue';
 import { pickedFiles } from '@/core/platform/picked_files';
+import { embeddedCvFile } from './embedded_cv';
 import { a4, type FitOptions, fitPage, type PageFit } from './fit';
 import { helvetica, helveticaBold, helveticaOblique } from './pdf_fonts';
 import { decodePhoto, type PdfImage } from './pdf_images';
@@ -17,6 +18,9 @@ export interface FileReader {
   exists(path: string): boolean;
   read(path: string): Uint8Array | null;
 }
+
+/** The language screen readers read the CV in. */
+const documentLanguage = 'so';
 
 const builders: Readonly<Record<TemplateTitle, TemplateBuilder>> = {
   'Modern Minimalist': _modernMinimalist,
@@ -41,7 +45,16 @@ export class PdfService {
     const { page } = this.fitResume(model, templateTitle, options);
     const painter = new ContentPainter(a4.height);
     page.paint(painter, a4.width, a4.height);
-    return writePdf({ ...a4, content: painter.bytes(), fonts: painter.fonts, image: painter.usedImage });
+    return writePdf(
+      {
+        ...a4,
+        content: painter.bytes(),
+        fonts: painter.fonts,
+        image: painter.usedImage,
+        structure: painter.structure,
+      },
+      { language: documentLanguage, attachment: embeddedCvFile(model) },
+    );
   }
 
   /** How the CV fits its page in the template: the density and the entries the PDF draws. */

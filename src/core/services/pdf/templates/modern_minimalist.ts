@@ -18,6 +18,7 @@ import {
   type LayoutNode,
   pad,
   pageRow,
+  readFirst,
   row,
   rule,
 } from '../layout';
@@ -51,9 +52,12 @@ export const _modernMinimalist: TemplateBuilder = (
   const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = factors;
   const details = model.personalDetails;
   const heading = (title: string, size: number, ruleColor: number): LayoutNode[] =>
-    headingBlocks(styled(title, bold, size * f, black), rule(0.8, ruleColor, 16));
-  const contact = (key: string) => styled(fieldText(details, key), regular, 9 * f, black);
+    headingBlocks(styled(title, bold, size * f, black, { role: 'H2' }), rule(0.8, ruleColor, 16));
+  // The location wraps like any text; the other values are drawn whole.
+  const contact = (key: string) =>
+    styled(fieldText(details, key), regular, 9 * f, black, key === 'location' ? {} : { mode: 'contact' });
   const linkedin = fieldText(details, 'linkedin');
+  const name = fieldText(details, 'full_name');
 
   const skillBullet = (skill: FieldMap) =>
     column([
@@ -66,16 +70,21 @@ export const _modernMinimalist: TemplateBuilder = (
 
   const panel: LayoutNode[] = [
     ...(hasPhoto && image
-      ? [centredPhoto(image, photoSize, photoSize / 2, { width: 2.5, color: white, over: true }), gap(12 * s)]
+      ? [
+          centredPhoto(image, photoSize, photoSize / 2, { width: 2.5, color: white, over: true }, name),
+          gap(12 * s),
+        ]
       : []),
-    ...heading('CONTACT', 10, panelRule),
-    gap(4 * s),
-    contact('location'),
-    gap(3 * s),
-    contact('phone'),
-    gap(3 * s),
-    contact('email'),
-    ...(linkedin ? [gap(3 * s), contact('linkedin')] : []),
+    ...readFirst([
+      ...heading('CONTACT', 10, panelRule),
+      gap(4 * s),
+      contact('location'),
+      gap(3 * s),
+      contact('phone'),
+      gap(3 * s),
+      contact('email'),
+      ...(linkedin ? [gap(3 * s), contact('linkedin')] : []),
+    ]),
     gap(14 * s),
     ...heading('SKILLS', 10, panelRule),
     gap(4 * s),
@@ -102,8 +111,10 @@ export const _modernMinimalist: TemplateBuilder = (
     ]);
 
   const main: LayoutNode[] = [
-    styled(upperCased(textOr(details, 'full_name', 'Name')), bold, 18 * f, black),
-    styled(fieldText(details, 'professional_title'), regular, 11 * f, grey),
+    ...readFirst([
+      styled(upperCased(textOr(details, 'full_name', 'Name')), bold, 18 * f, black, { role: 'H1' }),
+      styled(fieldText(details, 'professional_title'), regular, 11 * f, grey),
+    ]),
     gap(12 * s),
     ...heading('PROFILE', 10.5, black),
     gap(4 * s),
