@@ -1,4 +1,4 @@
-import type { ResumeModel } from '@/core/cv/resume_model';
+import type { CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import { type TemplateTitle, templateWithTitle } from '@/core/cv/template_catalogue';
 import { pickedFiles } from '@/core/platform/picked_files';
 import { helvetica, helveticaBold, helveticaOblique } from './pdf_fonts';
@@ -17,6 +17,8 @@ export interface FileReader {
   read(path: string): Uint8Array | null;
 }
 
+export type PdfOptions = { language?: CvLanguage; fill?: boolean };
+
 /** A4 portrait in points, used without a margin. */
 export const a4 = { width: 595.28, height: 841.89 } as const;
 
@@ -31,7 +33,11 @@ const builders: Readonly<Record<TemplateTitle, TemplateBuilder>> = {
 export class PdfService {
   constructor(private readonly files: FileReader = pickedFiles) {}
 
-  async generateResumePdf(model: ResumeModel, templateTitle: string): Promise<Uint8Array> {
+  async generateResumePdf(
+    model: ResumeModel,
+    templateTitle: string,
+    _options: PdfOptions = {},
+  ): Promise<Uint8Array> {
     const image = this._photo(model.personalDetails.image_path);
     const build = builders[templateWithTitle(templateTitle)];
     const page = build(model, image, image !== null, helvetica, helveticaBold, helveticaOblique);
