@@ -6,25 +6,24 @@ import {
   companyAndTitle,
   educationYears,
   languageInBrackets,
-  referenceRoleLine,
   screenSeparator,
   skillLine,
   upperCased,
 } from '@/core/cv/text_forms';
-import IconEmail from '~icons/ic/baseline-email';
-import IconLink from '~icons/ic/baseline-link';
-import IconLocationOn from '~icons/ic/baseline-location-on';
-import IconPhone from '~icons/ic/baseline-phone';
 import './corporate_layout.css';
 import {
-  ContactText,
+  ContactDetail,
+  type ContactKey,
+  contactIcons,
+  contactLines,
   detailOrPlaceholder,
   Entries,
   Gap,
   HeadingText,
-  type IconComponent,
+  InterestChips,
   type LayoutProps,
   Photo,
+  References,
   ResumePage,
   Rule,
   Sections,
@@ -57,29 +56,38 @@ function _buildCorporateMainHeader(text: string, content: ReactNode) {
   );
 }
 
-/** One contact line behind its icon badge; a place wraps at spaces like any text. */
-function _buildCorporateIconRow(Icon: IconComponent, text: string, kind: 'value' | 'place' = 'value') {
+/** One contact line behind its icon badge. */
+function _buildCorporateIconRow(detail: ContactKey, text: string) {
+  const Icon = contactIcons[detail];
   return (
     <div className="corp-contact">
       <div className="corp-badge">
         <Icon className="cv-icon corp-badge-icon" />
       </div>
-      {kind === 'value' ? (
-        <ContactText value={text} className="corp-contact-text" />
-      ) : (
-        <div className="cv-text corp-contact-text">{text}</div>
-      )}
+      <ContactDetail detail={detail} value={text} className="corp-contact-text" />
     </div>
   );
 }
 
 /** An education or certificate entry of the sidebar: bold title, then two soft lines. */
-function SidebarEntry({ title, second, third }: { title: string; second: string; third: string }) {
+function SidebarEntry({
+  title,
+  second,
+  third,
+  optional = false,
+}: {
+  title: string;
+  second: string;
+  third: string;
+  /** Whether an empty line takes no room (a certificate's issuer or year). */
+  optional?: boolean;
+}) {
+  const soft = optional ? 'cv-text cv-optional' : 'cv-text';
   return (
     <div className="corp-education">
       <div className="cv-text corp-degree">{title}</div>
-      <div className="cv-text corp-school">{second}</div>
-      <div className="cv-text corp-education-years">{third}</div>
+      <div className={`${soft} corp-school`}>{second}</div>
+      <div className={`${soft} corp-education-years`}>{third}</div>
     </div>
   );
 }
@@ -112,15 +120,7 @@ export const CorporateLayout = memo(function CorporateLayout({ cvData, language 
     contact: () =>
       _buildCorporateLineHeader(
         headings.contact,
-        <>
-          {_buildCorporateIconRow(IconLocationOn, detail('location'), 'place')}
-          <Gap s={5} />
-          {_buildCorporateIconRow(IconPhone, detail('phone'))}
-          <Gap s={5} />
-          {_buildCorporateIconRow(IconEmail, detail('email'))}
-          <Gap s={5} />
-          {_buildCorporateIconRow(IconLink, detail('linkedin'))}
-        </>,
+        contactLines((key) => _buildCorporateIconRow(key, detail(key))),
       ),
     education: () =>
       _buildCorporateLineHeader(
@@ -144,6 +144,7 @@ export const CorporateLayout = memo(function CorporateLayout({ cvData, language 
               title={fieldText(entry, 'name')}
               second={fieldText(entry, 'issuer')}
               third={fieldText(entry, 'year')}
+              optional
             />
           )}
         </Entries>,
@@ -165,11 +166,7 @@ export const CorporateLayout = memo(function CorporateLayout({ cvData, language 
     interests: () =>
       _buildCorporateLineHeader(
         headings.interests,
-        <div className="cv-chips corp-chips">
-          <Entries of={cv.interests}>
-            {(entry) => <div className="cv-text corp-chip">{fieldText(entry, 'name')}</div>}
-          </Entries>
-        </div>,
+        <InterestChips of={cv.interests} row="corp-chips" chip="corp-chip" />,
       ),
   };
 
@@ -190,15 +187,15 @@ export const CorporateLayout = memo(function CorporateLayout({ cvData, language 
     references: () =>
       _buildCorporateMainHeader(
         headings.references,
-        <Entries of={cv.references}>
-          {(entry) => (
-            <div className="corp-reference">
-              <div className="cv-text corp-experience-heading">{fieldText(entry, 'name')}</div>
-              <div className="cv-text corp-experience-dates">{referenceRoleLine(entry)}</div>
-              <ContactText value={fieldText(entry, 'contact')} className="corp-description" />
-            </div>
-          )}
-        </Entries>,
+        <References
+          of={cv.references}
+          classes={{
+            block: 'corp-reference',
+            name: 'corp-experience-heading',
+            role: 'corp-experience-dates',
+            contact: 'corp-description',
+          }}
+        />,
       ),
   };
 

@@ -5,7 +5,6 @@ import { type CvWords, templateDesigns } from '@/core/cv/template_designs';
 import {
   educationSecondLine,
   languageLevelText,
-  referenceRoleLine,
   screenSeparator,
   skillBarFraction,
   splitName,
@@ -17,14 +16,16 @@ import IconSchool from '~icons/ic/outline-school';
 import IconWorkspacePremium from '~icons/ic/outline-workspace-premium';
 import './creative_layout.css';
 import {
-  ContactText,
+  ContactDetail,
   detailOrPlaceholder,
   Entries,
   Gap,
   HeadingText,
   type IconComponent,
+  InterestChips,
   type LayoutProps,
   Photo,
+  References,
   ResumePage,
   Rule,
   Sections,
@@ -123,7 +124,7 @@ function certificateTexts(entry: FieldMap) {
   return (
     <>
       <FirstLine title={fieldText(entry, 'name')} years={fieldText(entry, 'year')} />
-      <div className="cv-text cr-entry-subtitle">{fieldText(entry, 'issuer')}</div>
+      <div className="cv-text cv-optional cr-entry-subtitle">{fieldText(entry, 'issuer')}</div>
     </>
   );
 }
@@ -158,9 +159,9 @@ export const CreativeLayout = memo(function CreativeLayout({ cvData, language = 
     contact: () => (
       <div className="cr-contact">
         <div className="cr-contact-lines">
-          <ContactText value={detail('phone')} className="cr-contact-line" />
-          <ContactText value={detail('email')} className="cr-contact-line" />
-          <div className="cv-text">{detail('location')}</div>
+          {(['phone', 'email', 'location'] as const).map((key) => (
+            <ContactDetail key={key} detail={key} value={detail(key)} className="cr-contact-line" />
+          ))}
         </div>
         <div className="cr-contact-tag">{headings.contact}</div>
       </div>
@@ -193,26 +194,19 @@ export const CreativeLayout = memo(function CreativeLayout({ cvData, language = 
         </Entries>,
       ),
     interests: () =>
-      sideSection(
-        headings.interests,
-        <div className="cv-chips cr-chips">
-          <Entries of={cv.interests}>
-            {(entry) => <div className="cv-text cr-chip">{fieldText(entry, 'name')}</div>}
-          </Entries>
-        </div>,
-      ),
+      sideSection(headings.interests, <InterestChips of={cv.interests} row="cr-chips" chip="cr-chip" />),
     references: () =>
       sideSection(
         headings.references,
-        <Entries of={cv.references}>
-          {(entry) => (
-            <div className="cr-reference">
-              <div className="cv-text cr-reference-name">{fieldText(entry, 'name')}</div>
-              <div className="cv-text cr-reference-role">{referenceRoleLine(entry)}</div>
-              <ContactText value={fieldText(entry, 'contact')} className="cr-reference-role" />
-            </div>
-          )}
-        </Entries>,
+        <References
+          of={cv.references}
+          classes={{
+            block: 'cr-reference',
+            name: 'cr-reference-name',
+            role: 'cr-reference-role',
+            contact: 'cr-reference-role',
+          }}
+        />,
       ),
   };
 

@@ -5,25 +5,24 @@ import { type CvWords, templateDesigns } from '@/core/cv/template_designs';
 import {
   educationSecondLine,
   languageLine,
-  referenceRoleLine,
   screenSeparator,
   skillLine,
   upperCased,
 } from '@/core/cv/text_forms';
-import IconEmail from '~icons/ic/baseline-email';
-import IconLink from '~icons/ic/baseline-link';
-import IconLocationOn from '~icons/ic/baseline-location-on';
-import IconPhone from '~icons/ic/baseline-phone';
 import './modern_minimalist_layout.css';
 import {
-  ContactText,
+  ContactDetail,
+  type ContactKey,
+  contactIcons,
+  contactLines,
   detailOrPlaceholder,
   Entries,
   Gap,
   HeadingText,
-  type IconComponent,
+  InterestChips,
   type LayoutProps,
   Photo,
+  References,
   ResumePage,
   Rule,
   Sections,
@@ -52,16 +51,13 @@ function section(title: string, gap: number, content: ReactNode) {
   );
 }
 
-/** One contact line: its icon, then the value (a place wraps at spaces like any text). */
-function _buildContactRow(Icon: IconComponent, text: string, kind: 'value' | 'place' = 'value') {
+/** One contact line: its icon, then the value. */
+function _buildContactRow(detail: ContactKey, text: string) {
+  const Icon = contactIcons[detail];
   return (
     <div className="mm-contact">
       <Icon className="cv-icon mm-contact-icon" />
-      {kind === 'value' ? (
-        <ContactText value={text} className="mm-contact-text" />
-      ) : (
-        <div className="cv-text mm-contact-text">{text}</div>
-      )}
+      <ContactDetail detail={detail} value={text} className="mm-contact-text" />
     </div>
   );
 }
@@ -99,16 +95,12 @@ function ExperienceEntry({ entry, words }: { entry: FieldMap; words: CvWords }) 
   );
 }
 
-/**
- * An education, certificate or reference entry: a title line and the line under it, which a
- * certificate or reference without issuer or role leaves out.
- */
-function ShortEntry({ first, second, extra }: { first: ReactNode; second: string; extra?: ReactNode }) {
+/** An education or certificate entry: its title and years, and the line under them (if any). */
+function ShortEntry({ title, years, second }: { title: string; years: string; second: string }) {
   return (
     <div className="mm-education">
-      {first}
-      {second !== '' && <div className="cv-text mm-entry-subtitle">{second}</div>}
-      {extra}
+      <TitleAndYears title={title} years={years} />
+      <div className="cv-text cv-optional mm-entry-subtitle">{second}</div>
     </div>
   );
 }
@@ -130,15 +122,7 @@ export const ModernMinimalistLayout = memo(function ModernMinimalistLayout({
       section(
         headings.contact,
         4,
-        <>
-          {_buildContactRow(IconLocationOn, detail('location'), 'place')}
-          <Gap s={5} />
-          {_buildContactRow(IconPhone, detail('phone'))}
-          <Gap s={5} />
-          {_buildContactRow(IconEmail, detail('email'))}
-          <Gap s={5} />
-          {_buildContactRow(IconLink, detail('linkedin'))}
-        </>,
+        contactLines((key) => _buildContactRow(key, detail(key))),
       ),
     skills: () =>
       section(
@@ -160,15 +144,7 @@ export const ModernMinimalistLayout = memo(function ModernMinimalistLayout({
         <Entries of={cv.languages}>{(entry) => _buildLanguageRow(languageLine(entry, words))}</Entries>,
       ),
     interests: () =>
-      section(
-        headings.interests,
-        4,
-        <div className="cv-chips mm-chips">
-          <Entries of={cv.interests}>
-            {(entry) => <div className="cv-text mm-chip">{fieldText(entry, 'name')}</div>}
-          </Entries>
-        </div>,
-      ),
+      section(headings.interests, 4, <InterestChips of={cv.interests} row="mm-chips" chip="mm-chip" />),
   };
 
   const main = {
@@ -188,12 +164,8 @@ export const ModernMinimalistLayout = memo(function ModernMinimalistLayout({
         <Entries of={cv.education} empty={<div className="cv-text mm-empty">{words.noEducation}</div>}>
           {(entry) => (
             <ShortEntry
-              first={
-                <TitleAndYears
-                  title={fieldText(entry, 'degree')}
-                  years={dateRangeText(entry, words.present)}
-                />
-              }
+              title={fieldText(entry, 'degree')}
+              years={dateRangeText(entry, words.present)}
               second={educationSecondLine(entry, screenSeparator)}
             />
           )}
@@ -206,7 +178,8 @@ export const ModernMinimalistLayout = memo(function ModernMinimalistLayout({
         <Entries of={cv.certificates}>
           {(entry) => (
             <ShortEntry
-              first={<TitleAndYears title={fieldText(entry, 'name')} years={fieldText(entry, 'year')} />}
+              title={fieldText(entry, 'name')}
+              years={fieldText(entry, 'year')}
               second={fieldText(entry, 'issuer')}
             />
           )}
@@ -216,15 +189,15 @@ export const ModernMinimalistLayout = memo(function ModernMinimalistLayout({
       section(
         headings.references,
         8,
-        <Entries of={cv.references}>
-          {(entry) => (
-            <ShortEntry
-              first={<div className="cv-text mm-entry-title">{fieldText(entry, 'name')}</div>}
-              second={referenceRoleLine(entry)}
-              extra={<ContactText value={fieldText(entry, 'contact')} className="mm-reference-contact" />}
-            />
-          )}
-        </Entries>,
+        <References
+          of={cv.references}
+          classes={{
+            block: 'mm-education',
+            name: 'mm-entry-title',
+            role: 'mm-entry-subtitle',
+            contact: 'mm-reference-contact',
+          }}
+        />,
       ),
   };
 

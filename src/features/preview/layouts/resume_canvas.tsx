@@ -11,7 +11,13 @@ import {
   useState,
 } from 'react';
 import type { LayoutDensity } from '@/core/cv/density';
-import type { CvDataMap, CvLanguage, FieldMap, ResumeModel } from '@/core/cv/resume_model';
+import {
+  type CvDataMap,
+  type CvLanguage,
+  type FieldMap,
+  fieldText,
+  type ResumeModel,
+} from '@/core/cv/resume_model';
 import {
   type Placeholders,
   type SectionKey,
@@ -20,8 +26,12 @@ import {
   type TemplateDesign,
 } from '@/core/cv/template_designs';
 import { contactPieces, fitText, SMALLEST_SCALE, wordPieces } from '@/core/cv/text_fit';
-import { textOr } from '@/core/cv/text_forms';
+import { referenceRoleLine, textOr } from '@/core/cv/text_forms';
 import { pickedFiles } from '@/core/platform';
+import IconEmail from '~icons/ic/baseline-email';
+import IconLink from '~icons/ic/baseline-link';
+import IconLocationOn from '~icons/ic/baseline-location-on';
+import IconPhone from '~icons/ic/baseline-phone';
 import './resume_canvas.css';
 
 /** What every on-screen layout is built from: the CV data map, read only, and the CV's language. */
@@ -179,6 +189,75 @@ function FittedText({ pieces, className }: { pieces: readonly string[]; classNam
 /** A contact value drawn whole: a line may end only after "@", ".", "/", "-" or "_". */
 export function ContactText({ value, className }: { value: string; className: string }) {
   return <FittedText pieces={contactPieces(value)} className={className} />;
+}
+
+export type ContactKey = 'location' | 'phone' | 'email' | 'linkedin';
+
+/** One contact detail: the location wraps at spaces like any text; the others are drawn whole. */
+export function ContactDetail({
+  detail,
+  value,
+  className,
+}: {
+  detail: ContactKey;
+  value: string;
+  className: string;
+}) {
+  if (detail === 'location') return <div className={`cv-text ${className}`}>{value}</div>;
+  return <ContactText value={value} className={className} />;
+}
+
+/** The four contact lines in their order, 5s apart, each drawn by the template's `line`. */
+export function contactLines(line: (detail: ContactKey) => ReactNode): ReactNode {
+  return (['location', 'phone', 'email', 'linkedin'] as const).map((detail, index) => (
+    <Fragment key={detail}>
+      {index > 0 && <Gap s={5} />}
+      {line(detail)}
+    </Fragment>
+  ));
+}
+
+/** The glyphs before the contact lines, where a template draws them. */
+export const contactIcons: Readonly<Record<ContactKey, IconComponent>> = {
+  location: IconLocationOn,
+  phone: IconPhone,
+  email: IconEmail,
+  linkedin: IconLink,
+};
+
+/**
+ * The references, each its name, its role and organisation, and how to reach them, in the
+ * template's classes.
+ */
+export function References({
+  of,
+  classes,
+}: {
+  of: readonly FieldMap[];
+  classes: { block: string; name: string; role: string; contact: string };
+}) {
+  return (
+    <Entries of={of}>
+      {(entry) => (
+        <div className={classes.block}>
+          <div className={`cv-text ${classes.name}`}>{fieldText(entry, 'name')}</div>
+          <div className={`cv-text cv-optional ${classes.role}`}>{referenceRoleLine(entry)}</div>
+          <ContactText value={fieldText(entry, 'contact')} className={`cv-optional ${classes.contact}`} />
+        </div>
+      )}
+    </Entries>
+  );
+}
+
+/** The interests as chips, each in the template's `chip` class, wrapping in `row`. */
+export function InterestChips({ of, row, chip }: { of: readonly FieldMap[]; row: string; chip: string }) {
+  return (
+    <div className={`cv-chips ${row}`}>
+      <Entries of={of}>
+        {(entry) => <div className={`cv-text ${chip}`}>{fieldText(entry, 'name')}</div>}
+      </Entries>
+    </div>
+  );
 }
 
 /** A heading that breaks only between its words, shrunk first where its column is narrow. */

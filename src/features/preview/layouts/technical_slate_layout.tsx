@@ -5,7 +5,6 @@ import { templateDesigns } from '@/core/cv/template_designs';
 import {
   educationSecondLine,
   languageInBrackets,
-  referenceRoleLine,
   screenSeparator,
   skillLine,
   splitName,
@@ -21,14 +20,18 @@ import IconSchool from '~icons/ic/outline-school';
 import IconTranslate from '~icons/ic/outline-translate';
 import IconWorkspacePremium from '~icons/ic/outline-workspace-premium';
 import {
-  ContactText,
+  ContactDetail,
+  type ContactKey,
+  contactLines,
   detailOrPlaceholder,
   Entries,
   Gap,
   HeadingText,
   type IconComponent,
+  InterestChips,
   type LayoutProps,
   Photo,
+  References,
   ResumePage,
   Sections,
   usePhoto,
@@ -60,17 +63,13 @@ function section(bar: ReactNode, content: ReactNode) {
   );
 }
 
-/** A contact label over its value; a place wraps at spaces like any text. */
-function _buildTechnicalLabelVal(label: string, value: string, kind: 'value' | 'place' = 'value') {
+/** A contact label over its value. */
+function _buildTechnicalLabelVal(label: string, detail: ContactKey, value: string) {
   return (
     <>
       <div className="cv-text ts-label">{label}</div>
       <Gap f={1} />
-      {kind === 'value' ? (
-        <ContactText value={value} className="ts-value" />
-      ) : (
-        <div className="cv-text ts-value">{value}</div>
-      )}
+      <ContactDetail detail={detail} value={value} className="ts-value" />
     </>
   );
 }
@@ -95,6 +94,16 @@ function DatedRow({ years, children }: { years: string; children: ReactNode }) {
   );
 }
 
+/** An education or certificate row: its title and, under it, the school or issuer (if any). */
+function ShortRow({ years, title, second }: { years: string; title: string; second: string }) {
+  return (
+    <DatedRow years={years}>
+      <div className="cv-text ts-row-title">{title}</div>
+      <div className="cv-text cv-optional ts-school">{second}</div>
+    </DatedRow>
+  );
+}
+
 /** Slate sidebar under orange header bars, a two-colour name and entries set as a date grid. */
 export const TechnicalSlateLayout = memo(function TechnicalSlateLayout({
   cvData,
@@ -112,15 +121,7 @@ export const TechnicalSlateLayout = memo(function TechnicalSlateLayout({
     contact: () =>
       section(
         _buildOrangeHeader(headings.contact, IconPersonOutline),
-        <>
-          {_buildTechnicalLabelVal(contactLabels.location, detail('location'), 'place')}
-          <Gap s={5} />
-          {_buildTechnicalLabelVal(contactLabels.phone, detail('phone'))}
-          <Gap s={5} />
-          {_buildTechnicalLabelVal(contactLabels.email, detail('email'))}
-          <Gap s={5} />
-          {_buildTechnicalLabelVal(contactLabels.linkedin, detail('linkedin'))}
-        </>,
+        contactLines((key) => _buildTechnicalLabelVal(contactLabels[key], key, detail(key))),
       ),
     skills: () =>
       section(
@@ -137,11 +138,7 @@ export const TechnicalSlateLayout = memo(function TechnicalSlateLayout({
     interests: () =>
       section(
         _buildOrangeHeader(headings.interests, IconPalette),
-        <div className="cv-chips ts-chips">
-          <Entries of={cv.interests}>
-            {(entry) => <div className="cv-text ts-chip">{fieldText(entry, 'name')}</div>}
-          </Entries>
-        </div>,
+        <InterestChips of={cv.interests} row="ts-chips" chip="ts-chip" />,
       ),
   };
 
@@ -171,10 +168,11 @@ export const TechnicalSlateLayout = memo(function TechnicalSlateLayout({
         _buildMainSectionHeader(headings.education, IconSchool),
         <Entries of={cv.education} empty={empty(words.noEducation)}>
           {(entry) => (
-            <DatedRow years={dateRangeText(entry, words.present)}>
-              <div className="cv-text ts-row-title">{fieldText(entry, 'degree')}</div>
-              <div className="cv-text ts-school">{educationSecondLine(entry, screenSeparator)}</div>
-            </DatedRow>
+            <ShortRow
+              years={dateRangeText(entry, words.present)}
+              title={fieldText(entry, 'degree')}
+              second={educationSecondLine(entry, screenSeparator)}
+            />
           )}
         </Entries>,
       ),
@@ -183,25 +181,26 @@ export const TechnicalSlateLayout = memo(function TechnicalSlateLayout({
         _buildMainSectionHeader(headings.certificates, IconWorkspacePremium),
         <Entries of={cv.certificates}>
           {(entry) => (
-            <DatedRow years={fieldText(entry, 'year')}>
-              <div className="cv-text ts-row-title">{fieldText(entry, 'name')}</div>
-              <div className="cv-text ts-school">{fieldText(entry, 'issuer')}</div>
-            </DatedRow>
+            <ShortRow
+              years={fieldText(entry, 'year')}
+              title={fieldText(entry, 'name')}
+              second={fieldText(entry, 'issuer')}
+            />
           )}
         </Entries>,
       ),
     references: () =>
       section(
         _buildMainSectionHeader(headings.references, IconPeopleAlt),
-        <Entries of={cv.references}>
-          {(entry) => (
-            <div className="ts-reference">
-              <div className="cv-text ts-row-title">{fieldText(entry, 'name')}</div>
-              <div className="cv-text ts-subtitle">{referenceRoleLine(entry)}</div>
-              <ContactText value={fieldText(entry, 'contact')} className="ts-description" />
-            </div>
-          )}
-        </Entries>,
+        <References
+          of={cv.references}
+          classes={{
+            block: 'ts-reference',
+            name: 'ts-row-title',
+            role: 'ts-subtitle',
+            contact: 'ts-description',
+          }}
+        />,
       ),
   };
 
