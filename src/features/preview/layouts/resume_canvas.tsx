@@ -25,7 +25,7 @@ import {
   sectionHasEntries,
   type TemplateDesign,
 } from '@/core/cv/template_designs';
-import { contactPieces, fitText, SMALLEST_SCALE, wordPieces } from '@/core/cv/text_fit';
+import { contactPieces, fitText, wordPieces } from '@/core/cv/text_fit';
 import { referenceRoleLine, textOr } from '@/core/cv/text_forms';
 import { pickedFiles } from '@/core/platform';
 import IconEmail from '~icons/ic/baseline-email';
@@ -144,23 +144,21 @@ export function ResumePage({
  */
 function fitLines(page: HTMLElement) {
   const lines = [...page.querySelectorAll<HTMLElement>('.cv-fit')];
-  for (const line of lines) {
-    line.classList.remove('is-overlong');
-    line.classList.add('is-measuring');
-  }
-  const fits = lines.map((line) => {
-    const available = line.getBoundingClientRect().width;
+  for (const line of lines) line.classList.add('is-measuring');
+  const scales = lines.map((line) => {
     const text = line.firstElementChild;
-    if (!text) return { scale: 1, overlong: false };
-    // 1 % spare: rounding must not push a text shrunk to fit exactly onto a second line.
-    const { scale } = fitText(text.getBoundingClientRect().width * 1.01, available);
+    if (!text) return 1;
     const widestPiece = Math.max(...[...text.children].map((piece) => piece.getBoundingClientRect().width));
-    return { scale, overlong: widestPiece * SMALLEST_SCALE > available };
+    // 1 % spare: rounding must not push a text shrunk to fit exactly onto a second line.
+    return fitText(
+      text.getBoundingClientRect().width * 1.01,
+      widestPiece * 1.01,
+      line.getBoundingClientRect().width,
+    ).scale;
   });
   lines.forEach((line, index) => {
     line.classList.remove('is-measuring');
-    line.style.setProperty('--fit-scale', String(fits[index].scale));
-    line.classList.toggle('is-overlong', fits[index].overlong);
+    line.style.setProperty('--fit-scale', String(scales[index]));
   });
 }
 
@@ -186,7 +184,7 @@ function FittedText({ pieces, className }: { pieces: readonly string[]; classNam
   );
 }
 
-/** A contact value drawn whole: a line may end only after "@", ".", "/", "-" or "_". */
+/** A contact value drawn whole: a line may end only after "@", ".", "/", "-", "_" or a space. */
 export function ContactText({ value, className }: { value: string; className: string }) {
   return <FittedText pieces={contactPieces(value)} className={className} />;
 }

@@ -459,7 +459,7 @@ describe('contact values on a 360-pixel phone', () => {
   );
 
   it.each(cases)(
-    '$title, tier $tier: the $key is drawn whole, shrunk to no less than 70 %, broken only after @./-_',
+    '$title, tier $tier: the $key is drawn whole, shrunk to no less than 70 %, broken only after @./-_ or a space',
     async ({ title, cv, key }) => {
       const detailKey = key === 'longEmail' ? 'email' : key;
       const base = cv();
@@ -472,7 +472,7 @@ describe('contact values on a 360-pixel phone', () => {
       expect(shrunkTo(line)).toBeGreaterThanOrEqual(0.7 - 1e-9);
       // Nothing is cut: every character lies inside the line's box.
       for (const { right } of characterTops(line)) expect(right).toBeLessThanOrEqual(box.right + 0.5);
-      for (const character of breaksAfter(line)) expect('@./-_').toContain(character);
+      for (const character of breaksAfter(line)) expect('@./-_ ').toContain(character);
       if (lineCount(line) > 1) expect(shrunkTo(line)).toBeCloseTo(0.7, 5);
     },
   );
@@ -490,12 +490,12 @@ describe('contact values on a 360-pixel phone', () => {
     expect(lineCount(phone)).toBe(1);
   });
 
-  it('breaks a piece wider than its line even at 70 % where the line ends, rather than cut it', async () => {
+  it('shrinks a value further when one piece is wider than its line even at 70 %, rather than break or cut it', async () => {
     const digits = '2526155512345678901234567890';
     const page = await drawFitted('Technical Slate', { ...longCv(), personal_details: { phone: digits } });
     const line = fittedLine(page, digits);
-    expect(line.classList).toContain('is-overlong');
-    expect(lineCount(line)).toBeGreaterThan(1);
+    expect(shrunkTo(line)).toBeLessThan(0.7);
+    expect(lineCount(line)).toBe(1);
     const box = line.getBoundingClientRect();
     for (const { right } of characterTops(line)) expect(right).toBeLessThanOrEqual(box.right + 0.5);
   });
