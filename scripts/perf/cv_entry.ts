@@ -6,37 +6,23 @@ import type { Page } from 'playwright-core';
  * no draft it could be seeded from, so every entry is typed (with `fill`) into its sheet.
  */
 
+/** Values by the label of the field they go into. */
+type Fields = readonly (readonly [label: string, value: string])[];
+
 export interface CvText {
-  readonly personal: readonly (readonly [label: string, value: string])[];
-  readonly education: readonly EducationText[];
-  readonly experience: readonly ExperienceText[];
+  readonly personal: Fields;
+  readonly education: readonly Fields[];
+  readonly experience: readonly Fields[];
   readonly skills: readonly string[];
-}
-
-interface EducationText {
-  readonly school: string;
-  readonly degree: string;
-  readonly field: string;
-  readonly start: string;
-  readonly end: string;
-}
-
-interface ExperienceText {
-  readonly company: string;
-  readonly title: string;
-  readonly start: string;
-  readonly end: string;
-  readonly description: string;
 }
 
 /** The step-1 field the keystroke measurement types into. */
 export const NAME_FIELD = 'Magaca oo Buuxa *';
 export const NEXT = 'Bogga Xiga';
 export const GENERATE = 'Dhal (Generate)';
-const SAVE = 'Badbaadi (Save)';
 const STEP_BADGE = (step: number) => `TALLAABADA ${step} EE 4`;
 
-const PERSONAL: CvText['personal'] = [
+const PERSONAL: Fields = [
   [NAME_FIELD, 'Hodan Abdi Warsame'],
   ['Jagadaada Shaqo *  (e.g. Mobile Developer)', 'Project Coordinator'],
   ['Nambarka Taleefanka *', '252615551234'],
@@ -48,64 +34,71 @@ const PERSONAL: CvText['personal'] = [
   ],
 ];
 
+const education = (school: string, degree: string, field: string, start: string, end: string): Fields => [
+  ['Dugsiga / Jaamacadda *', school],
+  ['Shahaadada / Degree *', degree],
+  ['Qaybta (Field of Study) *', field],
+  ['Sannadka Bilowga *', start],
+  ['Sannadka Dhamaadka', end],
+];
+
+const experience = (
+  company: string,
+  title: string,
+  start: string,
+  end: string,
+  description: string,
+): Fields => [
+  ['Shirkadda *', company],
+  ['Jagada / Job Title *', title],
+  ['Sannadka Bilowga *', start],
+  ['Sannadka Dhamaadka', end],
+  ['Faahfaahinta shaqada *', description],
+];
+
 /** A usual CV: two jobs, one school, four skills. */
 export const TYPICAL_CV: CvText = {
   personal: PERSONAL,
-  education: [
-    {
-      school: 'SIMAD University',
-      degree: 'BSc Business Administration',
-      field: 'Management',
-      start: '2014',
-      end: '2018',
-    },
-  ],
+  education: [education('SIMAD University', 'BSc Business Administration', 'Management', '2014', '2018')],
   experience: [
-    {
-      company: 'Hormuud Telecom',
-      title: 'Project Coordinator',
-      start: '2021',
-      end: '2024',
-      description:
-        'Coordinated the roll-out of mobile money agents across Banadir, trained 40 field staff and kept weekly reports for the regional office.',
-    },
-    {
-      company: "SOS Children's Villages",
-      title: 'Office Assistant',
-      start: '2018',
-      end: '2021',
-      description: 'Handled supplier payments, filing and the front desk.',
-    },
+    experience(
+      'Hormuud Telecom',
+      'Project Coordinator',
+      '2021',
+      '2024',
+      'Coordinated the roll-out of mobile money agents across Banadir, trained 40 field staff and kept weekly reports for the regional office.',
+    ),
+    experience(
+      "SOS Children's Villages",
+      'Office Assistant',
+      '2018',
+      '2021',
+      'Handled supplier payments, filing and the front desk.',
+    ),
   ],
   skills: ['Excel', 'Project planning', 'Arabic', 'Customer service'],
 };
 
 /** A CV with `count` entries in each of its three lists. */
 export function longCv(count: number): CvText {
-  const years = (index: number) => [String(1990 + index), String(1991 + index)] as const;
+  const indices = Array.from({ length: count }, (_, index) => index);
+  const start = (index: number) => String(1990 + index);
+  const end = (index: number) => String(1991 + index);
   return {
     personal: PERSONAL,
-    education: Array.from({ length: count }, (_, index) => {
-      const [start, end] = years(index);
-      return {
-        school: `Mogadishu University ${index + 1}`,
-        degree: 'BSc',
-        field: 'Public Health',
-        start,
-        end,
-      };
-    }),
-    experience: Array.from({ length: count }, (_, index) => {
-      const [start, end] = years(index);
-      return {
-        company: `Somali Development Agency ${index + 1}`,
-        title: 'Field Officer',
-        start,
-        end,
-        description: 'Planned field visits, trained enumerators and wrote the monthly reports.',
-      };
-    }),
-    skills: Array.from({ length: count }, (_, index) => `Data collection ${index + 1}`),
+    education: indices.map((index) =>
+      education(`Mogadishu University ${index + 1}`, 'BSc', 'Public Health', start(index), end(index)),
+    ),
+    experience: indices.map((index) =>
+      experience(
+        `Somali Development Agency ${index + 1}`,
+        'Field Officer',
+        start(index),
+        end(index),
+        'Planned field visits, trained enumerators and wrote the monthly reports.',
+      ),
+    ),
+    skills: indices.map((index) => `Data collection ${index + 1}`),
   };
 }
 
@@ -113,17 +106,33 @@ export function longCv(count: number): CvText {
 export async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.getByRole('button', { name: 'Skip' }).click({ timeout: 30_000 });
-  await page.getByLabel('Magacaa oo Buuxa (Full Name)').fill('Hodan Abdi Warsame');
-  await page.getByLabel('Taleefan (e.g. 25261xxxxxx)').fill(`2526${randomInt(10_000_000, 99_999_999)}`);
+  await fill(page, [
+    ['Magacaa oo Buuxa (Full Name)', 'Hodan Abdi Warsame'],
+    ['Taleefan (e.g. 25261xxxxxx)', `2526${randomInt(10_000_000, 99_999_999)}`],
+  ]);
   await page.getByRole('button', { name: 'Save & Proceed' }).click();
   await page.getByText(STEP_BADGE(1)).waitFor();
 }
 
-async function saveSheet(page: Page, fields: readonly (readonly [string, string])[]): Promise<void> {
+async function fill(page: Page, fields: Fields): Promise<void> {
   for (const [label, value] of fields) await page.getByLabel(label).fill(value);
-  const save = page.getByRole('button', { name: SAVE });
-  await save.click();
-  await save.waitFor({ state: 'detached' });
+}
+
+async function expectCount(page: Page, buttonName: string | RegExp, count: number): Promise<void> {
+  const found = await page.getByRole('button', { name: buttonName }).count();
+  if (found !== count) throw new Error(`expected ${count} "${buttonName}" buttons, found ${found}`);
+}
+
+/** Each entry through its own sheet: the add tile, the fields, Save, and the sheet gone. */
+async function addEntries(page: Page, addText: string, entries: readonly Fields[]): Promise<void> {
+  const save = page.getByRole('button', { name: 'Badbaadi (Save)' });
+  for (const fields of entries) {
+    await page.getByRole('button', { name: addText }).click();
+    await fill(page, fields);
+    await save.click();
+    await save.waitFor({ state: 'detached' });
+  }
+  await expectCount(page, 'Tirtir', entries.length);
 }
 
 async function nextStep(page: Page, to: number): Promise<void> {
@@ -139,38 +148,13 @@ export async function backToFirstStep(page: Page): Promise<void> {
   }
 }
 
-async function expectCount(page: Page, buttonName: string | RegExp, count: number): Promise<void> {
-  const found = await page.getByRole('button', { name: buttonName }).count();
-  if (found !== count) throw new Error(`expected ${count} "${buttonName}" buttons, found ${found}`);
-}
-
 /** From step 1 of an empty form, types the whole CV and stops on step 4, before Generate. */
 export async function writeCv(page: Page, cv: CvText): Promise<void> {
-  for (const [label, value] of cv.personal) await page.getByLabel(label).fill(value);
+  await fill(page, cv.personal);
   await nextStep(page, 2);
-  for (const entry of cv.education) {
-    await page.getByRole('button', { name: 'Ku dar Waxbarasho' }).click();
-    await saveSheet(page, [
-      ['Dugsiga / Jaamacadda *', entry.school],
-      ['Shahaadada / Degree *', entry.degree],
-      ['Qaybta (Field of Study) *', entry.field],
-      ['Sannadka Bilowga *', entry.start],
-      ['Sannadka Dhamaadka', entry.end],
-    ]);
-  }
-  await expectCount(page, 'Tirtir', cv.education.length);
+  await addEntries(page, 'Ku dar Waxbarasho', cv.education);
   await nextStep(page, 3);
-  for (const entry of cv.experience) {
-    await page.getByRole('button', { name: 'Ku dar Khibrad Shaqo' }).click();
-    await saveSheet(page, [
-      ['Shirkadda *', entry.company],
-      ['Jagada / Job Title *', entry.title],
-      ['Sannadka Bilowga *', entry.start],
-      ['Sannadka Dhamaadka', entry.end],
-      ['Faahfaahinta shaqada *', entry.description],
-    ]);
-  }
-  await expectCount(page, 'Tirtir', cv.experience.length);
+  await addEntries(page, 'Ku dar Khibrad Shaqo', cv.experience);
   await nextStep(page, 4);
   const skill = page.getByLabel('Xirfadda (e.g. Flutter, Laravel, Writing)');
   for (const name of cv.skills) {
