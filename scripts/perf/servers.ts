@@ -22,7 +22,7 @@ function portOpen(port: number): Promise<boolean> {
   });
 }
 
-async function waitForPort(port: number, name: string, server: ChildProcess): Promise<void> {
+export async function waitForPort(port: number, name: string, server: ChildProcess): Promise<void> {
   for (let attempt = 0; attempt < 300; attempt += 1) {
     if (server.exitCode !== null) throw new Error(`${name} exited with ${server.exitCode}`);
     if (await portOpen(port)) return;
