@@ -3,7 +3,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
+import { type CvDataMap, type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import { workedCvs } from '@/core/cv/testing/worked_cvs';
 import { AppNavigator, useNavigator } from '@/core/navigation/navigator';
 import { overridePlatform } from '@/core/platform';
@@ -71,14 +71,29 @@ const topScreen = () =>
 
 const messageBar = () => document.querySelector('ion-toast')?.message ?? null;
 
-function BelowScreen({ cv, templateTitle, fill }: { cv: CvDataMap; templateTitle: string; fill?: boolean }) {
+function BelowScreen({
+  cv,
+  templateTitle,
+  language,
+  fill,
+}: {
+  cv: CvDataMap;
+  templateTitle: string;
+  language?: CvLanguage;
+  fill?: boolean;
+}) {
   const navigator = useNavigator();
   return (
     <IonContent data-screen="BelowScreen">
       <IonButton
         onClick={() =>
           void navigator.push(
-            <PdfPreviewScreen model={ResumeModel.fromMap(cv)} templateTitle={templateTitle} fill={fill} />,
+            <PdfPreviewScreen
+              model={ResumeModel.fromMap(cv)}
+              templateTitle={templateTitle}
+              language={language}
+              fill={fill}
+            />,
           )
         }
       >
@@ -94,6 +109,7 @@ let cleanups: (() => void)[] = [];
 async function openPreview(
   cv: CvDataMap = typicalCv(),
   templateTitle = 'Creative',
+  language?: CvLanguage,
   fill?: boolean,
 ): Promise<void> {
   const host = document.createElement('div');
@@ -102,7 +118,9 @@ async function openPreview(
   root = createRoot(host);
   root.render(
     <IonApp>
-      <AppNavigator root={<BelowScreen cv={cv} templateTitle={templateTitle} fill={fill} />} />
+      <AppNavigator
+        root={<BelowScreen cv={cv} templateTitle={templateTitle} language={language} fill={fill} />}
+      />
     </IonApp>,
   );
   const open = await waitFor(() =>
@@ -202,9 +220,12 @@ describe('PdfPreviewScreen preview', () => {
   it.each([true, false])(
     'draws the PDF with fill %s as the preview chose, and names in Somali the entries left out',
     async (fill) => {
-      await openPreview(workedCvs['thirty entries'], 'Corporate', fill);
+      await openPreview(workedCvs['thirty entries'], 'Corporate', undefined, fill);
       await waitFor(renderedCanvas);
-      expect(vi.mocked(PdfService.prototype.generateResumePdf).mock.calls[0][2]).toEqual({ fill });
+      expect(vi.mocked(PdfService.prototype.generateResumePdf).mock.calls[0][2]).toEqual({
+        language: 'en',
+        fill,
+      });
       const notice = await waitFor(() => document.querySelector('.fit-notice'));
       const { leftOut } = new PdfService().fitResume(
         ResumeModel.fromMap(workedCvs['thirty entries']),
@@ -226,6 +247,21 @@ describe('PdfPreviewScreen preview', () => {
     await waitFor(renderedCanvas);
     await sleep(50);
     expect(document.querySelector('.fit-notice')).toBeNull();
+  });
+
+  it.each([
+    { language: undefined, handed: 'en' },
+    { language: 'so', handed: 'so' },
+  ] as const)('hands the CV language ($handed) to every generation', async ({ language, handed }) => {
+    await openPreview(typicalCv(), 'Corporate', language);
+    await waitFor(renderedCanvas);
+    button('Download Resume').click();
+    await waitFor(() => generated.length === 2);
+    const calls = vi.mocked(PdfService.prototype.generateResumePdf).mock.calls;
+    expect(calls.map(([, title, options]) => [title, options?.language])).toEqual([
+      ['Corporate', handed],
+      ['Corporate', handed],
+    ]);
   });
 
   it('zooms in with its button and draws the page sharp at the new size', async () => {

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { ResumeModel } from '@/core/cv/resume_model';
+import type { CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { platform } from '@/core/platform';
@@ -50,16 +50,19 @@ function useLazyPdfService(): () => Promise<PdfService> {
 }
 
 /**
- * The CV as the PDF it becomes in the chosen template, and "Download Resume", which generates it
- * anew, saves it to Documents/KIRVO/ and then offers to open, share or print the saved file.
+ * The CV as the PDF it becomes in the chosen template and CV language, and "Download Resume",
+ * which generates it anew, saves it to Documents/KIRVO/ and then offers to open, share or
+ * print the saved file.
  */
 export function PdfPreviewScreen({
   model,
   templateTitle,
+  language = 'en',
   fill = true,
 }: {
   model: ResumeModel;
   templateTitle: string;
+  language?: CvLanguage;
   /** Fill the page (see `FitOptions`), as the preview's switch says. */
   fill?: boolean;
 }) {
@@ -79,8 +82,8 @@ export function PdfPreviewScreen({
   const [leftOut, setLeftOut] = useState<readonly LeftOut[]>([]);
 
   const _generate = useCallback(
-    async () => (await pdfService()).generateResumePdf(model, templateTitle, { fill }),
-    [pdfService, model, templateTitle, fill],
+    async () => (await pdfService()).generateResumePdf(model, templateTitle, { language, fill }),
+    [pdfService, model, templateTitle, language, fill],
   );
 
   useEffect(() => {

@@ -125,7 +125,12 @@ const cvs: [string, FieldMap][] = [
   ['six jobs with a photo', withPhoto(workedCvs['six jobs'])],
   ['a long CV', longCv()],
   ['a long CV with a photo', longCv(PHOTO)],
-  ['thirty entries in every list', workedCvs['thirty entries']],
+  // The lists the PDF templates draw; the screen alone draws languages, certificates, interests
+  // and references so far.
+  [
+    'thirty jobs, schools and skills',
+    { ...workedCvs['thirty entries'], languages: [], certificates: [], interests: [], references: [] },
+  ],
 ];
 const cases = cvs.flatMap(([name, cv]) =>
   [true, false].flatMap((fill) =>

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonToggle } from '@ionic/react';
 import { useMemo, useState } from 'react';
-import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
+import { type CvDataMap, type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import { templateAtPosition, templateCatalogue } from '@/core/cv/template_catalogue';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useIsShown } from '@/core/navigation/use_is_shown';
@@ -8,6 +8,7 @@ import { AppBarHeader } from '@/core/ui/app_bar_header';
 import { barFloor, useMessageBars } from '@/core/ui/message_bar';
 import IconDownload from '~icons/ic/baseline-download';
 import IconPictureAsPdfOutlined from '~icons/ic/outline-picture-as-pdf';
+import { CvLanguageChoice } from './cv_language_choice';
 import { FitNotice } from './fit_notice';
 import { fitToPage, rememberFitToPage } from './fit_preference';
 import { ResumeLayout } from './layouts/resume_layouts';
@@ -16,12 +17,23 @@ import { templateFits } from './template_fits';
 
 /**
  * The finished CV in the template picked from the strip, on an A4-shaped sheet, fitted to the
- * page as its PDF will be; export opens the PDF preview for that template. The CV is only read
- * here.
+ * page as its PDF will be, with its headings in the CV language picked under the strip; export
+ * opens the PDF preview for that template, language and fill. The CV is only read here. The
+ * language travels beside the CV: it starts as `language` and each change is reported to
+ * `onLanguageChange`, so whoever keeps the CV can keep its language too.
  */
-export function PreviewScreen({ cvData }: { cvData: CvDataMap }) {
+export function PreviewScreen({
+  cvData,
+  language = 'en',
+  onLanguageChange,
+}: {
+  cvData: CvDataMap;
+  language?: CvLanguage;
+  onLanguageChange?: (language: CvLanguage) => void;
+}) {
   const [_cvData] = useState(cvData);
   const [selectedPosition, setSelectedPosition] = useState(0);
+  const [cvLanguage, setCvLanguage] = useState(language);
   const [fill, setFill] = useState(fitToPage);
   const fits = useMemo(() => templateFits(_cvData, fill), [_cvData, fill]);
   const navigator = useNavigator();
@@ -35,7 +47,9 @@ export function PreviewScreen({ cvData }: { cvData: CvDataMap }) {
       // The PDF side is heavy; it loads when it is first asked for.
       const { PdfPreviewScreen } = await import('./pdf_preview_screen');
       if (!isShown()) return;
-      await navigator.push(<PdfPreviewScreen model={model} templateTitle={templateTitle} fill={fill} />);
+      await navigator.push(
+        <PdfPreviewScreen model={model} templateTitle={templateTitle} language={cvLanguage} fill={fill} />,
+      );
     } catch (error) {
       if (isShown()) messageBars.show('error', `Qalad: ${String(error)}`);
     }
@@ -75,6 +89,14 @@ export function PreviewScreen({ cvData }: { cvData: CvDataMap }) {
               );
             })}
           </div>
+          <CvLanguageChoice
+            language={cvLanguage}
+            onChange={(picked) => {
+              if (picked === cvLanguage) return;
+              setCvLanguage(picked);
+              onLanguageChange?.(picked);
+            }}
+          />
           <IonToggle
             className="preview-fill-switch"
             checked={fill}
@@ -86,7 +108,7 @@ export function PreviewScreen({ cvData }: { cvData: CvDataMap }) {
           <FitNotice leftOut={fits(templateAtPosition(selectedPosition)).leftOut} />
           <div className="preview-sheet-box">
             <div className="preview-sheet-scroll">
-              <ResumeLayout position={selectedPosition} fits={fits} />
+              <ResumeLayout position={selectedPosition} fits={fits} language={cvLanguage} />
             </div>
           </div>
           <div className="preview-export" {...barFloor}>

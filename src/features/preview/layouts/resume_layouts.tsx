@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useDeferredValue, useEffect, useState } from 'react';
 import { type TemplateTitle, templateAtPosition, templateCatalogue } from '@/core/cv/template_catalogue';
 import type { TemplateFits } from '../template_fits';
 import { CorporateLayout } from './corporate_layout';
@@ -27,10 +27,16 @@ const titles = templateCatalogue.map(({ title }) => title);
  * A switch must land in the next frame even for a long CV, and building and laying out a
  * template takes longer than a frame on a cheap phone. So every template, once built,
  * stays on the canvas, laid out but hidden, and a switch only changes which sheet is
- * visible. The templates not yet shown are built one per idle moment.
+ * visible. The templates not yet shown are built one per idle moment. A new CV language
+ * redraws the shown template at once and the hidden ones after it.
  */
-export function ResumeLayout({ position, fits }: { position: number; fits: TemplateFits }) {
+export function ResumeLayout({
+  position,
+  fits,
+  language = 'en',
+}: Pick<LayoutProps, 'language'> & { position: number; fits: TemplateFits }) {
   const shown = templateAtPosition(position);
+  const hiddenLanguage = useDeferredValue(language);
   const [built, setBuilt] = useState<readonly TemplateTitle[]>([shown]);
   if (!built.includes(shown)) setBuilt([...built, shown]);
   const nextToBuild = titles.find((title) => !built.includes(title));
@@ -61,7 +67,7 @@ export function ResumeLayout({ position, fits }: { position: number; fits: Templ
               data-template={title}
               aria-hidden={!isShown}
             >
-              <Layout cvData={cvData} density={density} />
+              <Layout cvData={cvData} density={density} language={isShown ? language : hiddenLanguage} />
             </div>
           );
         })}
