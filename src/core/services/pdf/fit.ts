@@ -195,7 +195,13 @@ export function fitPage(model: ResumeModel, build: PageBuilder, options: FitOpti
     const kept = trimAtFloor(shown, trial, trials(shown, build, fill).limitOf);
     if (sectionKeys.every((key) => kept[key] === shown[key].length)) break;
     shown = keepEntries(shown, kept);
-    trial = searchDensity(shown, build, tier - 1, fill);
+    // Left out as few as fit the floor, the CV mostly fills it; only a large entry left out
+    // leaves room for a larger density.
+    const floor = trials(shown, build, fill).at(floorPosition);
+    trial =
+      suits(floor) && floor.room <= closeEnough * a4.height
+        ? floor
+        : searchDensity(shown, build, tier - 1, fill);
   }
   const entries = trial.columns.flatMap((column) => column.entries);
   // A list the template does not draw is not the fit's to report.

@@ -118,10 +118,12 @@ function fitPage(element: HTMLElement, density: LayoutDensity) {
   applyDensity(element, density, 1);
   fitLines(element);
   let shrink = 1;
-  for (let ratio = overrun(), step = 0; ratio > 1 && shrink > SMALLEST_SHRINK && step < 3; step++) {
+  for (let ratio = overrun(), step = 0; ratio > 1 && step < 3; step++) {
     shrink = Math.max(SMALLEST_SHRINK, (shrink / ratio) * 0.995);
     applyDensity(element, density, shrink);
     fitLines(element);
+    // Nothing more to try at the smallest shrink: no need to measure it.
+    if (shrink === SMALLEST_SHRINK) return;
     ratio = overrun();
   }
 }
