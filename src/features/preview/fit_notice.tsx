@@ -1,8 +1,8 @@
 import './fit_notice.css';
-import type { LeftOut, SectionKey } from '@/core/services/pdf/fit';
+import type { EntryList, LeftOut } from '@/core/services/pdf/fit';
 
 /** How an entry of each list is counted in Somali, and the section's name. */
-const sectionWords: Record<SectionKey, { entries: string; section: string }> = {
+const sectionWords: Record<EntryList, { entries: string; section: string }> = {
   experience: { entries: 'shaqo', section: 'Khibradda Shaqo' },
   education: { entries: 'dugsi', section: 'Waxbarashada' },
   skills: { entries: 'xirfadood', section: 'Xirfadaha' },

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LayoutDensity as Density, floorPosition, type LayoutDensity } from '@/core/cv/density';
 import { type FieldMap, ResumeModel } from '@/core/cv/resume_model';
-import { a4, fillTarget, fitPage, type PageBuilder, sectionKeys } from './fit';
+import { a4, entryLists, fillTarget, fitPage, type PageBuilder } from './fit';
 import type { Painter } from './painter';
 import { helvetica, helveticaBold, helveticaOblique } from './pdf_fonts';
 import { decodePhoto } from './pdf_images';
@@ -170,7 +170,7 @@ describe.each(Object.entries(templates))('fitting any CV to %s', (_, { build, he
           }
           const reported = fit.leftOut.map(({ section }) => section);
           expect(reported.every((section) => section in letters)).toBe(true);
-          expect(reported).toEqual(sectionKeys.filter((key) => reported.includes(key)));
+          expect(reported).toEqual(entryLists.filter((key) => reported.includes(key)));
 
           // No heading without its first entry (a list without entries keeps its heading).
           for (const [key, heading] of Object.entries(headings)) {

@@ -19,8 +19,8 @@ const closeEnough = 0.03;
 /** ...or once it has the largest density that suits to within this share of a tier. */
 const precision = 0.02;
 
-/** The CV lists a template draws as entries, in the order the fit names them. */
-export const sectionKeys = [
+/** The CV lists whose entries a template draws, in the order the fit names them. */
+export const entryLists = [
   'experience',
   'education',
   'skills',
@@ -29,7 +29,7 @@ export const sectionKeys = [
   'interests',
   'references',
 ] as const;
-export type SectionKey = (typeof sectionKeys)[number];
+export type EntryList = (typeof entryLists)[number];
 
 export interface FitOptions {
   /**
@@ -40,7 +40,7 @@ export interface FitOptions {
 }
 
 export interface LeftOut {
-  readonly section: SectionKey;
+  readonly section: EntryList;
   readonly count: number;
 }
 
@@ -48,7 +48,7 @@ export interface PageFit {
   /** The CV as both surfaces draw it: entries that do not fit even at the smallest density are left out. */
   readonly model: ResumeModel;
   /** How many entries of each list `model` keeps (the first ones of each). */
-  readonly kept: Readonly<Record<SectionKey, number>>;
+  readonly kept: Readonly<Record<EntryList, number>>;
   readonly factors: LayoutDensity;
   /** The tier the CV's content score gave: where the fit started. */
   readonly tier: number;
@@ -136,18 +136,17 @@ function searchDensity(model: ResumeModel, build: PageBuilder, start: number, fi
 }
 
 /** The model with each list cut to its first `kept` entries. */
-function keepEntries(model: ResumeModel, kept: Readonly<Record<SectionKey, number>>): ResumeModel {
+function keepEntries(model: ResumeModel, kept: Readonly<Record<EntryList, number>>): ResumeModel {
   return ResumeModel.fromMap({
     personal_details: model.personalDetails,
-    ...Object.fromEntries(sectionKeys.map((key) => [key, model[key].slice(0, kept[key])])),
+    ...Object.fromEntries(entryLists.map((key) => [key, model[key].slice(0, kept[key])])),
   });
 }
 
 const countsOf = (model: ResumeModel) =>
-  Object.fromEntries(sectionKeys.map((key) => [key, model[key].length])) as Record<SectionKey, number>;
+  Object.fromEntries(entryLists.map((key) => [key, model[key].length])) as Record<EntryList, number>;
 
-const sectionOf = (model: ResumeModel, mark: EntryMark) =>
-  sectionKeys.find((key) => model[key] === mark.list);
+const sectionOf = (model: ResumeModel, mark: EntryMark) => entryLists.find((key) => model[key] === mark.list);
 
 /**
  * The entries to leave out so that the CV suits its page at the floor: in each column that does
@@ -158,7 +157,7 @@ function trimAtFloor(model: ResumeModel, floor: Trial, limitOf: (column: ColumnM
   const kept = countsOf(model);
   for (const column of floor.columns) {
     let excess = column.needed - limitOf(column);
-    const lists = new Map<SectionKey, MeasuredEntry[]>();
+    const lists = new Map<EntryList, MeasuredEntry[]>();
     for (const entry of column.entries) {
       const key = sectionOf(model, entry.mark);
       if (key) lists.set(key, [...(lists.get(key) ?? []), entry]);
@@ -170,7 +169,7 @@ function trimAtFloor(model: ResumeModel, floor: Trial, limitOf: (column: ColumnM
     );
     if (excess > removable) continue;
     while (excess > 0) {
-      let longest: SectionKey | null = null;
+      let longest: EntryList | null = null;
       for (const key of lists.keys()) {
         if (kept[key] > 1 && (longest === null || kept[key] >= kept[longest])) longest = key;
       }
@@ -193,7 +192,7 @@ export function fitPage(model: ResumeModel, build: PageBuilder, options: FitOpti
   let trial = searchDensity(shown, build, tier - 1, fill);
   while (!suits(trial)) {
     const kept = trimAtFloor(shown, trial, trials(shown, build, fill).limitOf);
-    if (sectionKeys.every((key) => kept[key] === shown[key].length)) break;
+    if (entryLists.every((key) => kept[key] === shown[key].length)) break;
     shown = keepEntries(shown, kept);
     // Left out as few as fit the floor, the CV mostly fills it; only a large entry left out
     // leaves room for a larger density.
@@ -205,8 +204,8 @@ export function fitPage(model: ResumeModel, build: PageBuilder, options: FitOpti
   }
   const entries = trial.columns.flatMap((column) => column.entries);
   // A list the template does not draw is not the fit's to report.
-  const drawnLists = sectionKeys.filter((key) => entries.some(({ mark }) => mark.list === shown[key]));
-  const drawnOf = (key: SectionKey) =>
+  const drawnLists = entryLists.filter((key) => entries.some(({ mark }) => mark.list === shown[key]));
+  const drawnOf = (key: EntryList) =>
     entries.filter(({ mark, drawn }) => drawn && mark.list === shown[key]).length;
   return {
     model: shown,
@@ -222,9 +221,9 @@ export function fitPage(model: ResumeModel, build: PageBuilder, options: FitOpti
 }
 
 /** A CV data map with each list cut to the entries a fit kept, for the screen to draw. */
-export function withKeptEntries<T extends FieldMap>(map: T, kept: Readonly<Record<SectionKey, number>>): T {
+export function withKeptEntries<T extends FieldMap>(map: T, kept: Readonly<Record<EntryList, number>>): T {
   const result: Record<string, unknown> = { ...map };
-  for (const key of sectionKeys) {
+  for (const key of entryLists) {
     const list = map[key];
     if (Array.isArray(list)) result[key] = list.slice(0, kept[key]);
   }
