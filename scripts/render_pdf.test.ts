@@ -16,7 +16,8 @@ const file = (name: string, content: string) => {
   return join(dir, name);
 };
 
-describe('render-pdf', () => {
+// Each case starts a tsx process, which takes seconds on a busy machine.
+describe('render-pdf', { timeout: 30_000 }, () => {
   it('writes the PDF and prints the template, the fit and the size', () => {
     const sixJobs = workedCvs['six jobs'];
     const cv = file(
