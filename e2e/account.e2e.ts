@@ -65,7 +65,7 @@ test('the profile tab edits the account, changes the photo, shows its dialogs an
   await tab.getByRole('button', { name: 'Wax ka beddel Profile-ka' }).click();
   await sheet.getByLabel('Magaca oo Buuxa').fill('   ');
   await sheet.getByRole('button', { name: 'Badbaadi (Save)' }).click();
-  await expect(messageBar(page, 'Cillad: The server answered with status 400.')).toBeVisible();
+  await expect(messageBar(page, 'Cillad: Server-ku wuxuu ku jawaabay khalad (status 400).')).toBeVisible();
   await expect(sheet).toHaveCount(0);
   await expect(tab.locator('.profile-name')).toHaveText('Hodan Ali');
 
@@ -177,7 +177,7 @@ test('the settings screen shows the stored account, then the backend’s, edits 
   const sheet = page.locator('ion-modal');
   await sheet.getByLabel('Magaca oo Buuxa').fill('');
   await sheet.getByRole('button', { name: 'Badbaadi (Save Changes)' }).click();
-  await expect(messageBar(page, 'Cillad: The server answered with status 400.')).toBeVisible();
+  await expect(messageBar(page, 'Cillad: Server-ku wuxuu ku jawaabay khalad (status 400).')).toBeVisible();
   await expect(sheet.getByLabel('Magaca oo Buuxa')).toHaveValue('');
   await sheet.getByLabel('Magaca oo Buuxa').fill('Faisal Omar Ali ');
   const chooser = page.waitForEvent('filechooser');

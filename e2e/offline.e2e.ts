@@ -85,8 +85,7 @@ test('after one visit the app fills, previews and downloads a CV with no network
   await page.getByRole('button', { name: 'Dir' }).click();
   await expect(
     page.locator('ion-toast').filter({
-      hasText:
-        'Fariinta lama diri karin: No connection to the server. Check the internet connection and try again.',
+      hasText: 'Fariinta lama diri karin: Lama gaari karo server-ka. Hubi internet-ka oo mar kale isku day.',
     }),
   ).toBeVisible();
   const cached = await page.evaluate(async () => {

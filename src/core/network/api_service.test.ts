@@ -116,7 +116,7 @@ describe('profile/update-quick', () => {
       (await recentRequests()).filter((r) => r.path === '/api/v1/profile/update-quick').length;
     const before = await updatesSent();
     await expect(api.updateProfileQuick({ fullName: 'A', phone: '1' }).catch(String)).resolves.toBe(
-      'Exception: Authorization token missing.',
+      'Exception: Fadlan mar kale gal: furaha gelitaanka (token) lama helin.',
     );
     expect(await updatesSent()).toBe(before);
   });
@@ -124,7 +124,7 @@ describe('profile/update-quick', () => {
   it('sends a stored but empty token unchanged, which the backend refuses', async () => {
     await (await obtainSessionStore()).setString('access_token', '');
     await expect(api.updateProfileQuick({ fullName: 'A', phone: '1' }).catch(String)).resolves.toBe(
-      'The server answered with status 401.',
+      'Server-ku wuxuu ku jawaabay khalad (status 401).',
     );
   });
 });

@@ -42,7 +42,9 @@ describe('ProfileTab', () => {
     action.click();
 
     await waitFor(() => bar(), 'the message bar');
-    expect(bar()?.message).toBe('Cillad: Exception: Authorization token missing.');
+    expect(bar()?.message).toBe(
+      'Cillad: Exception: Fadlan mar kale gal: furaha gelitaanka (token) lama helin.',
+    );
     expect(bar()?.getAttribute('class')).toContain('message-bar-error');
     await waitFor(() => document.querySelector('ion-modal') === null, 'the sheet to close');
     expect(document.querySelector('.profile-name')?.textContent).toBe('KIRVO User');

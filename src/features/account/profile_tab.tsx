@@ -1,6 +1,8 @@
 import { IonButton, useIonAlert } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
+import { useScreenSignal } from '@/core/navigation/use_is_shown';
+import { ApiService } from '@/core/network/api_service';
 import { platform } from '@/core/platform';
 import { useMessageBars } from '@/core/ui/message_bar';
 import type { FieldIcon } from '@/core/ui/premium_field';
@@ -51,6 +53,8 @@ interface ProfileUpdate {
  */
 export function ProfileTab({ account, onAccountChange, isDashboardShown }: ProfileTabProps) {
   const navigator = useNavigator();
+  // Saves belong to the dashboard: one that ends after the tab was left still counts.
+  const dashboardSignal = useScreenSignal();
   const bars = useMessageBars();
   const [presentAlert] = useIonAlert();
   const [editing, setEditing] = useState(false);
@@ -74,6 +78,8 @@ export function ProfileTab({ account, onAccountChange, isDashboardShown }: Profi
           }),
         // A reply without the name or phone leaves the account's as they are.
         { full_name: current.name, phone: current.phone },
+        ApiService,
+        { signal: dashboardSignal },
       );
       if (isDashboardShown()) bars.show('success', UPDATED);
     } catch (error) {

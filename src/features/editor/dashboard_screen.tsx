@@ -1,7 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
-import { useIsShown } from '@/core/navigation/use_is_shown';
+import { useCloseSignal, useIsShown } from '@/core/navigation/use_is_shown';
+import { ApiService } from '@/core/network/api_service';
 import { loadSettingsScreen, loadUserProfile, ProfileTab, useDashboardAccount } from '@/features/account';
 import { loadPreviewScreen } from '@/features/preview';
 import { SupportChatScreen } from '@/features/support_chat';
@@ -40,14 +41,15 @@ const tabs: readonly (TabItem & { readonly title: string })[] = [
 export function DashboardScreen() {
   const navigator = useNavigator();
   const isShown = useIsShown();
+  const closeSignal = useCloseSignal();
   const [tab, setTab] = useState(HOME);
   const form = useCvForm();
   const [account, accountHolder] = useDashboardAccount();
   const historyLoading = useHistoryLoading();
 
   const reloadAccount = useCallback(
-    () => void loadUserProfile(accountHolder, isShown),
-    [accountHolder, isShown],
+    () => void loadUserProfile(accountHolder, isShown, ApiService, { signal: closeSignal() }),
+    [accountHolder, isShown, closeSignal],
   );
   useEffect(reloadAccount, [reloadAccount]);
 

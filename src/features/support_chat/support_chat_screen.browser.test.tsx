@@ -158,7 +158,9 @@ describe('SupportChatScreen', () => {
     expect(api.sendChatMessage).not.toHaveBeenCalled();
 
     await settle(() => sendButton(screen).click());
-    expect(api.sendChatMessage).toHaveBeenCalledWith('Line one\nline two');
+    expect(api.sendChatMessage).toHaveBeenCalledWith('Line one\nline two', {
+      signal: expect.any(AbortSignal),
+    });
     expect(input(screen).value).toBe('');
     expect(sendButton(screen).disabled).toBe(true);
     expect(sendButton(screen).querySelector('ion-spinner')).not.toBeNull();

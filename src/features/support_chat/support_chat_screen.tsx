@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useIsShown } from '@/core/navigation/use_is_shown';
+import { useCloseSignal, useIsShown } from '@/core/navigation/use_is_shown';
 import { ApiService, type ChatMessage } from '@/core/network/api_service';
 import { LOGO_SRC } from '@/core/theme/app_theme';
 import { useMessageBars } from '@/core/ui/message_bar';
@@ -24,6 +24,8 @@ export interface SupportChatScreenProps {
  */
 export function SupportChatScreen({ api = ApiService }: SupportChatScreenProps) {
   const isShown = useIsShown();
+  // Calls end when the chat tab is left, so no reply keeps a connection for nobody.
+  const closeSignal = useCloseSignal();
   const bars = useMessageBars();
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
@@ -50,7 +52,7 @@ export function SupportChatScreen({ api = ApiService }: SupportChatScreenProps) 
       const request = ++lastRequested.current;
       if (showSpinner && isShown()) setLoading(true);
       try {
-        const conversation = await api.fetchChatMessages();
+        const conversation = await api.fetchChatMessages({ signal: closeSignal() });
         if (conversation === null || !isShown() || request < lastShown.current) return;
         lastShown.current = request;
         setMessages(conversation);
@@ -61,7 +63,7 @@ export function SupportChatScreen({ api = ApiService }: SupportChatScreenProps) 
         if (showSpinner && isShown()) setLoading(false);
       }
     },
-    [api, isShown, _scrollToBottom],
+    [api, isShown, closeSignal, _scrollToBottom],
   );
 
   useEffect(() => {
@@ -80,7 +82,7 @@ export function SupportChatScreen({ api = ApiService }: SupportChatScreenProps) 
     fitToText(input);
     setSending(true);
     try {
-      if (await api.sendChatMessage(text)) await _fetchMessages(false);
+      if (await api.sendChatMessage(text, { signal: closeSignal() })) await _fetchMessages(false);
     } catch (error) {
       if (isShown()) bars.show('error', `Fariinta lama diri karin: ${String(error)}`);
     } finally {
