@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { API, screen, signIn, storedSession } from './support/sign_in';
+import { expect, test } from './support/test';
 
 const PHOTO = readFileSync(new URL('../public/assets/images/onboarding1.png', import.meta.url));
 const UPDATED = 'Profile-kaaga si guul leh ayaa loo cusbooneysiiyay!';

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readPdf } from '../src/core/services/pdf/testing/read_pdf';
 import { API, screen, signIn } from './support/sign_in';
+import { expect, test } from './support/test';
 
 /** Resolves once the service worker holds its copy of the build: it activates only after copying all of it. */
 async function offlineCopyReady(page: Page): Promise<void> {
