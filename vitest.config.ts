@@ -43,6 +43,8 @@ export default mergeConfig(
               provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
               instances: [{ browser: 'chromium' }],
               viewport: { width: 360, height: 760 },
+              // Checkouts testing side by side each take the next free port.
+              api: { strictPort: false },
             },
           },
         },
