@@ -1,34 +1,17 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { API, screen, signIn, storedSession } from './support/sign_in';
+import {
+  API,
+  holdRequests,
+  messageBar,
+  recordApiCalls,
+  screen,
+  signIn,
+  storedSession,
+} from './support/sign_in';
 import { expect, test } from './support/test';
 
 const PHOTO = readFileSync(new URL('../public/assets/images/onboarding1.png', import.meta.url));
 const UPDATED = 'Profile-kaaga si guul leh ayaa loo cusbooneysiiyay!';
-
-/** Holds every request to `url` until the returned release is called. */
-async function holdRequests(page: Page, url: string): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(url, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
-/** Paths of the backend calls the page makes from now on. */
-function recordApiCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().startsWith(API)) calls.push(`${request.method()} ${request.url().slice(API.length)}`);
-  });
-  return calls;
-}
-
-const messageBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 test('the profile tab edits the account, changes the photo, shows its dialogs and deletes the account', async ({
   page,
@@ -118,7 +101,7 @@ test('the profile tab edits the account, changes the photo, shows its dialogs an
   await expect(tab).toBeVisible();
   expect(await storedSession(page)).toEqual(before);
 
-  // "Tirtir account": the message, an empty store, the onboarding, and no request.
+  // "Tirtir account": the message, an empty store, the onboarding; the session ends on the backend.
   const calls = recordApiCalls(page);
   await tab.getByRole('button', { name: 'Delete Account' }).click();
   await confirm.getByRole('button', { name: 'Tirtir account' }).click();
@@ -128,7 +111,7 @@ test('the profile tab edits the account, changes the photo, shows its dialogs an
   expect(
     await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kirvo.'))),
   ).toEqual([]);
-  expect(calls).toEqual([]);
+  expect(calls).toEqual(['POST auth/logout']);
 });
 
 test('the settings screen shows the stored account, then the backend’s, edits it and signs out for good', async ({
@@ -196,7 +179,7 @@ test('the settings screen shows the stored account, then the backend’s, edits 
     user_server_photo: expect.stringMatching(/^\/photos\//),
   });
 
-  // Sign-out asks nothing, sends nothing, and leaves the onboarding as the only screen.
+  // Sign-out asks nothing, ends the session on the backend, and leaves the onboarding as the only screen.
   const calls = recordApiCalls(page);
   await settings.getByRole('button', { name: 'Sign Out of KIRVO' }).click();
   await expect(screen(page, 'OnboardingScreen')).toBeVisible();
@@ -204,7 +187,11 @@ test('the settings screen shows the stored account, then the backend’s, edits 
   expect(
     await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kirvo.'))),
   ).toEqual([]);
-  expect(calls).toEqual([]);
+  expect(calls).toEqual(['POST auth/logout']);
+  const withOldToken = await request.get(`${API}profile`, {
+    headers: { Authorization: `Bearer ${user.accessToken}` },
+  });
+  expect(withOldToken.status()).toBe(401);
   // Android's Back finds nothing to return to.
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await page.waitForTimeout(500);

@@ -3,7 +3,13 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from 'rea
 import { useNavigator } from '@/core/navigation/navigator';
 import { useCloseSignal, useIsShown } from '@/core/navigation/use_is_shown';
 import { ApiService } from '@/core/network/api_service';
-import { loadSettingsScreen, loadUserProfile, ProfileTab, useDashboardAccount } from '@/features/account';
+import {
+  loadSettingsScreen,
+  loadUserProfile,
+  ProfileTab,
+  useDashboardAccount,
+  useSignOutElsewhere,
+} from '@/features/account';
 import { loadPreviewScreen } from '@/features/preview';
 import { SupportChatScreen } from '@/features/support_chat';
 import IconChat from '~icons/ic/baseline-chat-bubble';
@@ -46,6 +52,7 @@ export function DashboardScreen() {
   const form = useCvForm();
   const [account, accountHolder] = useDashboardAccount();
   const historyLoading = useHistoryLoading();
+  useSignOutElsewhere();
 
   const reloadAccount = useCallback(
     () => void loadUserProfile(accountHolder, isShown, ApiService, { signal: closeSignal() }),
