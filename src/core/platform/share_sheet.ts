@@ -4,6 +4,12 @@ export interface ShareSheet {
   canShare(): Promise<boolean>;
   /** Offers the PDF under that file name to the apps that take files; cancelling is not a failure. */
   sharePdf(bytes: Uint8Array, fileName: string): Promise<void>;
+  /**
+   * Where sharing leaves a copy of the file behind (Android): deletes the copies made more
+   * than a day ago, which the receiving apps have long read, so they do not pile up on a
+   * small phone. Never fails.
+   */
+  removeOldCopies?(now?: number): Promise<void>;
 }
 
 const pdfFile = (bytes: Uint8Array, fileName: string) =>
