@@ -27,7 +27,7 @@ export class WebShareSheet implements ShareSheet {
   async sharePdf(bytes: Uint8Array, fileName: string): Promise<void> {
     const file = pdfFile(bytes, fileName);
     if (!navigator.canShare?.({ files: [file] })) {
-      throw new Error('This browser cannot share files. Open the file and share it from there.');
+      throw new Error('Browser-kan ma wadaagi karo faylal. Fur faylka oo halkaas ka wadaag.');
     }
     try {
       await navigator.share({ files: [file] });
