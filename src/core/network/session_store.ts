@@ -26,12 +26,12 @@ const PLAIN_TEXT_KEYS: readonly TextKey[] = [
 
 type Value = string | number | boolean;
 
-const SESSION_KEYS: readonly string[] = [
-  ...CREDENTIAL_KEYS,
-  ...PLAIN_TEXT_KEYS,
-  'user_id',
-  'onboarding_dismissed',
-];
+/**
+ * The keys of the key-value store that a sign-out removes. (The credentials are sealed in
+ * the credential store; a signed-in device always has some of these beside them, at least
+ * `onboarding_dismissed`.)
+ */
+const PLAIN_KEYS: readonly string[] = [...PLAIN_TEXT_KEYS, 'user_id', 'onboarding_dismissed'];
 
 function isCredential(key: SessionKey): key is CredentialKey {
   return (CREDENTIAL_KEYS as readonly string[]).includes(key);
@@ -168,7 +168,7 @@ function watchOtherWindows(): void {
   if (watching) return;
   watching = true;
   platform().keyValueStore.onRemovedElsewhere((key) => {
-    if (key !== null && !SESSION_KEYS.includes(key)) return;
+    if (key !== null && !PLAIN_KEYS.includes(key)) return;
     const ended = loaded;
     // The next obtain reads the disk again: the other window left it empty.
     loading = null;
