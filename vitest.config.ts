@@ -42,9 +42,9 @@ export default mergeConfig(
               headless: true,
               provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
               instances: [{ browser: 'chromium' }],
-              viewport: { width: 360, height: 760 },
               // Checkouts testing side by side each take the next free port.
               api: { strictPort: false },
+              viewport: { width: 360, height: 760 },
             },
           },
         },

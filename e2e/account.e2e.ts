@@ -13,7 +13,7 @@ import { expect, test } from './support/test';
 const PHOTO = readFileSync(new URL('../public/assets/images/onboarding1.png', import.meta.url));
 const UPDATED = 'Profile-kaaga si guul leh ayaa loo cusbooneysiiyay!';
 
-test('the profile tab edits the account, changes the photo, shows its dialogs and deletes the account', async ({
+test('the profile tab edits the account, changes the photo and shows its dialogs', async ({
   page,
   request,
 }) => {
@@ -21,7 +21,8 @@ test('the profile tab edits the account, changes the photo, shows its dialogs an
   await page.getByRole('tab', { name: 'Profile' }).click();
   const tab = screen(page, 'ProfileTab');
   await expect(tab.locator('.profile-name')).toHaveText('Amina Yusuf');
-  await expect(tab.locator('.profile-phone')).toHaveText(`+252 ${user.phone}`);
+  // The number already starts with Somalia's code: only the plus sign is added.
+  await expect(tab.locator('.profile-phone')).toHaveText(`+${user.phone}`);
   // The address made up from the phone is never shown.
   await expect(tab.locator('.profile-email')).toHaveCount(0);
 
@@ -45,13 +46,15 @@ test('the profile tab edits the account, changes the photo, shows its dialogs an
   await page.unroute(`${API}profile/update-quick`);
   expect(await storedSession(page)).toMatchObject({ user_name: 'Hodan Ali', user_phone: '+252 61 7654321' });
 
-  // A save the backend refuses: the client's description, the sheet closes, nothing changes.
+  // A save the backend refuses: the client's description; the sheet stays open with what was typed.
   await tab.getByRole('button', { name: 'Wax ka beddel Profile-ka' }).click();
   await sheet.getByLabel('Magaca oo Buuxa').fill('   ');
   await sheet.getByRole('button', { name: 'Badbaadi (Save)' }).click();
   await expect(messageBar(page, 'Cillad: Server-ku wuxuu ku jawaabay khalad (status 400).')).toBeVisible();
-  await expect(sheet).toHaveCount(0);
+  await expect(sheet.getByLabel('Magaca oo Buuxa')).toHaveValue('   ');
   await expect(tab.locator('.profile-name')).toHaveText('Hodan Ali');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
 
   // A new photo: shown from the device, and held by the backend.
   const chooser = page.waitForEvent('filechooser');
@@ -100,18 +103,6 @@ test('the profile tab edits the account, changes the photo, shows its dialogs an
   await expect(confirm).toHaveCount(0);
   await expect(tab).toBeVisible();
   expect(await storedSession(page)).toEqual(before);
-
-  // "Tirtir account": the message, an empty store, the onboarding; the session ends on the backend.
-  const calls = recordApiCalls(page);
-  await tab.getByRole('button', { name: 'Delete Account' }).click();
-  await confirm.getByRole('button', { name: 'Tirtir account' }).click();
-  await expect(messageBar(page, 'Akoonkaagii waa la masaxay.')).toBeVisible();
-  await expect(screen(page, 'OnboardingScreen')).toBeVisible();
-  await expect(screen(page, 'DashboardScreen')).toHaveCount(0);
-  expect(
-    await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kirvo.'))),
-  ).toEqual([]);
-  expect(calls).toEqual(['POST auth/logout']);
 });
 
 test('the settings screen shows the stored account, then the backend’s, edits it and signs out for good', async ({

@@ -90,7 +90,7 @@ const CALLS: [string, (api: ApiService, signal?: AbortSignal) => Promise<unknown
   [
     'profile update',
     (api, signal) => api.updateProfileQuick({ fullName: 'A', phone: '1' }, { signal }),
-    20_000,
+    15_000,
   ],
   ['chat load', (api, signal) => api.fetchChatMessages({ signal }), 5_000],
   ['chat send', (api, signal) => api.sendChatMessage('hi', { signal }), 5_000],
@@ -268,6 +268,16 @@ describe('a 2xx reply without success true', () => {
     expect(await settle(() => api.deleteProfile())).toEqual({
       text: 'Exception: Akoonka lama tirtiri karin.',
     });
+  });
+
+  it('that is not JSON at all is a failure of the chat’s load and send', async () => {
+    respond = (response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>Login to the Wi-Fi</html>');
+    };
+    const api = createApiService(() => faultUrl);
+    const unreadable = { text: 'Exception: Server-ku wuxuu soo celiyay jawaab aan la akhriyi karin.' };
+    expect(await settle(() => api.fetchChatMessages())).toEqual(unreadable);
+    expect(await settle(() => api.sendChatMessage('hi'))).toEqual(unreadable);
   });
 
   it('with success true and no data is a success for the token upload and the message send', async () => {

@@ -20,7 +20,7 @@ const CALLS = {
   fcmToken: { method: 'POST', path: 'auth/fcm-token', timeoutMs: 5_000 },
   dashboardProfile: { method: 'GET', path: 'profile', timeoutMs: 8_000 },
   settingsProfile: { method: 'GET', path: 'profile', timeoutMs: DEFAULT_TIMEOUT_MS },
-  updateProfile: { method: 'POST', path: 'profile/update-quick', timeoutMs: DEFAULT_TIMEOUT_MS },
+  updateProfile: { method: 'POST', path: 'profile/update-quick', timeoutMs: 15_000 },
   chatMessages: { method: 'GET', path: 'chat/messages', timeoutMs: 5_000 },
   sendChatMessage: { method: 'POST', path: 'chat/messages', timeoutMs: 5_000 },
   logout: { method: 'POST', path: 'auth/logout', timeoutMs: 15_000 },
@@ -89,6 +89,11 @@ type Data = Readonly<Record<string, unknown>>;
 
 export function invalidReply(field: string): AppException {
   return new AppException(callMessages.invalidReply(field));
+}
+
+/** A 2xx reply whose body is not a JSON object is a failure, not a refusal. */
+function unreadableReply(): AppException {
+  return new AppException('Server-ku wuxuu soo celiyay jawaab aan la akhriyi karin.');
 }
 
 function dataObject(reply: Reply): Data {
@@ -248,6 +253,7 @@ export function createApiService(baseUrl: () => string) {
     /** The conversation, oldest first; null when the backend rejects the call. */
     async fetchChatMessages({ signal }: CallOptions = {}): Promise<ChatMessage[] | null> {
       const reply = await send(CALLS.chatMessages, { bearer: await chatToken(signal), signal });
+      if (reply.envelope === null) throw unreadableReply();
       if (!isSuccessful(reply)) return null;
       const data = reply.envelope?.data ?? null;
       if (data === null) return [];
@@ -262,6 +268,7 @@ export function createApiService(baseUrl: () => string) {
         json: { message },
         signal,
       });
+      if (reply.envelope === null) throw unreadableReply();
       return isSuccessful(reply);
     },
 

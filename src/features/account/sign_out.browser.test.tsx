@@ -55,7 +55,7 @@ describe('signOut', () => {
     async (_case, answer) => {
       const api = backend(answer);
 
-      await signOut(navigator, () => true, api);
+      await signOut(navigator, () => true, { api });
 
       expect(api.ended).toEqual(['token-4711']);
       expect(storedKeys()).toEqual([]);
@@ -69,7 +69,7 @@ describe('signOut', () => {
       (signal) =>
         new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('gave up')))),
     );
-    const done = signOut(navigator, () => true, api);
+    const done = signOut(navigator, () => true, { api });
     await api.asked;
 
     await vi.advanceTimersByTimeAsync(LOGOUT_WAIT_MS - 1);
@@ -78,6 +78,16 @@ describe('signOut', () => {
     await done;
 
     expect(api.signal()?.aborted).toBe(true);
+    expect(storedKeys()).toEqual([]);
+    expect(navigator.makeOnlyScreen).toHaveBeenCalledOnce();
+  });
+
+  it('after the account was deleted there, signs out on the device without asking the backend', async () => {
+    const api = backend(async () => true);
+
+    await signOut(navigator, () => true, { api, endOnServer: false });
+
+    expect(api.ended).toEqual([]);
     expect(storedKeys()).toEqual([]);
     expect(navigator.makeOnlyScreen).toHaveBeenCalledOnce();
   });

@@ -20,6 +20,12 @@ async function endSessionOnServer(api: Pick<ApiService, 'logout'>): Promise<void
   }
 }
 
+export interface SignOutOptions {
+  /** False when the backend has already dropped the session (the account was deleted). */
+  readonly endOnServer?: boolean;
+  readonly api?: Pick<ApiService, 'logout'>;
+}
+
 /**
  * Ends the session on the backend if it can (so the token opens nothing any more), then
  * forgets it on the device (every stored key, the onboarding flag included) and makes the
@@ -28,38 +34,55 @@ async function endSessionOnServer(api: Pick<ApiService, 'logout'>): Promise<void
 export async function signOut(
   navigator: Navigator,
   isShown: () => boolean,
-  api: Pick<ApiService, 'logout'> = ApiService,
+  { endOnServer = true, api = ApiService }: SignOutOptions = {},
 ): Promise<void> {
   // Loaded first: if it cannot load, the user stays signed in rather than stranded.
   const { OnboardingScreen } = await loadOnboardingScreen();
   // Before the store is cleared: the call reads the token it ends from there.
-  await endSessionOnServer(api);
+  if (endOnServer) await endSessionOnServer(api);
   await (await obtainSessionStore()).clear();
   if (isShown()) await navigator.makeOnlyScreen(<OnboardingScreen />);
 }
 
+/** When the page has nothing else to do; browsers without idle callbacks wait a moment. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 5000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 1000);
+  return () => clearTimeout(timer);
+}
+
 /**
  * While the calling screen is mounted, a sign-out in another window of the app (a second
- * browser tab) takes this one to the onboarding too. The onboarding is fetched up front,
- * so the screens here are closed, and their calls cancelled, the moment the news comes.
+ * browser tab) takes this one to the onboarding too. The onboarding is fetched once the
+ * page is idle, so that when the news comes the screens here are closed, and their calls
+ * cancelled, at once.
  */
 export function useSignOutElsewhere(): void {
   const navigator = useNavigator();
   useEffect(() => {
     let onboarding: Awaited<ReturnType<typeof loadOnboardingScreen>> | null = null;
-    loadOnboardingScreen().then(
-      (module) => {
-        onboarding = module;
-      },
-      () => {
-        // Fetched again when it is needed.
-      },
-    );
+    const cancelPreload = whenIdle(() => {
+      loadOnboardingScreen().then(
+        (module) => {
+          onboarding = module;
+        },
+        () => {
+          // Fetched again when it is needed.
+        },
+      );
+    });
     const show = ({ OnboardingScreen }: NonNullable<typeof onboarding>) =>
       navigator.makeOnlyScreen(<OnboardingScreen />);
-    return onSessionEndedElsewhere(() => {
+    const stopListening = onSessionEndedElsewhere(() => {
       if (onboarding !== null) void show(onboarding);
       else loadOnboardingScreen().then(show, () => {});
     });
+    return () => {
+      cancelPreload();
+      stopListening();
+    };
   }, [navigator]);
 }

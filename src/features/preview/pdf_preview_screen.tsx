@@ -11,7 +11,7 @@ import type { PdfService } from '@/core/services/pdf/pdf_service';
 import { PrintService } from '@/core/services/print_service';
 import { ShareService } from '@/core/services/share_service';
 import { AppBarHeader } from '@/core/ui/app_bar_header';
-import { useMessageBars } from '@/core/ui/message_bar';
+import { barFloor, useMessageBars } from '@/core/ui/message_bar';
 import IconDownload from '~icons/ic/baseline-download';
 import IconPrint from '~icons/ic/baseline-print';
 import IconShare from '~icons/ic/baseline-share';
@@ -145,7 +145,7 @@ export function PdfPreviewScreen({ model, templateTitle }: { model: ResumeModel;
       <IonContent className="pdf-preview-screen" scrollY={false} data-screen="PdfPreviewScreen">
         <div className="pdf-preview-body">
           <PdfPreviewView buildDocument={_generate} actions={previewActions} />
-          <div className="pdf-preview-download">
+          <div className="pdf-preview-download" {...barFloor}>
             <IonButton expand="block" onClick={() => void _handleDownload()}>
               <IconDownload slot="start" width={24} height={24} />
               Download Resume

@@ -5,7 +5,7 @@ import { templateAtPosition, templateCatalogue } from '@/core/cv/template_catalo
 import { useNavigator } from '@/core/navigation/navigator';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { AppBarHeader } from '@/core/ui/app_bar_header';
-import { useMessageBars } from '@/core/ui/message_bar';
+import { barFloor, useMessageBars } from '@/core/ui/message_bar';
 import IconDownload from '~icons/ic/baseline-download';
 import IconPictureAsPdfOutlined from '~icons/ic/outline-picture-as-pdf';
 import { ResumeLayout } from './layouts/resume_layouts';
@@ -69,7 +69,7 @@ export function PreviewScreen({ cvData }: { cvData: CvDataMap }) {
               <ResumeLayout position={selectedPosition} cvData={_cvData} />
             </div>
           </div>
-          <div className="preview-export">
+          <div className="preview-export" {...barFloor}>
             <IonButton expand="block" className="preview-export-button" onClick={_export}>
               <IconDownload slot="start" width={24} height={24} />
               Export Current Theme to PDF
