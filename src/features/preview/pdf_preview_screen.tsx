@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { ResumeModel } from '@/core/cv/resume_model';
+import type { CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { platform } from '@/core/platform';
@@ -48,10 +48,19 @@ function useLazyPdfService(): () => Promise<PdfService> {
 }
 
 /**
- * The CV as the PDF it becomes in the chosen template, and "Download Resume", which generates it
- * anew, saves it to Documents/KIRVO/ and then offers to open, share or print the saved file.
+ * The CV as the PDF it becomes in the chosen template and CV language, and "Download Resume",
+ * which generates it anew, saves it to Documents/KIRVO/ and then offers to open, share or
+ * print the saved file.
  */
-export function PdfPreviewScreen({ model, templateTitle }: { model: ResumeModel; templateTitle: string }) {
+export function PdfPreviewScreen({
+  model,
+  templateTitle,
+  language = 'en',
+}: {
+  model: ResumeModel;
+  templateTitle: string;
+  language?: CvLanguage;
+}) {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const messageBars = useMessageBars();
@@ -66,8 +75,8 @@ export function PdfPreviewScreen({ model, templateTitle }: { model: ResumeModel;
   const [capabilities, setCapabilities] = useState({ canPrint: false, canShare: false });
 
   const _generate = useCallback(
-    async () => (await pdfService()).generateResumePdf(model, templateTitle),
-    [pdfService, model, templateTitle],
+    async () => (await pdfService()).generateResumePdf(model, templateTitle, { language }),
+    [pdfService, model, templateTitle, language],
   );
 
   useEffect(() => {
