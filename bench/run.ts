@@ -16,7 +16,7 @@ import { createElement as h, type ReactElement } from 'react';
 import { build } from 'vite';
 import type { PdfService } from '../src/core/services/pdf/pdf_service';
 import { typicalCv } from '../src/core/services/pdf/testing/sample_cvs';
-import { dateRangeText, ResumeModel } from '../src/features/resume_sections/data/models/resume_model';
+import { dateRangeText, ResumeModel } from '../src/core/cv/resume_model';
 
 const cv = typicalCv();
 const details = cv.personal_details;
