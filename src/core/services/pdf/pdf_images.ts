@@ -1,6 +1,6 @@
 import { decode as decodePng } from 'fast-png';
-import { zlibSync } from 'fflate';
 import { inflateWithin } from './bounded_inflate';
+import { zlibStream } from './deflate';
 import { jpegDecodes } from './jpeg_check';
 import { concatBytes } from './pdf_syntax';
 
@@ -226,7 +226,7 @@ function flateStream(samples: Uint8Array, width: number, height: number, channel
     colorSpace: channels === 1 ? 'DeviceGray' : 'DeviceRGB',
     filter: 'FlateDecode',
     extra: `/DecodeParms << /Predictor 15 /Colors ${channels} /BitsPerComponent 8 /Columns ${width} >>`,
-    data: zlibSync(filtered),
+    data: zlibStream(filtered),
   };
 }
 
