@@ -14,9 +14,9 @@ import pdfmake from 'pdfmake';
 import helveticaFonts from 'pdfmake/standard-fonts/Helvetica.js';
 import { createElement as h, type ReactElement } from 'react';
 import { build } from 'vite';
+import { dateRangeText, ResumeModel } from '../src/core/cv/resume_model';
 import type { PdfService } from '../src/core/services/pdf/pdf_service';
 import { typicalCv } from '../src/core/services/pdf/testing/sample_cvs';
-import { dateRangeText, ResumeModel } from '../src/features/resume_sections/data/models/resume_model';
 
 const cv = typicalCv();
 const details = cv.personal_details;
