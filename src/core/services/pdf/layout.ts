@@ -1,4 +1,4 @@
-import { layoutContact } from './contact_lines';
+import { layoutContact } from '@/core/cv/text_fit';
 import type { Color, Painter, ShapeStyle, StructRole, StructTag } from './painter';
 import type { PdfImage } from './pdf_images';
 import { breakLines, type Span, type TextLine, type WrapMode } from './text_lines';
