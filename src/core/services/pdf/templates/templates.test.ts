@@ -79,21 +79,18 @@ describe('PDF templates', () => {
     for (const text of texts) expect(pdf.allText).toContain(text);
   });
 
+  // Skills, languages, certificates, interests and references appear only with entries.
   it.each([
     [
       'Modern Minimalist',
-      'NAME|CONTACT|PROFILE|WORK EXPERIENCE|No experience entries.|EDUCATION|No education entries.|SKILLS',
+      'NAME|CONTACT|PROFILE|WORK EXPERIENCE|No experience entries.|EDUCATION|No education entries.',
     ],
     [
       'Technical Slate',
-      'CONTACT|Location|Phone|Email|LinkedIn|SUMMARY|EXPERIENCE|No experience entries.|EDUCATION|' +
-        'No education entries.|SKILLS|HOBBIES|•|Reading|•|Tech Coding|•|Design Research',
+      'CONTACT|Location|Phone|Email|LinkedIn|SUMMARY|EXPERIENCE|No experience entries.|EDUCATION|No education entries.',
     ],
-    ['Corporate', 'CONTACT|WORK EXPERIENCE|No experience entries.|EDUCATION|SKILLS|// Professional'],
-    [
-      'Creative',
-      'CONTACT ME|ABOUT ME|JOB EXPERIENCE|No experience entries.|EDUCATION|No education entries.|SKILLS',
-    ],
+    ['Corporate', 'CONTACT|WORK EXPERIENCE|No experience entries.|EDUCATION|No education details.'],
+    ['Creative', 'CONTACT ME|ABOUT ME|JOB EXPERIENCE|No experience entries.|EDUCATION|No education entries.'],
   ])(
     '%s draws an empty CV with its fixed texts only, no placeholders, in reading order',
     async (title, texts) => {
@@ -104,7 +101,7 @@ describe('PDF templates', () => {
   );
 
   it('leaves out an empty LinkedIn line and the gap before it in Modern Minimalist', async () => {
-    const cv = shortCv(null);
+    const cv = { ...shortCv(null), skills: [{ name: 'Excel', level: 'expert' }] };
     const withLink = await render(cv, 'Modern Minimalist');
     const without = await render(
       { ...cv, personal_details: { ...cv.personal_details, linkedin: '' } },
