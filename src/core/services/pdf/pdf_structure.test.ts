@@ -3,10 +3,11 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
+import { ResumeModel } from '@/core/cv/resume_model';
 import type { TemplateTitle } from '@/core/cv/template_catalogue';
 import { type TemplateDesign, templateDesigns } from '@/core/cv/template_designs';
 import { PdfService } from './pdf_service';
+import { headingsInReadingOrder } from './testing/reading_order';
 import { fullCv } from './testing/sample_cvs';
 
 const photo = new Uint8Array(readFileSync(new URL('./test_fixtures/quadrants.jpg', import.meta.url)));
@@ -72,16 +73,6 @@ function markedOperators(
 
 const decodeWinAnsi = (literal: string) => literal.slice(1, -1).replace(/\\(.)/g, '$1');
 
-/**
- * The headings of a CV with every section filled, in reading order: the sidebar's contact
- * heading with the name, then the main column's, then the rest of the sidebar's.
- */
-function headingsInReadingOrder(design: TemplateDesign, language: CvLanguage): string[] {
-  const { headings } = design.words[language];
-  const titled = design.main.filter((key) => !design.untitled.includes(key));
-  return [...design.sidebar.slice(0, 1), ...titled, ...design.sidebar.slice(1)].map((key) => headings[key]);
-}
-
 // A plain-ASCII name: this test reads the content stream's strings without a WinAnsi table.
 const cv = fullCv('/photo.jpg');
 cv.personal_details.full_name = 'Amina Yusuf Warsame';
@@ -104,7 +95,8 @@ describe('tagged PDF', () => {
     '%s in %s: every marked content belongs to one structure element, shapes are artifacts, qpdf finds no fault',
     async (title, language) => {
       const design: TemplateDesign = templateDesigns[title];
-      const bytes = await service.generateResumePdf(ResumeModel.fromMap(cv), title, { language });
+      const model = ResumeModel.fromMap(cv);
+      const bytes = await service.generateResumePdf(model, title, { language });
       const { file, object } = qpdfObjects(bytes);
       expect(execFileSync('qpdf', ['--check', file]).toString()).toContain(
         'No syntax or stream encoding errors',
@@ -171,7 +163,8 @@ describe('tagged PDF', () => {
           );
       const name = cv.personal_details.full_name as string;
       expect(texts('/H1')).toEqual([title === 'Modern Minimalist' ? name.toUpperCase() : name]);
-      expect(texts('/H2')).toEqual(headingsInReadingOrder(design, language));
+      const { contact, rest } = headingsInReadingOrder(design, language, model);
+      expect(texts('/H2')).toEqual([contact, ...rest]);
       const figure = roles.filter((element) => element.role === '/Figure');
       expect(figure.map((element) => element.alt)).toEqual([
         `u:${language === 'so' ? 'Sawirka' : 'Photo of'} ${name}`,
