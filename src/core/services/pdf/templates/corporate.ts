@@ -6,7 +6,6 @@ import {
   educationYears,
   languageInBrackets,
   pdfSeparator,
-  referenceRoleLine,
   skillLine,
   upperCased,
 } from '@/core/cv/text_forms';
@@ -30,8 +29,10 @@ import {
   centredPhoto,
   emptyListLine,
   entryBlocks,
+  listSections,
   optionalLine,
   paragraph,
+  referenceBlock,
   type SectionDrawings,
   sectionBlocks,
   styled,
@@ -88,47 +89,35 @@ export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bol
         ..._corpInfo(fieldText(details, 'email'), regular, f),
         ...(linkedin ? _corpInfo(linkedin, regular, f) : []),
       ]),
-    education: () => [
-      ...sideHeading(headings.education),
-      ...entryBlocks(
-        model.education,
-        (entry) =>
+    ...listSections(model, headings, sideHeading, {
+      education: {
+        entry: (entry) =>
           sideEntry(
             fieldText(entry, 'degree'),
             [school(fieldText(entry, 'school_name'))],
             [years(educationYears(entry, pdfSeparator))],
           ),
-        6 * s,
-        emptyListLine(words.noEducation, italic, f, colour.sideMuted),
-      ),
-    ],
-    certificates: () => [
-      ...sideHeading(headings.certificates),
-      ...entryBlocks(
-        model.certificates,
-        (entry) =>
+        gapAfter: 6 * s,
+        empty: emptyListLine(words.noEducation, italic, f, colour.sideMuted),
+      },
+      certificates: {
+        entry: (entry) =>
           sideEntry(
             fieldText(entry, 'name'),
             optionalLine(fieldText(entry, 'issuer'), school),
             optionalLine(fieldText(entry, 'year'), years),
           ),
-        6 * s,
-        null,
-      ),
-    ],
+        gapAfter: 6 * s,
+      },
+      languages: { entry: (entry) => sideLine(languageInBrackets(entry, words)), gapAfter: 4 * s },
+      interests: { entry: (entry) => sideLine(fieldText(entry, 'name')), gapAfter: 4 * s },
+    }),
+    // The skills heading stands over a fixed note.
     skills: () => [
       ...sideHeading(headings.skills),
       ...optionalLine(words.skillsNote, (note) => styled(note, italic, 8.5 * f, colour.sideMuted)),
       gap(3 * s),
       ...entryBlocks(model.skills, (entry) => sideLine(skillLine(entry, words)), 4 * s, null),
-    ],
-    languages: () => [
-      ...sideHeading(headings.languages),
-      ...entryBlocks(model.languages, (entry) => sideLine(languageInBrackets(entry, words)), 4 * s, null),
-    ],
-    interests: () => [
-      ...sideHeading(headings.interests),
-      ...entryBlocks(model.interests, (entry) => sideLine(fieldText(entry, 'name')), 4 * s, null),
     ],
   };
 
@@ -166,30 +155,24 @@ export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bol
     ]);
   // A reference in the style of an experience heading, without the timeline's ring.
   const reference = (entry: FieldMap) =>
-    column([
-      styled(fieldText(entry, 'name'), bold, 9.5 * f, colour.ink),
-      ...optionalLine(referenceRoleLine(entry), (value) => styled(value, italic, 8.5 * f, colour.title)),
-      ...optionalLine(fieldText(entry, 'contact'), (value) =>
-        styled(value, regular, 9 * f, colour.ink, { mode: 'contact' }),
-      ),
-    ]);
+    referenceBlock(
+      entry,
+      (name) => styled(name, bold, 9.5 * f, colour.ink),
+      (role) => styled(role, italic, 8.5 * f, colour.title),
+      (contact) => styled(contact, regular, 9 * f, colour.ink, { mode: 'contact' }),
+    );
 
   const mainSections: SectionDrawings = {
     // The profile text stands under the title without a heading of its own.
     profile: () => [paragraph(fieldText(details, 'bio'), regular, 9.5 * f, colour.ink, s)],
-    experience: () => [
-      ...mainHeading(headings.experience),
-      ...entryBlocks(
-        model.experience,
-        experience,
-        8 * s,
-        emptyListLine(words.noExperience, italic, f, colour.ink),
-      ),
-    ],
-    references: () => [
-      ...mainHeading(headings.references),
-      ...entryBlocks(model.references, reference, 6 * s, null),
-    ],
+    ...listSections(model, headings, mainHeading, {
+      experience: {
+        entry: experience,
+        gapAfter: 8 * s,
+        empty: emptyListLine(words.noExperience, italic, f, colour.ink),
+      },
+      references: { entry: reference, gapAfter: 6 * s },
+    }),
   };
 
   const main: LayoutNode[] = [

@@ -5,7 +5,6 @@ import {
   educationSecondLine,
   languageLevelText,
   pdfSeparator,
-  referenceRoleLine,
   skillLevelText,
   upperCased,
 } from '@/core/cv/text_forms';
@@ -27,9 +26,10 @@ import type { PdfFont } from '../pdf_fonts';
 import {
   centredPhoto,
   emptyListLine,
-  entryBlocks,
+  listSections,
   optionalLine,
   paragraph,
+  referenceBlock,
   type SectionDrawings,
   sectionBlocks,
   styled,
@@ -68,15 +68,13 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
   // Skills and languages: the name over its level.
   const levelled = (name: string, level: string) =>
     column([styled(name, bold, 9 * f, colour.ink), styled(level, regular, 8 * f, colour.grey)]);
-  const small = (value: string) => styled(value, regular, 8 * f, colour.grey);
   const reference = (entry: FieldMap) =>
-    column([
-      styled(fieldText(entry, 'name'), bold, 9 * f, colour.ink),
-      ...optionalLine(referenceRoleLine(entry), small),
-      ...optionalLine(fieldText(entry, 'contact'), (value) =>
-        styled(value, regular, 8 * f, colour.grey, { mode: 'contact' }),
-      ),
-    ]);
+    referenceBlock(
+      entry,
+      (name) => styled(name, bold, 9 * f, colour.ink),
+      (role) => styled(role, regular, 8 * f, colour.grey),
+      (contact) => styled(contact, regular, 8 * f, colour.grey, { mode: 'contact' }),
+    );
 
   const sidebarSections: SectionDrawings = {
     contact: () =>
@@ -88,37 +86,21 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
         gap(2 * s),
         contact('location'),
       ]),
-    skills: () => [
-      ...sideHeading(headings.skills, 5),
-      ...entryBlocks(
-        model.skills,
-        (entry) => levelled(fieldText(entry, 'name'), skillLevelText(entry, words)),
-        5 * s,
-        null,
-      ),
-    ],
-    languages: () => [
-      ...sideHeading(headings.languages, 5),
-      ...entryBlocks(
-        model.languages,
-        (entry) => levelled(fieldText(entry, 'name'), languageLevelText(entry, words)),
-        5 * s,
-        null,
-      ),
-    ],
-    interests: () => [
-      ...sideHeading(headings.interests, 5),
-      ...entryBlocks(
-        model.interests,
-        (entry) => styled(fieldText(entry, 'name'), regular, 9 * f, colour.ink),
-        5 * s,
-        null,
-      ),
-    ],
-    references: () => [
-      ...sideHeading(headings.references, 5),
-      ...entryBlocks(model.references, reference, 5 * s, null),
-    ],
+    ...listSections(model, headings, (title) => sideHeading(title, 5), {
+      skills: {
+        entry: (entry) => levelled(fieldText(entry, 'name'), skillLevelText(entry, words)),
+        gapAfter: 5 * s,
+      },
+      languages: {
+        entry: (entry) => levelled(fieldText(entry, 'name'), languageLevelText(entry, words)),
+        gapAfter: 5 * s,
+      },
+      interests: {
+        entry: (entry) => styled(fieldText(entry, 'name'), regular, 9 * f, colour.ink),
+        gapAfter: 5 * s,
+      },
+      references: { entry: reference, gapAfter: 5 * s },
+    }),
   };
 
   const sidebar: LayoutNode[] = [
@@ -178,18 +160,11 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
       gap(4 * s),
       paragraph(fieldText(details, 'bio'), regular, 9.5 * f, colour.ink, s),
     ],
-    experience: () => [
-      ...mainHeading(headings.experience),
-      ...entryBlocks(model.experience, experience, 8 * s, emptyLine(words.noExperience)),
-    ],
-    education: () => [
-      ...mainHeading(headings.education),
-      ...entryBlocks(model.education, education, 6 * s, emptyLine(words.noEducation)),
-    ],
-    certificates: () => [
-      ...mainHeading(headings.certificates),
-      ...entryBlocks(model.certificates, certificate, 6 * s, null),
-    ],
+    ...listSections(model, headings, mainHeading, {
+      experience: { entry: experience, gapAfter: 8 * s, empty: emptyLine(words.noExperience) },
+      education: { entry: education, gapAfter: 6 * s, empty: emptyLine(words.noEducation) },
+      certificates: { entry: certificate, gapAfter: 6 * s },
+    }),
   };
 
   const main: LayoutNode[] = [

@@ -5,7 +5,6 @@ import {
   educationSecondLine,
   languageLine,
   pdfSeparator,
-  referenceRoleLine,
   skillLine,
   textOr,
   upperCased,
@@ -27,9 +26,10 @@ import {
 import {
   centredPhoto,
   emptyListLine,
-  entryBlocks,
+  listSections,
   optionalLine,
   paragraph,
+  referenceBlock,
   type SectionDrawings,
   sectionBlocks,
   styled,
@@ -80,10 +80,10 @@ export const _modernMinimalist: TemplateBuilder = (
       ]),
       gap(2 * mm),
     ]);
-  const bullets = (title: string, entries: readonly FieldMap[], line: (entry: FieldMap) => string) => [
-    ...panelHeading(title),
-    ...entryBlocks(entries, (entry) => bullet(line(entry)), 4 * s, null),
-  ];
+  const bullets = (line: (entry: FieldMap) => string) => ({
+    entry: (entry: FieldMap) => bullet(line(entry)),
+    gapAfter: 4 * s,
+  });
 
   const panelSections: SectionDrawings = {
     contact: () =>
@@ -96,9 +96,11 @@ export const _modernMinimalist: TemplateBuilder = (
         contact('email'),
         ...(linkedin ? [gap(3 * s), contact('linkedin')] : []),
       ]),
-    skills: () => bullets(headings.skills, model.skills, (skill) => skillLine(skill, words)),
-    languages: () => bullets(headings.languages, model.languages, (entry) => languageLine(entry, words)),
-    interests: () => bullets(headings.interests, model.interests, (entry) => fieldText(entry, 'name')),
+    ...listSections(model, headings, panelHeading, {
+      skills: bullets((skill) => skillLine(skill, words)),
+      languages: bullets((entry) => languageLine(entry, words)),
+      interests: bullets((entry) => fieldText(entry, 'name')),
+    }),
   };
 
   const panel: LayoutNode[] = [
@@ -135,14 +137,6 @@ export const _modernMinimalist: TemplateBuilder = (
       gap(2 * s),
       paragraph(fieldText(entry, 'description'), regular, 9 * f, colour.ink, s),
     ]);
-  const reference = (entry: FieldMap) =>
-    column([
-      styled(fieldText(entry, 'name'), bold, 9.5 * f, colour.ink),
-      ...optionalLine(referenceRoleLine(entry), subtitle),
-      ...optionalLine(fieldText(entry, 'contact'), (value) =>
-        styled(value, regular, 9 * f, colour.ink, { mode: 'contact' }),
-      ),
-    ]);
   const emptyLine = (value: string) => emptyListLine(value, italic, f, colour.ink);
 
   const mainSections: SectionDrawings = {
@@ -150,40 +144,36 @@ export const _modernMinimalist: TemplateBuilder = (
       ...mainHeading(headings.profile),
       paragraph(fieldText(details, 'bio'), regular, 9.5 * f, colour.ink, s),
     ],
-    experience: () => [
-      ...mainHeading(headings.experience),
-      ...entryBlocks(model.experience, experience, 8 * s, emptyLine(words.noExperience)),
-    ],
-    education: () => [
-      ...mainHeading(headings.education),
-      ...entryBlocks(
-        model.education,
-        (entry) =>
+    ...listSections(model, headings, mainHeading, {
+      experience: { entry: experience, gapAfter: 8 * s, empty: emptyLine(words.noExperience) },
+      education: {
+        entry: (entry) =>
           shortEntry(fieldText(entry, 'degree'), dateRangeText(entry, words.present), [
             subtitle(educationSecondLine(entry, pdfSeparator)),
           ]),
-        6 * s,
-        emptyLine(words.noEducation),
-      ),
-    ],
-    certificates: () => [
-      ...mainHeading(headings.certificates),
-      ...entryBlocks(
-        model.certificates,
-        (entry) =>
+        gapAfter: 6 * s,
+        empty: emptyLine(words.noEducation),
+      },
+      certificates: {
+        entry: (entry) =>
           shortEntry(
             fieldText(entry, 'name'),
             fieldText(entry, 'year'),
             optionalLine(fieldText(entry, 'issuer'), subtitle),
           ),
-        6 * s,
-        null,
-      ),
-    ],
-    references: () => [
-      ...mainHeading(headings.references),
-      ...entryBlocks(model.references, reference, 6 * s, null),
-    ],
+        gapAfter: 6 * s,
+      },
+      references: {
+        entry: (entry) =>
+          referenceBlock(
+            entry,
+            (name) => styled(name, bold, 9.5 * f, colour.ink),
+            subtitle,
+            (contact) => styled(contact, regular, 9 * f, colour.ink, { mode: 'contact' }),
+          ),
+        gapAfter: 6 * s,
+      },
+    }),
   };
 
   const main: LayoutNode[] = [

@@ -5,7 +5,6 @@ import {
   educationSecondLine,
   languageInBrackets,
   pdfSeparator,
-  referenceRoleLine,
   skillLine,
   upperCased,
 } from '@/core/cv/text_forms';
@@ -29,9 +28,10 @@ import { breakLines } from '../text_lines';
 import {
   centredPhoto,
   emptyListLine,
-  entryBlocks,
+  listSections,
   optionalLine,
   paragraph,
+  referenceBlock,
   type SectionDrawings,
   sectionBlocks,
   styled,
@@ -145,23 +145,11 @@ export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular
 
   const sidebarSections: SectionDrawings = {
     contact: () => readFirst([...sideHeading(headings.contact), ...contacts]),
-    skills: () => [
-      ...sideHeading(headings.skills),
-      ...entryBlocks(model.skills, (entry) => listLine(skillLine(entry, words)), 4 * s, null),
-    ],
-    languages: () => [
-      ...sideHeading(headings.languages),
-      ...entryBlocks(model.languages, (entry) => listLine(languageInBrackets(entry, words)), 4 * s, null),
-    ],
-    interests: () => [
-      ...sideHeading(headings.interests),
-      ...entryBlocks(
-        model.interests,
-        (entry) => _slateBullet(fieldText(entry, 'name'), regular, f),
-        4 * s,
-        null,
-      ),
-    ],
+    ...listSections(model, headings, sideHeading, {
+      skills: { entry: (entry) => listLine(skillLine(entry, words)), gapAfter: 4 * s },
+      languages: { entry: (entry) => listLine(languageInBrackets(entry, words)), gapAfter: 4 * s },
+      interests: { entry: (entry) => _slateBullet(fieldText(entry, 'name'), regular, f), gapAfter: 4 * s },
+    }),
   };
 
   const sidebar: LayoutNode[] = [
@@ -203,13 +191,9 @@ export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular
       ...optionalLine(fieldText(entry, 'issuer'), subtitle),
     ]);
   const reference = (entry: FieldMap) =>
-    column([
-      title(fieldText(entry, 'name')),
-      ...optionalLine(referenceRoleLine(entry), subtitle),
-      ...optionalLine(fieldText(entry, 'contact'), (value) =>
-        styled(value, regular, 9 * f, colour.ink, { mode: 'contact' }),
-      ),
-    ]);
+    referenceBlock(entry, title, subtitle, (contact) =>
+      styled(contact, regular, 9 * f, colour.ink, { mode: 'contact' }),
+    );
   const emptyLine = (value: string) => emptyListLine(value, italic, f, colour.ink);
 
   const mainSections: SectionDrawings = {
@@ -217,22 +201,12 @@ export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular
       ...mainHeading(headings.profile),
       paragraph(fieldText(details, 'bio'), regular, 9.5 * f, colour.ink, s),
     ],
-    experience: () => [
-      ...mainHeading(headings.experience),
-      ...entryBlocks(model.experience, experience, 8 * s, emptyLine(words.noExperience)),
-    ],
-    education: () => [
-      ...mainHeading(headings.education),
-      ...entryBlocks(model.education, education, 6 * s, emptyLine(words.noEducation)),
-    ],
-    certificates: () => [
-      ...mainHeading(headings.certificates),
-      ...entryBlocks(model.certificates, certificate, 6 * s, null),
-    ],
-    references: () => [
-      ...mainHeading(headings.references),
-      ...entryBlocks(model.references, reference, 6 * s, null),
-    ],
+    ...listSections(model, headings, mainHeading, {
+      experience: { entry: experience, gapAfter: 8 * s, empty: emptyLine(words.noExperience) },
+      education: { entry: education, gapAfter: 6 * s, empty: emptyLine(words.noEducation) },
+      certificates: { entry: certificate, gapAfter: 6 * s },
+      references: { entry: reference, gapAfter: 6 * s },
+    }),
   };
 
   const main: LayoutNode[] = [

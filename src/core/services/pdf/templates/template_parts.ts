@@ -1,6 +1,6 @@
-import type { CvLanguage, FieldMap, ResumeModel } from '@/core/cv/resume_model';
+import { type CvLanguage, type FieldMap, fieldText, type ResumeModel } from '@/core/cv/resume_model';
 import { type CvWords, type SectionKey, shownSections } from '@/core/cv/template_designs';
-import { splitName } from '@/core/cv/text_forms';
+import { referenceRoleLine, splitName } from '@/core/cv/text_forms';
 import {
   column,
   gap,
@@ -32,6 +32,33 @@ export type TemplateBuilder = (
 
 /** How a template draws the sections of one column, each as its blocks, heading first. */
 export type SectionDrawings = Partial<Record<SectionKey, () => LayoutNode[]>>;
+
+type ListKey = Exclude<SectionKey, 'contact' | 'profile'>;
+
+/** How one list's entries are drawn: each entry's block, the gap after it, the empty-list line. */
+export interface ListDrawing {
+  readonly entry: (entry: FieldMap) => LayoutNode;
+  readonly gapAfter: number;
+  readonly empty?: LayoutNode;
+}
+
+/** Sections that are the column's heading over one of the CV's lists. */
+export function listSections(
+  model: ResumeModel,
+  headings: CvWords['headings'],
+  heading: (title: string) => LayoutNode[],
+  lists: Partial<Record<ListKey, ListDrawing>>,
+): SectionDrawings {
+  return Object.fromEntries(
+    Object.entries(lists).map(([key, { entry, gapAfter, empty }]) => [
+      key,
+      () => [
+        ...heading(headings[key as ListKey]),
+        ...entryBlocks(model[key as ListKey], entry, gapAfter, empty ?? null),
+      ],
+    ]),
+  );
+}
 
 /**
  * A column's sections in the template's order (its design's `sidebar` or `main`); a section the
@@ -122,6 +149,23 @@ export function entryBlocks(
 /** "No experience entries." and its kind: italic 9f. */
 export function emptyListLine(value: string, italic: PdfFont, fontScale: number, color: Color): LayoutNode {
   return styled(value, italic, 9 * fontScale, color);
+}
+
+/**
+ * A reference: the name, then its role and organisation and how to reach it, each left out when
+ * empty; the contact is drawn whole like the CV's own.
+ */
+export function referenceBlock(
+  entry: FieldMap,
+  name: (value: string) => LayoutNode,
+  role: (value: string) => LayoutNode,
+  contact: (value: string) => LayoutNode,
+): LayoutNode {
+  return column([
+    name(fieldText(entry, 'name')),
+    ...optionalLine(referenceRoleLine(entry), role),
+    ...optionalLine(fieldText(entry, 'contact'), contact),
+  ]);
 }
 
 /** The line, or nothing when it is empty (a certificate without issuer, a reference without role). */
