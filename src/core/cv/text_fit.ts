@@ -8,7 +8,7 @@
  * costs the candidate the job. They break only after "@", ".", "/", "-", "_" or a space.
  * Headings in narrow columns ("XIRFADAHA", "LANGUAGES") break only between words. Location is
  * neither: it wraps at spaces like any text. The screen measures in the page and applies the
- * scale (`fitText`); the PDF lays its lines out here (`layoutContact`).
+ * scale (`fitText`); the PDF lays its lines out here (`layoutFittedText`).
  */
 
 export const SMALLEST_SCALE = 0.7;
@@ -60,7 +60,7 @@ export function fitText(width: number, widestPiece: number, available: number): 
   return { scale: Math.min(SMALLEST_SCALE, available / widestPiece), breaks: true };
 }
 
-export interface ContactLayout {
+export interface FittedLayout {
   /** The share of the text's size to draw it at. */
   readonly scale: number;
   /** One text per line; joined (with the line feeds between paragraphs) they give the value back. */
@@ -68,19 +68,21 @@ export interface ContactLayout {
 }
 
 /**
- * A contact value laid out by this rule in lines `maxWidth` wide; `measure` gives a text's
- * width at the full size. When it breaks, each line takes as many pieces as fit. A line feed
- * in the value always starts a line.
+ * A text laid out by this rule in lines `maxWidth` wide, cut into pieces by `cut` (a contact
+ * value's by default; `wordPieces` for a heading); `measure` gives a text's width at the full
+ * size. When it breaks, each line takes as many pieces as fit. A line feed in the text always
+ * starts a line.
  */
-export function layoutContact(
+export function layoutFittedText(
   value: string,
   maxWidth: number,
   measure: (text: string) => number,
-): ContactLayout {
+  cut: (text: string) => string[] = contactPieces,
+): FittedLayout {
   const paragraphs = value.split('\n');
   const width = (text: string) => measure(text.trimEnd());
   const widest = (texts: readonly string[]) => texts.reduce((most, text) => Math.max(most, width(text)), 0);
-  const split = paragraphs.map(contactPieces);
+  const split = paragraphs.map(cut);
   const { scale, breaks } = fitText(widest(paragraphs), widest(split.flat()), maxWidth);
   if (!breaks) return { scale, lines: paragraphs };
   const limit = maxWidth / scale + epsilon;

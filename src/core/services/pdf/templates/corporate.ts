@@ -35,6 +35,7 @@ import {
   referenceBlock,
   type SectionDrawings,
   sectionBlocks,
+  sectionHeading,
   styled,
   type TemplateBuilder,
 } from './template_parts';
@@ -44,10 +45,7 @@ const colour = pdfColours(design.colours);
 
 /** A sidebar heading and the faint rule under it. */
 function _corpLabel(title: string, bold: PdfFont, fontScale: number): LayoutNode[] {
-  return [
-    styled(title, bold, 10.5 * fontScale, colour.sideText, { role: 'H2' }),
-    rule(0.7, colour.sideRule, 16),
-  ];
+  return [sectionHeading(title, bold, 10.5 * fontScale, colour.sideText), rule(0.7, colour.sideRule, 16)];
 }
 
 /** One contact value, drawn whole (the location wraps like any text); then a fixed 3 pt gap. */
@@ -62,7 +60,7 @@ function _corpInfo(
 
 /** A main-column heading and the navy rule under it. */
 function _corpRightHeader(title: string, bold: PdfFont, fontScale: number): LayoutNode[] {
-  return [styled(title, bold, 11 * fontScale, colour.navy, { role: 'H2' }), rule(0.8, colour.navy, 16)];
+  return [sectionHeading(title, bold, 11 * fontScale, colour.navy), rule(0.8, colour.navy, 16)];
 }
 
 export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic, language) => {

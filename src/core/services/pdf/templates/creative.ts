@@ -32,6 +32,7 @@ import {
   referenceBlock,
   type SectionDrawings,
   sectionBlocks,
+  sectionHeading,
   styled,
   type TemplateBuilder,
   twoColourName,
@@ -42,7 +43,7 @@ const colour = pdfColours(design.colours);
 
 /** A main-column heading: orange bold text. */
 function _creativeHeader(title: string, bold: PdfFont, fontScale: number): LayoutNode {
-  return styled(title, bold, 10.5 * fontScale, colour.accent, { role: 'H2' });
+  return sectionHeading(title, bold, 10.5 * fontScale, colour.accent);
 }
 
 export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic, language) => {
@@ -52,7 +53,7 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
   const { headings } = words;
   const sideRule = rule(0.8, colour.rule, 16);
   const sideHeading = (title: string, after: number) => [
-    styled(title, bold, 9.5 * f, colour.accent, { role: 'H2' }),
+    sectionHeading(title, bold, 9.5 * f, colour.accent),
     sideRule,
     gap(after * s),
   ];
@@ -156,7 +157,7 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
 
   const mainSections: SectionDrawings = {
     profile: () => [
-      styled(headings.profile, bold, 10 * f, colour.accent, { role: 'H2' }),
+      sectionHeading(headings.profile, bold, 10 * f, colour.accent),
       gap(4 * s),
       paragraph(fieldText(details, 'bio'), regular, 9.5 * f, colour.ink, s),
     ],

@@ -32,6 +32,7 @@ import {
   referenceBlock,
   type SectionDrawings,
   sectionBlocks,
+  sectionHeading,
   styled,
   type TemplateBuilder,
 } from './template_parts';
@@ -54,7 +55,7 @@ export const _modernMinimalist: TemplateBuilder = (
   const words = design.words[language];
   const { headings } = words;
   const heading = (title: string, size: number, ruleColor: number): LayoutNode[] => [
-    styled(title, bold, size * f, colour.ink, { role: 'H2' }),
+    sectionHeading(title, bold, size * f, colour.ink),
     rule(0.8, ruleColor, 16),
   ];
   const panelHeading = (title: string) => [...heading(title, 10, colour.panelRule), gap(4 * s)];

@@ -34,6 +34,7 @@ import {
   referenceBlock,
   type SectionDrawings,
   sectionBlocks,
+  sectionHeading,
   styled,
   type TemplateBuilder,
   twoColourName,
@@ -50,7 +51,7 @@ function _orangeBar(
   color: Color,
   padding: { vertical: number; horizontal: number },
 ): LayoutNode {
-  return box(styled(title, bold, 9.5 * fontScale, color, { role: 'H2' }), {
+  return box(sectionHeading(title, bold, 9.5 * fontScale, color), {
     fill: colour.accent,
     radius: 4,
     padding: edges(padding.vertical, padding.horizontal),

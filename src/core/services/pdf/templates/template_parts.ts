@@ -90,6 +90,11 @@ export function styled(
   return text({ text: value, font, size, color }, options);
 }
 
+/** A section heading: shrunk where its column is narrow, broken only between its words. */
+export function sectionHeading(title: string, bold: PdfFont, size: number, color: Color): LayoutNode {
+  return styled(title, bold, size, color, { role: 'H2', mode: 'heading' });
+}
+
 /**
  * The name as the page's heading in two colours, its first word in one and the rest in the
  * other; drawn whole, never cut (shrunk, then broken at spaces, when it is too long).

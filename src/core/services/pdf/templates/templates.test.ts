@@ -5,11 +5,11 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PdfLayoutDensity } from '@/core/cv/density';
 import { type CvDataMap, type CvLanguage, type ExperienceEntry, ResumeModel } from '@/core/cv/resume_model';
-import { templateDesigns } from '@/core/cv/template_designs';
+import { shownSections, templateDesigns } from '@/core/cv/template_designs';
 import { helveticaBold } from '../pdf_fonts';
 import { PdfService } from '../pdf_service';
 import { findText, type ReadPdf, type ReadText, readPdf } from '../testing/read_pdf';
-import { longCv, typicalCv } from '../testing/sample_cvs';
+import { fullCv, longCv, typicalCv } from '../testing/sample_cvs';
 import { breakLines } from '../text_lines';
 
 const photo = new Uint8Array(readFileSync(new URL('../test_fixtures/quadrants.jpg', import.meta.url)));
@@ -214,38 +214,71 @@ function pdftotextWords(bytes: Uint8Array): { text: string; xMin: number; xMax: 
   ].map(([, xMin, xMax, text]) => ({ text, xMin: Number(xMin), xMax: Number(xMax) }));
 }
 
+// Jobs of the same title and skills that put a CV in each density tier.
+const job = (index: number): ExperienceEntry => ({
+  id: index,
+  job_title: 'Farsamoyaqaan',
+  company_name: '',
+  start_date: index === 0 ? '2023' : String(2000 + index),
+  end_date: String(2001 + index),
+  is_current: index === 0 ? 1 : 0,
+  description: '',
+});
+const tiers: [number, number, number][] = [
+  [1, 1, 0],
+  [2, 2, 2],
+  [3, 4, 0],
+  [4, 6, 2],
+  [5, 10, 0],
+];
+const tierCv = (jobs: number, skills: number) => ({
+  personal_details: {},
+  experience: Array.from({ length: jobs }, (_, index) => job(index)),
+  education: [],
+  skills: Array.from({ length: skills }, (_, index) => ({ name: `Skill ${index}`, level: 'expert' })),
+  languages: [],
+  certificates: [],
+  interests: [],
+  references: [],
+});
+
+describe('section headings', () => {
+  it.each(tiers)(
+    'tier %i: every Somali heading of every template is drawn whole, never broken inside a word',
+    async (_, jobs, skills) => {
+      const full = fullCv('/photo.jpg');
+      // The sections without a weight in the density, filled, on a CV of the tier.
+      const { personal_details, languages, certificates, interests, references } = full;
+      const cv = {
+        ...tierCv(jobs, skills),
+        personal_details,
+        languages,
+        certificates,
+        interests,
+        references,
+      };
+      for (const [title, design] of Object.entries(templateDesigns)) {
+        const model = ResumeModel.fromMap(cv);
+        const bytes = await service.generateResumePdf(model, title, { language: 'so' });
+        const words = pdftotextWords(bytes).map((word) => word.text);
+        const headingWords = Object.values(design.words.so.headings).flatMap((heading) => heading.split(' '));
+        const pieces = words.filter((word) =>
+          headingWords.some((whole) => whole !== word && whole.startsWith(word)),
+        );
+        expect(pieces, title).toEqual([]);
+        // The sidebar's first sections are drawn whatever the main column holds.
+        const second = shownSections(design.sidebar, model)[1];
+        expect(words, title).toContain(design.words.so.headings[second].split(' ')[0]);
+      }
+    },
+  );
+});
+
 describe('Technical Slate date column', () => {
-  const job = (index: number): ExperienceEntry => ({
-    id: index,
-    job_title: 'Farsamoyaqaan',
-    company_name: '',
-    start_date: index === 0 ? '2023' : String(2000 + index),
-    end_date: String(2001 + index),
-    is_current: index === 0 ? 1 : 0,
-    description: '',
-  });
-  // Experience entries and skills that put the CV in each density tier.
-  const tiers: [number, number, number][] = [
-    [1, 1, 0],
-    [2, 2, 2],
-    [3, 4, 0],
-    [4, 6, 2],
-    [5, 10, 0],
-  ];
   it.each(tiers.flatMap((tier) => (['en', 'so'] as const).map((language) => [...tier, language] as const)))(
     'tier %i (%i jobs, %i skills), %s: the years keep a space from the titles and wrap only between words',
     async (tier, jobs, skills, language: CvLanguage) => {
-      const cv = {
-        personal_details: {},
-        experience: Array.from({ length: jobs }, (_, index) => job(index)),
-        education: [],
-        skills: Array.from({ length: skills }, (_, index) => ({ name: `Skill ${index}`, level: 'expert' })),
-        languages: [],
-        certificates: [],
-        interests: [],
-        references: [],
-      };
-      const model = ResumeModel.fromMap(cv);
+      const model = ResumeModel.fromMap(tierCv(jobs, skills));
       const { fontScale: f, paddingScale: p } = PdfLayoutDensity.calculate(model);
       expect(f).toBe([1.22, 1.08, 0.96, 0.82, 0.71][tier - 1]);
       const bytes = await service.generateResumePdf(model, 'Technical Slate', { language });
