@@ -353,6 +353,7 @@ const cases = (Object.keys(templates) as TemplateTitle[]).flatMap((title) =>
 describe('our PDFs as CV readers see them', () => {
   let tools: ReaderTexts[] = [];
   let pdfjs: string[] = [];
+  // Thirty-two files through three readers: a few seconds alone, far more beside other suites.
   beforeAll(async () => {
     const pdfs = await Promise.all(
       cases.map(({ cv, title, language }) =>
@@ -361,7 +362,7 @@ describe('our PDFs as CV readers see them', () => {
     );
     tools = readWithTools(pdfs);
     pdfjs = await Promise.all(pdfs.map(async (bytes) => (await readPdf(bytes)).allText));
-  });
+  }, 60_000);
 
   it.each(
     cases.map(
