@@ -1,33 +1,17 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
-import { API, screen, signIn, storedSession } from './support/sign_in';
+import {
+  API,
+  holdRequests,
+  messageBar,
+  recordApiCalls,
+  screen,
+  signIn,
+  storedSession,
+} from './support/sign_in';
+import { expect, test } from './support/test';
 
 const PHOTO = readFileSync(new URL('../public/assets/images/onboarding1.png', import.meta.url));
 const UPDATED = 'Profile-kaaga si guul leh ayaa loo cusbooneysiiyay!';
-
-/** Holds every request to `url` until the returned release is called. */
-async function holdRequests(page: Page, url: string): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(url, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
-/** Paths of the backend calls the page makes from now on. */
-function recordApiCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().startsWith(API)) calls.push(`${request.method()} ${request.url().slice(API.length)}`);
-  });
-  return calls;
-}
-
-const messageBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 test('the profile tab edits the account, changes the photo and shows its dialogs', async ({
   page,
@@ -66,7 +50,7 @@ test('the profile tab edits the account, changes the photo and shows its dialogs
   await tab.getByRole('button', { name: 'Wax ka beddel Profile-ka' }).click();
   await sheet.getByLabel('Magaca oo Buuxa').fill('   ');
   await sheet.getByRole('button', { name: 'Badbaadi (Save)' }).click();
-  await expect(messageBar(page, 'Cillad: The server answered with status 400.')).toBeVisible();
+  await expect(messageBar(page, 'Cillad: Server-ku wuxuu ku jawaabay khalad (status 400).')).toBeVisible();
   await expect(sheet.getByLabel('Magaca oo Buuxa')).toHaveValue('   ');
   await expect(tab.locator('.profile-name')).toHaveText('Hodan Ali');
   await page.keyboard.press('Escape');
@@ -168,7 +152,7 @@ test('the settings screen shows the stored account, then the backend’s, edits 
   const sheet = page.locator('ion-modal');
   await sheet.getByLabel('Magaca oo Buuxa').fill('');
   await sheet.getByRole('button', { name: 'Badbaadi (Save Changes)' }).click();
-  await expect(messageBar(page, 'Cillad: The server answered with status 400.')).toBeVisible();
+  await expect(messageBar(page, 'Cillad: Server-ku wuxuu ku jawaabay khalad (status 400).')).toBeVisible();
   await expect(sheet.getByLabel('Magaca oo Buuxa')).toHaveValue('');
   await sheet.getByLabel('Magaca oo Buuxa').fill('Faisal Omar Ali ');
   const chooser = page.waitForEvent('filechooser');
@@ -186,7 +170,7 @@ test('the settings screen shows the stored account, then the backend’s, edits 
     user_server_photo: expect.stringMatching(/^\/photos\//),
   });
 
-  // Sign-out asks nothing, sends nothing, and leaves the onboarding as the only screen.
+  // Sign-out asks nothing, ends the session on the backend, and leaves the onboarding as the only screen.
   const calls = recordApiCalls(page);
   await settings.getByRole('button', { name: 'Sign Out of KIRVO' }).click();
   await expect(screen(page, 'OnboardingScreen')).toBeVisible();
@@ -194,7 +178,11 @@ test('the settings screen shows the stored account, then the backend’s, edits 
   expect(
     await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kirvo.'))),
   ).toEqual([]);
-  expect(calls).toEqual([]);
+  expect(calls).toEqual(['POST auth/logout']);
+  const withOldToken = await request.get(`${API}profile`, {
+    headers: { Authorization: `Bearer ${user.accessToken}` },
+  });
+  expect(withOldToken.status()).toBe(401);
   // Android's Back finds nothing to return to.
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await page.waitForTimeout(500);

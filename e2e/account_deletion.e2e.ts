@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, type Route, test } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { backendAccount, photoFileExists } from './support/backend_db';
 import { API, screen, signIn, storedSession } from './support/sign_in';
+import { expect, test } from './support/test';
 
 const PHOTO = readFileSync(new URL('../public/assets/images/onboarding1.png', import.meta.url));
 const DELETION_REQUEST =

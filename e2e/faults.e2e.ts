@@ -1,5 +1,6 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { API, screen, signIn, storedSession } from './support/sign_in';
+import { expect, test } from './support/test';
 
 /**
  * What a user sees and keeps when the backend fails the chat or the profile edit: refused,

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { screen, signIn } from './support/sign_in';
+import { expect, test } from './support/test';
 
 // A phone held by a finger: every tap below is a touch.
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
@@ -23,7 +24,7 @@ test('with a message bar showing, the tab bar, a sheet’s Save and the onboardi
   const sheet = page.locator('ion-modal');
   await sheet.getByLabel('Magaca oo Buuxa').fill('');
   await sheet.getByRole('button', { name: 'Badbaadi (Save)' }).tap();
-  const refused = shownBar(page, 'Cillad: The server answered with status 400.');
+  const refused = shownBar(page, 'Cillad: Server-ku wuxuu ku jawaabay khalad (status 400).');
   await expect(refused).toBeVisible();
   await sheet.getByLabel('Magaca oo Buuxa').fill('Hodan Ali Warsame');
   await sheet.getByRole('button', { name: 'Badbaadi (Save)' }).tap();

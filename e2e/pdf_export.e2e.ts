@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { E2E_STORAGE_FAILURE_KEY } from '../src/core/platform/storage_channel';
 import { readPdf } from '../src/core/services/pdf/testing/read_pdf';
 import { screen, signIn } from './support/sign_in';
+import { expect, test } from './support/test';
 
 const FULL_NAME = 'Hodan Abdi Warsame';
 
@@ -85,6 +86,20 @@ test('a filled CV goes through the preview to a saved one-page PDF named after t
   await expect(screen(page, 'PreviewScreen')).toBeVisible();
   await expect(page.locator('[data-screen="PdfPreviewScreen"]')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Corporate/ })).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a CV exported in Somali carries the Somali headings', async ({ page }) => {
+  await signIn(page, FULL_NAME);
+  await writeCv(page);
+  await page.getByRole('button', { name: 'Soomaali', exact: true }).click();
+  await exportTemplate(page, 'Technical Slate');
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download Resume' }).click();
+  const pdf = await readPdf(new Uint8Array(await readFile(await (await download).path())));
+  for (const heading of ['LA XIRIIR', 'SOO KOOBID', 'KHIBRADDA SHAQO', 'WAXBARASHADA'])
+    expect(pdf.allText).toContain(heading);
+  expect(pdf.allText).not.toMatch(/SUMMARY|EXPERIENCE|EDUCATION|HOBBIES/);
 });
 
 test('a failing save shows the error dialog, and "Ku Celu" runs the whole download again', async ({

@@ -1,5 +1,6 @@
-import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { screen, uniquePhone } from './support/sign_in';
+import { expect, test } from './support/test';
 import { faintTexts, smallTouchTargets } from './support/ui_checks';
 
 /**

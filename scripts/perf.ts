@@ -295,7 +295,8 @@ function printTable(rows: readonly Row[]): void {
 }
 
 const started = Date.now();
-if (!options['no-build']) await run('npm', ['run', 'build']);
+// The build's report goes to stderr with the progress lines; stdout is the table.
+if (!options['no-build']) await run('npm', ['run', 'build'], process.env, ['ignore', 2, 2]);
 const servers = await startServers(DIST, APP_PORT, BACKEND_PORT);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const rows: Row[] = [];

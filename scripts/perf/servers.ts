@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, type StdioOptions, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -22,7 +22,7 @@ function portOpen(port: number): Promise<boolean> {
   });
 }
 
-export async function waitForPort(port: number, name: string, server: ChildProcess): Promise<void> {
+async function waitForPort(port: number, name: string, server: ChildProcess): Promise<void> {
   for (let attempt = 0; attempt < 300; attempt += 1) {
     if (server.exitCode !== null) throw new Error(`${name} exited with ${server.exitCode}`);
     if (await portOpen(port)) return;
@@ -40,9 +40,14 @@ function stopProcess(child: ChildProcess): Promise<void> {
 }
 
 /** Runs a command to its end with its output shown; rejects when it fails. */
-export function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<void> {
+export function run(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = process.env,
+  stdio: StdioOptions = 'inherit',
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: 'inherit', env });
+    const child = spawn(command, args, { stdio, env });
     child.once('error', reject);
     child.once('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
@@ -50,25 +55,34 @@ export function run(command: string, args: string[], env: NodeJS.ProcessEnv = pr
   });
 }
 
-/**
- * Starts `vite preview` on `dist` and the development backend with a throw-away database and
- * photo folder. Both are the real node processes (not npm's or npx's wrappers), so stopping them
- * stops the servers. A port already in use is an error: the run would measure someone else's server.
- */
-export async function startServers(dist: string, appPort: number, backendPort: number): Promise<Servers> {
-  for (const port of [appPort, backendPort]) {
-    if (await portOpen(port)) throw new Error(`port ${port} is already in use`);
+/** Resolves with `stop` once the server takes connections; one that never does is stopped first. */
+async function listening(
+  port: number,
+  name: string,
+  server: ChildProcess,
+  stop: () => Promise<void>,
+): Promise<() => Promise<void>> {
+  try {
+    await waitForPort(port, name, server);
+  } catch (error) {
+    await stop();
+    throw error;
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'kirvo-perf-'));
-  const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      PORT: String(backendPort),
-      KIRVO_DB: join(dataDir, 'kirvo.sqlite'),
-      KIRVO_PHOTO_DIR: join(dataDir, 'photos'),
-    },
-  });
+  return stop;
+}
+
+/** Fails when something already listens on the port: a run would then measure someone else's server. */
+async function claimPort(port: number): Promise<void> {
+  if (await portOpen(port)) throw new Error(`port ${port} is already in use`);
+}
+
+/**
+ * Serves `dist` with `vite preview` until the returned function stops it. The real vite process,
+ * not npx's wrapper, so that stopping it stops the server; Vite allows one preview per project
+ * unless told otherwise, and this one has its own port.
+ */
+export async function servePreview(dist: string, port: number): Promise<() => Promise<void>> {
+  await claimPort(port);
   const preview = spawn(
     process.execPath,
     [
@@ -79,28 +93,49 @@ export async function startServers(dist: string, appPort: number, backendPort: n
       '--host',
       '127.0.0.1',
       '--port',
-      String(appPort),
+      String(port),
       '--strictPort',
       '--bypass-lock',
     ],
     { stdio: 'ignore' },
   );
-  const stop = async () => {
-    await Promise.all([stopProcess(preview), stopProcess(backend)]);
+  return listening(port, 'vite preview', preview, () => stopProcess(preview));
+}
+
+/** The development backend with a throw-away database and photo folder, until the returned function stops it. */
+async function serveBackend(port: number): Promise<() => Promise<void>> {
+  await claimPort(port);
+  const dataDir = mkdtempSync(join(tmpdir(), 'kirvo-perf-'));
+  const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      PORT: String(port),
+      KIRVO_DB: join(dataDir, 'kirvo.sqlite'),
+      KIRVO_PHOTO_DIR: join(dataDir, 'photos'),
+    },
+  });
+  return listening(port, 'the backend', backend, async () => {
+    await stopProcess(backend);
     rmSync(dataDir, { recursive: true, force: true });
-  };
+  });
+}
+
+/** `vite preview` on `dist` and the development backend beside it. */
+export async function startServers(dist: string, appPort: number, backendPort: number): Promise<Servers> {
+  const stopBackend = await serveBackend(backendPort);
+  let stopPreview: () => Promise<void>;
   try {
-    await Promise.all([
-      waitForPort(backendPort, 'the backend', backend),
-      waitForPort(appPort, 'vite preview', preview),
-    ]);
+    stopPreview = await servePreview(dist, appPort);
   } catch (error) {
-    await stop();
+    await stopBackend();
     throw error;
   }
   return {
     appUrl: `http://127.0.0.1:${appPort}/`,
     backendOrigin: `http://127.0.0.1:${backendPort}`,
-    stop,
+    stop: async () => {
+      await Promise.all([stopPreview(), stopBackend()]);
+    },
   };
 }

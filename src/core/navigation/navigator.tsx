@@ -13,7 +13,7 @@ import {
 import { platform } from '../platform';
 import { clearMessageBars } from '../ui/message_bar';
 import { usePageStackDelegate } from './page_stack_delegate';
-import { type ScreenScope, ScreenScopeContext } from './screen_scope';
+import { newScreenScope, type ScreenScope, ScreenScopeContext } from './screen_scope';
 
 /** How screens move between each other. */
 export interface Navigator {
@@ -42,7 +42,7 @@ function fadeIn(durationMs: number) {
 
 /** A screen with its scope, as the page stack renders it. */
 function inScope(screen: ReactElement): { scope: ScreenScope; view: () => ReactElement } {
-  const scope: ScreenScope = { closing: false };
+  const scope = newScreenScope();
   return {
     scope,
     view: () => <ScreenScopeContext.Provider value={scope}>{screen}</ScreenScopeContext.Provider>,
@@ -50,7 +50,7 @@ function inScope(screen: ReactElement): { scope: ScreenScope; view: () => ReactE
 }
 
 function leave(scopes: ScreenScope[]): void {
-  for (const scope of scopes) scope.closing = true;
+  for (const scope of scopes) scope.leave();
 }
 
 /**

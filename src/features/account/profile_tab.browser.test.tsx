@@ -44,7 +44,9 @@ describe('ProfileTab', () => {
     document.querySelector<HTMLElement>('ion-modal .bottom-sheet-action')?.click();
 
     await waitFor(() => bar(), 'the message bar');
-    expect(bar()?.message).toBe('Cillad: Exception: Authorization token missing.');
+    expect(bar()?.message).toBe(
+      'Cillad: Exception: Fadlan mar kale gal: furaha gelitaanka (token) lama helin.',
+    );
     expect(bar()?.getAttribute('class')).toContain('message-bar-error');
     await waitFor(
       () => !document.querySelector('ion-modal .bottom-sheet-action')?.classList.contains('button-disabled'),

@@ -1,6 +1,8 @@
 import { IonButton, IonSpinner, useIonAlert } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
+import { useScreenSignal } from '@/core/navigation/use_is_shown';
+import { ApiService } from '@/core/network/api_service';
 import { platform } from '@/core/platform';
 import { useMessageBars } from '@/core/ui/message_bar';
 import type { FieldIcon } from '@/core/ui/premium_field';
@@ -55,6 +57,8 @@ interface ProfileUpdate {
  */
 export function ProfileTab({ account, onAccountChange, isDashboardShown }: ProfileTabProps) {
   const navigator = useNavigator();
+  // Saves belong to the dashboard: one that ends after the tab was left still counts.
+  const dashboardSignal = useScreenSignal();
   const bars = useMessageBars();
   const [presentAlert] = useIonAlert();
   const [editing, setEditing] = useState(false);
@@ -81,6 +85,8 @@ export function ProfileTab({ account, onAccountChange, isDashboardShown }: Profi
           }),
         // A reply without the name or phone leaves the account's as they are.
         { full_name: current.name, phone: current.phone },
+        ApiService,
+        { signal: dashboardSignal },
       );
       if (isDashboardShown()) bars.show('success', UPDATED);
       return true;
@@ -114,7 +120,7 @@ export function ProfileTab({ account, onAccountChange, isDashboardShown }: Profi
     try {
       const deletion = await deleteAccount();
       // The device forgets the account only once the backend has, or support was asked to.
-      await signOut(navigator, isDashboardShown);
+      await signOut(navigator, isDashboardShown, { endOnServer: deletion !== 'deleted' });
       bars.show('plain', deletion === 'deleted' ? DELETED : LEFT_TO_SUPPORT);
     } catch (error) {
       if (isDashboardShown()) bars.show('error', `Cillad: ${String(error)}`);

@@ -89,11 +89,11 @@ export function PdfPreviewScreen({
   useEffect(() => {
     pdfService().then(
       (service) => {
-        if (isShown()) setLeftOut(service.fitResume(model, templateTitle, { fill }).leftOut);
+        if (isShown()) setLeftOut(service.fitResume(model, templateTitle, { language, fill }).leftOut);
       },
       () => {},
     );
-  }, [pdfService, model, templateTitle, fill, isShown]);
+  }, [pdfService, model, templateTitle, language, fill, isShown]);
 
   useEffect(() => {
     void Promise.all([platform().printer.canPrint(), platform().shareSheet.canShare()]).then(

@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '@/core/theme/fonts';
 import '@/core/theme/theme.css';
-import { type FieldMap, ResumeModel } from '@/core/cv/resume_model';
+import { type CvLanguage, type FieldMap, ResumeModel } from '@/core/cv/resume_model';
 import { templateCatalogue } from '@/core/cv/template_catalogue';
 import { workedCvs } from '@/core/cv/testing/worked_cvs';
 import { pickedFiles } from '@/core/platform';
@@ -17,11 +17,19 @@ import { templateFits } from './template_fits';
  * Every text of an entry begins and ends with the entry's own token ("QE3Q" for the fourth
  * job, "QEaQ" for the eleventh), so an entry counts as shown when each of its texts is there.
  */
-const tokenLists = { experience: 'E', education: 'D', skills: 'S' } as const;
+const tokenLists = {
+  experience: 'E',
+  education: 'D',
+  skills: 'S',
+  languages: 'L',
+  certificates: 'C',
+  interests: 'I',
+  references: 'R',
+} as const;
 // Short, so that it fits the narrowest column whole: a skill's text at the smallest density.
 const tokenOf = (list: keyof typeof tokenLists, index: number) =>
   `Q${tokenLists[list]}${index.toString(36)}Q`;
-const tokenPattern = /Q[EDS][0-9a-z]Q/g;
+const tokenPattern = /Q[EDSLCIR][0-9a-z]Q/g;
 
 function withTokens(cv: FieldMap): FieldMap {
   const marked: Record<string, unknown> = { ...cv };
@@ -37,6 +45,9 @@ function withTokens(cv: FieldMap): FieldMap {
         'school_name',
         'field_of_study',
         'name',
+        'issuer',
+        'role',
+        'organisation',
       ];
       return Object.fromEntries(
         Object.entries(entry).map(([key, value]) => [
@@ -125,23 +136,22 @@ const cvs: [string, FieldMap][] = [
   ['six jobs with a photo', withPhoto(workedCvs['six jobs'])],
   ['a long CV', longCv()],
   ['a long CV with a photo', longCv(PHOTO)],
-  // The lists the PDF templates draw; the screen alone draws languages, certificates, interests
-  // and references so far.
-  [
-    'thirty jobs, schools and skills',
-    { ...workedCvs['thirty entries'], languages: [], certificates: [], interests: [], references: [] },
-  ],
+  ['thirty entries in every list', workedCvs['thirty entries']],
 ];
-const cases = cvs.flatMap(([name, cv]) =>
-  [true, false].flatMap((fill) =>
-    templateCatalogue.map(({ title }, position) => ({ name, cv, fill, title, position })),
-  ),
-);
+const inEveryTemplate = (name: string, cv: FieldMap, fill: boolean, language: CvLanguage) =>
+  templateCatalogue.map(({ title }, position) => ({ name, cv, fill, title, position, language }));
+const cases = [
+  ...cvs.flatMap(([name, cv]) => [true, false].flatMap((fill) => inEveryTemplate(name, cv, fill, 'en'))),
+  // Somali headings are longer, so the page holds less.
+  ...cvs
+    .filter(([name]) => name === 'six jobs' || name === 'thirty entries in every list')
+    .flatMap(([name, cv]) => inEveryTemplate(name, cv, true, 'so')),
+];
 
 describe('the preview sheet and the PDF', () => {
   it.each(cases)(
-    'show the same entries: $name in $title, fill $fill',
-    async ({ cv, fill, title, position }) => {
+    'show the same entries: $name in $title, fill $fill, language $language',
+    async ({ cv, fill, title, position, language }) => {
       const cvData = withTokens(cv);
       const service = new PdfService();
       const host = document.createElement('div');
@@ -149,7 +159,7 @@ describe('the preview sheet and the PDF', () => {
       document.body.append(host);
       root = createRoot(host);
       const fits = templateFits(cvData, fill, service);
-      flushSync(() => root?.render(<ResumeLayout position={position} fits={fits} />));
+      flushSync(() => root?.render(<ResumeLayout position={position} fits={fits} language={language} />));
       // The sheet settles in the frames after it is drawn, and once the faces it asked for arrive.
       const frames = () =>
         new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -164,7 +174,7 @@ describe('the preview sheet and the PDF', () => {
       );
       const onScreen = entriesOnSheet(sheet);
       const inPdf = await entriesInPdf(
-        await service.generateResumePdf(ResumeModel.fromMap(cvData), title, { fill }),
+        await service.generateResumePdf(ResumeModel.fromMap(cvData), title, { fill, language }),
       );
       expect(
         [...onScreen].filter((token) => !inPdf.has(token)),
@@ -175,7 +185,7 @@ describe('the preview sheet and the PDF', () => {
         'in the PDF only',
       ).toEqual([]);
       // What is not drawn is what the fit reports as left out.
-      const { leftOut } = fits(title);
+      const { leftOut } = fits(title, language);
       for (const list of Object.keys(tokenLists) as (keyof typeof tokenLists)[]) {
         const total = ((cvData[list] ?? []) as unknown[]).length;
         const drawn = [...inPdf].filter((token) => token.startsWith(`Q${tokenLists[list]}`)).length;

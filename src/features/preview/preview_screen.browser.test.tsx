@@ -8,6 +8,8 @@ import { AppNavigator } from '@/core/navigation/navigator';
 import '@/core/theme/theme.css';
 import { type CvDataMap, type CvLanguage, type FieldMap, ResumeModel } from '@/core/cv/resume_model';
 import { workedCvs } from '@/core/cv/testing/worked_cvs';
+import { PdfService } from '@/core/services/pdf/pdf_service';
+import { leftOutNotice } from './fit_notice';
 import { FIT_TO_PAGE_KEY, loadFitToPage, rememberFitToPage } from './fit_preference';
 import { longCv, typicalCv } from './layouts/sample_cvs';
 import { PreviewScreen } from './preview_screen';
@@ -258,15 +260,16 @@ describe('PreviewScreen', () => {
     root?.unmount();
     document.body.replaceChildren();
 
-    await openPreview(workedCvs['thirty entries']);
+    const cv = workedCvs['thirty entries'];
+    const expected = (title: string) =>
+      leftOutNotice(new PdfService().fitResume(ResumeModel.fromMap(cv), title, { fill: true }).leftOut);
+    await openPreview(cv);
     const notice = await waitFor(() => document.querySelector('.fit-notice'));
-    expect(notice.textContent).toMatch(
-      /^Bogga kuma filna: \d+ shaqo oo ka mid ah Khibradda Shaqo, \d+ dugsi oo ka mid ah Waxbarashada iyo \d+ xirfadood oo ka mid ah Xirfadaha lama soo bandhigin\.$/,
-    );
+    expect(notice.textContent).toMatch(/^Bogga kuma filna: \d+ shaqo oo ka mid ah Khibradda Shaqo, /);
+    expect(notice.textContent).toBe(expected('Modern Minimalist'));
     await card('Technical Slate').click();
-    expect(document.querySelector('.fit-notice')?.textContent).toMatch(
-      /^Bogga kuma filna: \d+ shaqo oo ka mid ah Khibradda Shaqo iyo \d+ dugsi oo ka mid ah Waxbarashada lama soo bandhigin\.$/,
-    );
+    expect(document.querySelector('.fit-notice')?.textContent).toBe(expected('Technical Slate'));
+    expect(expected('Technical Slate')).not.toBe(expected('Modern Minimalist'));
     await page.getByRole('button', { name: 'Export Current Theme to PDF' }).click();
     await waitFor(() => opened.length === 1);
     expect(opened[0]).toMatchObject({ templateTitle: 'Technical Slate', fill: true });

@@ -105,7 +105,7 @@ export function PreviewScreen({
           >
             Buuxi bogga (Fit to page)
           </IonToggle>
-          <FitNotice leftOut={fits(templateAtPosition(selectedPosition)).leftOut} />
+          <FitNotice leftOut={fits(templateAtPosition(selectedPosition), cvLanguage).leftOut} />
           <div className="preview-sheet-box">
             <div className="preview-sheet-scroll">
               <ResumeLayout position={selectedPosition} fits={fits} language={cvLanguage} />

@@ -1,5 +1,5 @@
 import type { LayoutDensity } from '@/core/cv/density';
-import { type CvDataMap, type FieldMap, ResumeModel } from '@/core/cv/resume_model';
+import { type CvDataMap, type CvLanguage, type FieldMap, ResumeModel } from '@/core/cv/resume_model';
 import type { TemplateTitle } from '@/core/cv/template_catalogue';
 import { type LeftOut, withKeptEntries } from '@/core/services/pdf/fit';
 import { PdfService } from '@/core/services/pdf/pdf_service';
@@ -11,11 +11,12 @@ export interface ScreenFit {
   readonly leftOut: readonly LeftOut[];
 }
 
-export type TemplateFits = (title: TemplateTitle) => ScreenFit;
+export type TemplateFits = (title: TemplateTitle, language: CvLanguage) => ScreenFit;
 
 /**
- * The CV fitted to each template's PDF page, so the screen shows the entries and the density
- * the PDF will have. Each template's fit is worked out when first asked for, then kept.
+ * The CV fitted to each template's PDF page in each CV language (their headings differ in
+ * length), so the screen shows the entries and the density the PDF will have. Each fit is
+ * worked out when first asked for, then kept.
  */
 export function templateFits(
   cvData: CvDataMap | FieldMap,
@@ -23,13 +24,14 @@ export function templateFits(
   service: PdfService = new PdfService(),
 ): TemplateFits {
   const model = ResumeModel.fromMap(cvData);
-  const fits = new Map<TemplateTitle, ScreenFit>();
-  return (title) => {
-    let fit = fits.get(title);
+  const fits = new Map<string, ScreenFit>();
+  return (title, language) => {
+    const key = `${title} ${language}`;
+    let fit = fits.get(key);
     if (!fit) {
-      const { kept, factors, leftOut } = service.fitResume(model, title, { fill });
+      const { kept, factors, leftOut } = service.fitResume(model, title, { fill, language });
       fit = { cvData: withKeptEntries(cvData, kept), density: factors, leftOut };
-      fits.set(title, fit);
+      fits.set(key, fit);
     }
     return fit;
   };

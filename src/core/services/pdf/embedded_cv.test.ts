@@ -108,7 +108,7 @@ describe('the CV embedded in its PDF', () => {
     const model = ResumeModel.fromMap(typicalCv());
     const painter = new ContentPainter(a4.height);
     const factors = LayoutDensity.calculate(model);
-    _corporate(model, null, false, helvetica, helveticaBold, helveticaOblique, factors).paint(
+    _corporate(model, null, false, helvetica, helveticaBold, helveticaOblique, 'en', factors).paint(
       painter,
       a4.width,
       a4.height,

@@ -3,7 +3,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LayoutDensity as Density, floorPosition, type LayoutDensity } from '@/core/cv/density';
 import { type FieldMap, ResumeModel } from '@/core/cv/resume_model';
-import { a4, entryLists, fillTarget, fitPage, type PageBuilder } from './fit';
+import type { TemplateTitle } from '@/core/cv/template_catalogue';
+import { templateDesigns } from '@/core/cv/template_designs';
+import { a4, type EntryList, entryLists, fillTarget, fitPage, type PageBuilder } from './fit';
 import type { Painter } from './painter';
 import { helvetica, helveticaBold, helveticaOblique } from './pdf_fonts';
 import { decodePhoto } from './pdf_images';
@@ -17,24 +19,11 @@ const photo = decodePhoto(
   new Uint8Array(readFileSync(new URL('./test_fixtures/quadrants.jpg', import.meta.url))),
 );
 
-/** The lists each template draws, and the heading over each. */
-const templates: Record<string, { build: TemplateBuilder; headings: Record<string, string> }> = {
-  'Modern Minimalist': {
-    build: _modernMinimalist,
-    headings: { experience: 'WORK EXPERIENCE', education: 'EDUCATION', skills: 'SKILLS' },
-  },
-  'Technical Slate': {
-    build: _technicalSlate,
-    headings: { experience: 'EXPERIENCE', education: 'EDUCATION', skills: 'SKILLS' },
-  },
-  Corporate: {
-    build: _corporate,
-    headings: { experience: 'WORK EXPERIENCE', education: 'EDUCATION', skills: 'SKILLS' },
-  },
-  Creative: {
-    build: _creative,
-    headings: { experience: 'JOB EXPERIENCE', education: 'EDUCATION', skills: 'SKILLS' },
-  },
+const builders: Record<TemplateTitle, TemplateBuilder> = {
+  'Modern Minimalist': _modernMinimalist,
+  'Technical Slate': _technicalSlate,
+  Corporate: _corporate,
+  Creative: _creative,
 };
 
 /**
@@ -42,9 +31,18 @@ const templates: Record<string, { build: TemplateBuilder; headings: Record<strin
  * skill), short enough to stay whole in the narrowest column, so the painted page tells which
  * entries it holds.
  */
-const letters: Record<string, string> = { experience: 'E', education: 'D', skills: 'S' };
-const tokenOf = (list: string, index: number) => `Q${letters[list]}${index.toString(36)}Q`;
-const tokenPattern = /Q([EDS])([0-9a-z])Q/g;
+const letters: Record<EntryList, string> = {
+  experience: 'E',
+  education: 'D',
+  skills: 'S',
+  languages: 'L',
+  certificates: 'C',
+  interests: 'I',
+  references: 'R',
+};
+const tokenOf = (list: EntryList, index: number) => `Q${letters[list]}${index.toString(36)}Q`;
+const tokenPattern = /Q([EDSLCIR])([0-9a-z])Q/g;
+const listOfLetter = (letter: string) => entryLists.find((list) => letters[list] === letter);
 
 const word = fc.constantFrom(
   'Muqdisho',
@@ -103,7 +101,7 @@ const cv = fc.record({
 
 function withTokens(map: Record<string, unknown>): FieldMap {
   const marked: Record<string, unknown> = { ...map };
-  for (const key of Object.keys(letters)) {
+  for (const key of entryLists) {
     marked[key] = (map[key] as FieldMap[]).map((entry, index) => {
       const first =
         key === 'experience' ? ['job_title', 'company_name'] : key === 'education' ? ['degree'] : ['name'];
@@ -138,14 +136,15 @@ const sameFactors = (a: LayoutDensity, b: LayoutDensity) =>
   a.paddingScale === b.paddingScale &&
   a.photoSize === b.photoSize;
 
-describe.each(Object.entries(templates))('fitting any CV to %s', (_, { build, headings }) => {
+describe.each(Object.entries(builders))('fitting any CV to %s', (title, build) => {
+  const { headings } = templateDesigns[title as TemplateTitle].words.en;
   it('gives one page, no heading without its first entry, every entry drawn or reported, and the fill rule', () => {
     fc.assert(
       fc.property(cv, fc.boolean(), (generated, withPhoto) => {
         const model = ResumeModel.fromMap(withTokens(generated));
         const image = withPhoto ? photo : null;
         const builder: PageBuilder = (cv, factors) =>
-          build(cv, image, image !== null, helvetica, helveticaBold, helveticaOblique, factors);
+          build(cv, image, image !== null, helvetica, helveticaBold, helveticaOblique, 'en', factors);
         for (const fill of [true, false]) {
           const fit = fitPage(model, builder, { fill });
           const painted = paintedTexts((painter) => fit.page.paint(painter, a4.width, a4.height));
@@ -154,29 +153,28 @@ describe.each(Object.entries(templates))('fitting any CV to %s', (_, { build, he
           expect(painted.every(({ baseline }) => baseline > 0 && baseline <= a4.height)).toBe(true);
 
           // Every entry is drawn or reported, the drawn ones being the first of their list.
-          const drawn = new Map<string, Set<number>>(Object.keys(letters).map((key) => [key, new Set()]));
+          const drawn = new Map(entryLists.map((key) => [key, new Set<number>()]));
           for (const { text } of painted)
             for (const [, letter, index] of text.matchAll(tokenPattern)) {
-              const key = Object.keys(letters).find((candidate) => letters[candidate] === letter) ?? '';
-              drawn.get(key)?.add(Number.parseInt(index, 36));
+              const list = listOfLetter(letter);
+              if (list) drawn.get(list)?.add(Number.parseInt(index, 36));
             }
           for (const [key, indexes] of drawn) {
             const left = fit.leftOut.find((item) => item.section === key)?.count ?? 0;
-            expect(indexes.size + left, key).toBe(model[key as 'skills'].length);
+            expect(indexes.size + left, key).toBe(model[key].length);
             expect(
               [...indexes].every((index) => index < indexes.size),
               key,
             ).toBe(true);
           }
           const reported = fit.leftOut.map(({ section }) => section);
-          expect(reported.every((section) => section in letters)).toBe(true);
           expect(reported).toEqual(entryLists.filter((key) => reported.includes(key)));
 
-          // No heading without its first entry (a list without entries keeps its heading).
-          for (const [key, heading] of Object.entries(headings)) {
-            const shown = painted.some(({ text }) => text === heading);
-            if (fit.model[key as 'skills'].length > 0 && shown)
-              expect(drawn.get(key)?.has(0), heading).toBe(true);
+          // No heading without its first entry (a heading broken between words shows its first line).
+          for (const key of entryLists) {
+            const heading = headings[key];
+            const shown = painted.some(({ text }) => text === heading || heading.startsWith(`${text} `));
+            if (fit.model[key].length > 0 && shown) expect(drawn.get(key)?.has(0), heading).toBe(true);
           }
 
           const columns = fit.page.measure(a4.width, a4.height);

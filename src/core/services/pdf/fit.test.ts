@@ -3,7 +3,7 @@ import { bodyTextSize, floorPosition, LayoutDensity } from '@/core/cv/density';
 import { ResumeModel } from '@/core/cv/resume_model';
 import { templateCatalogue } from '@/core/cv/template_catalogue';
 import { type WorkedCvName, workedCvs } from '@/core/cv/testing/worked_cvs';
-import { a4, fillTarget, withKeptEntries } from './fit';
+import { a4, entryLists, fillTarget, withKeptEntries } from './fit';
 import { PdfService } from './pdf_service';
 
 const service = new PdfService({ exists: () => false, read: () => null });
@@ -36,8 +36,8 @@ describe('fitting the worked CVs', () => {
       {
         "empty": {
           "Corporate": {
-            "fill": "11.59 pt, ends at 0.32",
-            "tier": "11.59 pt, ends at 0.32",
+            "fill": "11.59 pt, ends at 0.24",
+            "tier": "11.59 pt, ends at 0.24",
           },
           "Creative": {
             "fill": "11.59 pt, ends at 0.35",
@@ -48,14 +48,14 @@ describe('fitting the worked CVs', () => {
             "tier": "11.59 pt, ends at 0.36",
           },
           "Technical Slate": {
-            "fill": "11.59 pt, ends at 0.46",
-            "tier": "11.59 pt, ends at 0.46",
+            "fill": "11.59 pt, ends at 0.35",
+            "tier": "11.59 pt, ends at 0.35",
           },
         },
         "score 13.9": {
           "Corporate": {
-            "fill": "11.59 pt, ends at 0.36",
-            "tier": "11.59 pt, ends at 0.36",
+            "fill": "11.59 pt, ends at 0.37",
+            "tier": "11.59 pt, ends at 0.37",
           },
           "Creative": {
             "fill": "11.59 pt, ends at 0.47",
@@ -66,8 +66,8 @@ describe('fitting the worked CVs', () => {
             "tier": "11.59 pt, ends at 0.49",
           },
           "Technical Slate": {
-            "fill": "11.59 pt, ends at 0.49",
-            "tier": "11.59 pt, ends at 0.49",
+            "fill": "11.59 pt, ends at 0.48",
+            "tier": "11.59 pt, ends at 0.48",
           },
         },
         "score 16.75": {
@@ -84,8 +84,8 @@ describe('fitting the worked CVs', () => {
             "tier": "10.26 pt, ends at 0.39",
           },
           "Technical Slate": {
-            "fill": "11.59 pt, ends at 0.55",
-            "tier": "10.26 pt, ends at 0.45",
+            "fill": "11.59 pt, ends at 0.46",
+            "tier": "10.26 pt, ends at 0.38",
           },
         },
         "score 48.37": {
@@ -103,7 +103,7 @@ describe('fitting the worked CVs', () => {
           },
           "Technical Slate": {
             "fill": "11.59 pt, ends at 0.85",
-            "tier": "7.79 pt, ends at 0.44",
+            "tier": "7.79 pt, ends at 0.37",
           },
         },
         "six jobs": {
@@ -126,20 +126,20 @@ describe('fitting the worked CVs', () => {
         },
         "thirty entries": {
           "Corporate": {
-            "fill": "6.5 pt, ends at 0.97, without 2 experience, 19 education, 20 skills",
-            "tier": "6.5 pt, ends at 0.99, without 2 experience, 19 education, 19 skills",
+            "fill": "6.5 pt, ends at 0.97, without 16 experience, 25 education, 25 skills, 25 languages, 25 certificates, 25 interests, 16 references",
+            "tier": "6.5 pt, ends at 0.97, without 16 experience, 25 education, 25 skills, 25 languages, 25 certificates, 25 interests, 16 references",
           },
           "Creative": {
-            "fill": "6.5 pt, ends at 0.97, without 16 experience, 16 education",
-            "tier": "6.5 pt, ends at 0.97, without 16 experience, 16 education",
+            "fill": "6.5 pt, ends at 0.97, without 20 experience, 20 education, 21 skills, 21 languages, 20 certificates, 21 interests, 21 references",
+            "tier": "6.5 pt, ends at 0.99, without 20 experience, 20 education, 20 skills, 21 languages, 20 certificates, 21 interests, 21 references",
           },
           "Modern Minimalist": {
-            "fill": "6.5 pt, ends at 0.94, without 17 experience, 17 education, 13 skills",
-            "tier": "6.5 pt, ends at 0.98, without 16 experience, 17 education, 12 skills",
+            "fill": "6.5 pt, ends at 0.96, without 23 experience, 23 education, 22 skills, 23 languages, 23 certificates, 23 interests, 24 references",
+            "tier": "6.5 pt, ends at 0.99, without 23 experience, 23 education, 22 skills, 22 languages, 23 certificates, 22 interests, 24 references",
           },
           "Technical Slate": {
-            "fill": "6.5 pt, ends at 0.95, without 16 experience, 16 education",
-            "tier": "6.67 pt, ends at 0.99, without 16 experience, 16 education",
+            "fill": "6.5 pt, ends at 0.96, without 22 experience, 23 education, 15 skills, 15 languages, 23 certificates, 16 interests, 23 references",
+            "tier": "6.5 pt, ends at 0.98, without 22 experience, 22 education, 15 skills, 15 languages, 23 certificates, 15 interests, 23 references",
           },
         },
       }
@@ -192,7 +192,7 @@ describe('fitting the worked CVs', () => {
         expect(fullest(fit.fill)).toBeLessThanOrEqual(fill ? fillTarget.high : 1);
         expect(fit.page.measure(a4.width, a4.height).every((column) => column.fits)).toBe(true);
         // The first entries of each list, as many as were kept, and the count reported.
-        for (const section of ['experience', 'education', 'skills'] as const) {
+        for (const section of entryLists) {
           expect(model[section]).toEqual(
             ResumeModel.fromMap(workedCvs['thirty entries'])[section].slice(0, kept[section]),
           );
@@ -200,9 +200,6 @@ describe('fitting the worked CVs', () => {
           const left = fit.leftOut.find((item) => item.section === section)?.count ?? 0;
           expect(kept[section] + left).toBe(30);
         }
-        // Lists the template does not draw are neither cut nor reported.
-        expect(kept.languages).toBe(30);
-        expect(fit.leftOut.map(({ section }) => section)).not.toContain('languages');
       }
     }
     // Two lists in one column lose entries in turn: Modern Minimalist's main column holds both.

@@ -19,9 +19,6 @@ export interface FileReader {
   read(path: string): Uint8Array | null;
 }
 
-/** The language screen readers read the CV in. */
-const documentLanguage = 'so';
-
 const builders: Readonly<Record<TemplateTitle, TemplateBuilder>> = {
   'Modern Minimalist': _modernMinimalist,
   'Technical Slate': _technicalSlate,
@@ -42,6 +39,8 @@ export class PdfService {
     templateTitle: string,
     options: PdfOptions = {},
   ): Promise<Uint8Array> {
+    // The CV's headings and fixed words, and the language screen readers read it in.
+    const language = options.language ?? 'en';
     const { page } = this.fitResume(model, templateTitle, options);
     const painter = new ContentPainter(a4.height);
     page.paint(painter, a4.width, a4.height);
@@ -53,17 +52,22 @@ export class PdfService {
         image: painter.usedImage,
         structure: painter.structure,
       },
-      { language: documentLanguage, attachment: embeddedCvFile(model) },
+      { language, attachment: embeddedCvFile(model) },
     );
   }
 
-  /** How the CV fits its page in the template: the density and the entries the PDF draws. */
-  fitResume(model: ResumeModel, templateTitle: string, options: FitOptions = {}): PageFit {
+  /**
+   * How the CV fits its page in the template and language: the density and the entries the PDF
+   * draws.
+   */
+  fitResume(model: ResumeModel, templateTitle: string, options: PdfOptions = {}): PageFit {
+    const language = options.language ?? 'en';
     const image = this._photo(model.personalDetails.image_path);
     const build = builders[templateWithTitle(templateTitle)];
     return fitPage(
       model,
-      (cv, factors) => build(cv, image, image !== null, helvetica, helveticaBold, helveticaOblique, factors),
+      (cv, factors) =>
+        build(cv, image, image !== null, helvetica, helveticaBold, helveticaOblique, language, factors),
       options,
     );
   }

@@ -58,8 +58,9 @@ export function ResumeLayout({
         .filter((title) => built.includes(title))
         .map((title) => {
           const Layout = layouts[title];
-          const { cvData, density } = fits(title);
           const isShown = title === shown;
+          const sheetLanguage = isShown ? language : hiddenLanguage;
+          const { cvData, density } = fits(title, sheetLanguage);
           return (
             <div
               key={title}
@@ -67,7 +68,7 @@ export function ResumeLayout({
               data-template={title}
               aria-hidden={!isShown}
             >
-              <Layout cvData={cvData} density={density} language={isShown ? language : hiddenLanguage} />
+              <Layout cvData={cvData} density={density} language={sheetLanguage} />
             </div>
           );
         })}

@@ -34,6 +34,7 @@ function drawn(build: TemplateBuilder, cv: CvDataMap, order: DrawOrder): { pixel
     helvetica,
     helveticaBold,
     helveticaOblique,
+    'en',
     LayoutDensity.calculate(model),
   );
   const painter = new ContentPainter(a4.height);
