@@ -127,8 +127,15 @@ function closeIn(at: (position: number) => Trial, tooLarge: Trial, fitting: Tria
  * the floor's trial.
  */
 function searchDensity(model: ResumeModel, build: PageBuilder, start: number, fill: boolean): Trial {
-  const { at } = trials(model, build, fill);
+  const { at, limitOf } = trials(model, build, fill);
   if (fill && suits(at(0))) return at(0);
+  // A CV twice as long as its page at tier 1 is looked at from the floor first: the score's
+  // tier is then no better a guess, and its layout would be the most costly of the search.
+  const farOver = fill && at(0).columns.some((column) => column.needed > 2 * limitOf(column));
+  if (farOver) {
+    const floor = at(floorPosition);
+    return suits(floor) ? closeIn(at, at(0), floor) : floor;
+  }
   const first = at(start);
   if (suits(first)) return fill && start > 0 ? closeIn(at, at(0), first) : first;
   const floor = at(floorPosition);

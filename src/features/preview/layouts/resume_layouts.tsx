@@ -27,7 +27,7 @@ const titles = templateCatalogue.map(({ title }) => title);
  * A switch must land in the next frame even for a long CV, and building and laying out a
  * template takes longer than a frame on a cheap phone. So every template, once built,
  * stays on the canvas, laid out but hidden, and a switch only changes which sheet is
- * visible. The templates not yet shown are built one per idle moment. A new CV language
+ * visible. The templates not yet shown are fitted and built in idle moments. A new CV language
  * redraws the shown template at once and the hidden ones after it.
  */
 export function ResumeLayout({
@@ -43,14 +43,20 @@ export function ResumeLayout({
 
   useEffect(() => {
     if (!nextToBuild) return;
-    const idle = requestIdleCallback(
-      () => setBuilt((current) => (current.includes(nextToBuild) ? current : [...current, nextToBuild])),
-      {
-        timeout: 2000,
+    // Fitting a long CV to the page is a task of its own, so one idle moment fits the next
+    // template and the following one builds it.
+    let idle = requestIdleCallback(
+      () => {
+        fits(nextToBuild, hiddenLanguage);
+        idle = requestIdleCallback(
+          () => setBuilt((current) => (current.includes(nextToBuild) ? current : [...current, nextToBuild])),
+          { timeout: 2000 },
+        );
       },
+      { timeout: 2000 },
     );
     return () => cancelIdleCallback(idle);
-  }, [nextToBuild]);
+  }, [nextToBuild, fits, hiddenLanguage]);
 
   return (
     <ResumeCanvas>
