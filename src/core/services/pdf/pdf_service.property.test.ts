@@ -119,7 +119,7 @@ describe('PdfService on any CV', () => {
 
         const pdf = await readPdf(bytes);
         expect(pdf.pageCount).toBe(1);
-        const { paddingScale } = service.fitResume(model, templateTitle).factors;
+        const { paddingScale } = service.fitResume(model, templateTitle, { language: cvLanguage }).factors;
         const edges = [
           0,
           ...columnEdges[templateWithTitle(templateTitle)][pdf.imageCount].map((x) => x * paddingScale),
