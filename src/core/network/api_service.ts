@@ -1,3 +1,4 @@
+import { AppException } from '../errors';
 import { settings } from '../settings';
 import {
   type BackendCall,
@@ -8,7 +9,6 @@ import {
   replyMessage,
   sendRequest,
 } from './backend_client';
-import { AppException } from './backend_errors';
 import { obtainSessionStore } from './session_store';
 
 /** The calls of the app, each with its own connect time-out. */

@@ -1,6 +1,7 @@
 import mime from 'mime/lite';
+import { AppException } from '../errors';
 import { pickedFiles } from '../platform/picked_files';
-import { AppException, ClientException } from './backend_errors';
+import { ClientException } from './backend_errors';
 
 /**
  * The wire protocol: one fetch per call, addressed as base URL + path, with its own
@@ -77,10 +78,12 @@ export async function sendRequest(
       cache: 'no-store',
       credentials: 'omit',
     });
-  } catch {
-    throw controller.signal.aborted && timeout !== null
-      ? new ClientException(`The server did not answer within ${timeout / 1000} seconds.`)
-      : new ClientException('No connection to the server. Check the internet connection and try again.');
+  } catch (error) {
+    const message =
+      controller.signal.aborted && timeout !== null
+        ? `The server did not answer within ${timeout / 1000} seconds.`
+        : 'No connection to the server. Check the internet connection and try again.';
+    throw new ClientException(message, undefined, { cause: error });
   } finally {
     clearTimeout(timer);
   }
@@ -93,8 +96,10 @@ export async function sendRequest(
   let text: string;
   try {
     text = await response.text();
-  } catch {
-    throw new ClientException('The connection broke off while the reply was being read.');
+  } catch (error) {
+    throw new ClientException('The connection broke off while the reply was being read.', undefined, {
+      cause: error,
+    });
   }
   return { envelope: decodeEnvelope(text), body: text };
 }
