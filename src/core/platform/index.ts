@@ -30,7 +30,7 @@ export interface Platform {
   readonly appShell: AppShell;
   readonly imagePicker: ImagePicker;
   readonly pushMessaging: PushMessaging;
-  /** Saves PDFs into the public documents folder; named by the build. */
+  /** The channel that DocumentsFolder saves PDFs through; named by the build. */
   readonly storageChannel: MethodChannel;
   readonly printer: Printer;
   readonly shareSheet: ShareSheet;
