@@ -1,23 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { type AppShell, WebAppShell } from './app_shell';
-import { NativeAppShell } from './app_shell.native';
 import { type CredentialStore, MemoryCredentialStore, WebCredentialStore } from './credential_store';
-import { NativeCredentialStore } from './credential_store.native';
 import { type FileOpener, WebFileOpener } from './file_opener';
-import { NativeFileOpener } from './file_opener.native';
 import { type ImagePicker, WebImagePicker } from './image_picker';
-import { NativeImagePicker } from './image_picker.native';
 import { type KeyValueStore, MemoryKeyValueStore, WebKeyValueStore } from './key_value_store';
-import { NativeKeyValueStore } from './key_value_store.native';
+import { loadedOnFirstCall } from './loaded_on_first_call';
 import { type Printer, WebPrinter } from './printer';
-import { NativePrinter } from './printer.native';
 import { type PushMessaging, WebPushMessaging } from './push_messaging';
-import { NativePushMessaging } from './push_messaging.native';
 import { type ShareSheet, WebShareSheet } from './share_sheet';
-import { NativeShareSheet } from './share_sheet.native';
 import { type MethodChannel, WebStorageChannel } from './storage_channel';
-import { NativeStorageChannel } from './storage_channel.native';
 
 export { diagnosticLog } from './diagnostic_log';
 export { pickedFiles } from './picked_files';
@@ -37,21 +29,49 @@ export interface Platform {
   readonly fileOpener: FileOpener;
 }
 
+/**
+ * Android: the Capacitor implementations, each loaded with its plugin on its first use, so the
+ * web build never downloads them.
+ */
+function nativePlatform(): Platform {
+  const storageChannel = loadedOnFirstCall<Pick<MethodChannel, 'invokeMethod'>>(() =>
+    import('./storage_channel.native').then((m) => new m.NativeStorageChannel(() => settings.storageChannel)),
+  );
+  return {
+    kind: 'native',
+    keyValueStore: loadedOnFirstCall<KeyValueStore>(() =>
+      import('./key_value_store.native').then((m) => new m.NativeKeyValueStore()),
+    ),
+    credentialStore: loadedOnFirstCall<CredentialStore>(() =>
+      import('./credential_store.native').then((m) => new m.NativeCredentialStore()),
+    ),
+    appShell: loadedOnFirstCall<AppShell>(() =>
+      import('./app_shell.native').then((m) => new m.NativeAppShell()),
+    ),
+    imagePicker: loadedOnFirstCall<ImagePicker>(() =>
+      import('./image_picker.native').then((m) => new m.NativeImagePicker()),
+    ),
+    pushMessaging: loadedOnFirstCall<PushMessaging>(() =>
+      import('./push_messaging.native').then((m) => new m.NativePushMessaging()),
+    ),
+    storageChannel: {
+      get name() {
+        return settings.storageChannel;
+      },
+      invokeMethod: (method, args) => storageChannel.invokeMethod(method, args),
+    },
+    printer: loadedOnFirstCall<Printer>(() => import('./printer.native').then((m) => new m.NativePrinter())),
+    shareSheet: loadedOnFirstCall<ShareSheet>(() =>
+      import('./share_sheet.native').then((m) => new m.NativeShareSheet()),
+    ),
+    fileOpener: loadedOnFirstCall<FileOpener>(() =>
+      import('./file_opener.native').then((m) => new m.NativeFileOpener()),
+    ),
+  };
+}
+
 function detectPlatform(): Platform {
-  if (Capacitor.isNativePlatform()) {
-    return {
-      kind: 'native',
-      keyValueStore: new NativeKeyValueStore(),
-      credentialStore: new NativeCredentialStore(),
-      appShell: new NativeAppShell(),
-      imagePicker: new NativeImagePicker(),
-      pushMessaging: new NativePushMessaging(),
-      storageChannel: new NativeStorageChannel(() => settings.storageChannel),
-      printer: new NativePrinter(),
-      shareSheet: new NativeShareSheet(),
-      fileOpener: new NativeFileOpener(),
-    };
-  }
+  if (Capacitor.isNativePlatform()) return nativePlatform();
   if (typeof localStorage !== 'undefined' && typeof indexedDB !== 'undefined') {
     return {
       kind: 'web',
