@@ -43,6 +43,8 @@ export default mergeConfig(
               provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
               instances: [{ browser: 'chromium' }],
               viewport: { width: 360, height: 760 },
+              // Another checkout's browser run may hold the default port: take the next free one.
+              api: { strictPort: false },
             },
           },
         },
