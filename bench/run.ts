@@ -15,8 +15,8 @@ import helveticaFonts from 'pdfmake/standard-fonts/Helvetica.js';
 import { createElement as h, type ReactElement } from 'react';
 import { build } from 'vite';
 import type { PdfService } from '../src/core/services/pdf/pdf_service';
-import { typicalCv } from '../src/core/services/pdf/testing/sample_cvs';
 import { dateRangeText, ResumeModel } from '../src/features/resume_sections/data/models/resume_model';
+import { typicalCv } from '../src/testing/pdf_sample_cvs';
 
 const cv = typicalCv();
 const details = cv.personal_details;

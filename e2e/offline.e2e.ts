@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { readPdf } from '../src/core/services/pdf/testing/read_pdf';
+import { readPdf } from '../src/testing/read_pdf';
 import { API, screen, signIn } from './support/sign_in';
 
 /** Resolves once the service worker holds its copy of the build: it activates only after copying all of it. */

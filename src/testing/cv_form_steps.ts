@@ -1,75 +1,7 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { Profiler, type ProfilerOnRenderCallback, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { expect } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@/core/theme/fonts';
-import '@/core/theme/theme.css';
-import { AppNavigator } from '@/core/navigation/navigator';
-import { forgetLoadedSession, obtainSessionStore, type SessionStore } from '@/core/network/session_store';
-import { DashboardScreen } from '../dashboard_screen';
 
-/** Browser tests: the dashboard as the app shows it, on a fresh device store. */
-
-let root: Root | null = null;
-let host: HTMLElement | null = null;
-
-/** Empties the device storage and returns the session store, loaded anew from it. */
-export async function freshSessionStore(): Promise<SessionStore> {
-  localStorage.clear();
-  await new Promise<void>((resolve) => {
-    const request = indexedDB.deleteDatabase('kirvo-keys');
-    request.onsuccess = request.onerror = request.onblocked = () => resolve();
-  });
-  forgetLoadedSession();
-  return obtainSessionStore();
-}
-
-export interface MountOptions {
-  /** Measures every commit of the whole app. */
-  readonly onRender?: ProfilerOnRenderCallback;
-  /** Off: sheets and pages appear at once, for tests that open many. */
-  readonly animated?: boolean;
-}
-
-export function mountDashboard({ onRender, animated = true }: MountOptions = {}): void {
-  unmountDashboard();
-  setupIonicReact({ mode: 'md', hardwareBackButton: true, animated });
-  host = document.createElement('div');
-  host.style.height = '100vh';
-  document.body.appendChild(host);
-  root = createRoot(host);
-  // Strict mode as in the app's development build: effects run twice, and must cope.
-  const app = (
-    <StrictMode>
-      <IonApp>
-        <AppNavigator root={<DashboardScreen />} />
-      </IonApp>
-    </StrictMode>
-  );
-  root.render(
-    onRender ? (
-      <Profiler id="app" onRender={onRender}>
-        {app}
-      </Profiler>
-    ) : (
-      app
-    ),
-  );
-}
-
-export function unmountDashboard(): void {
-  root?.unmount();
-  host?.remove();
-  root = null;
-  host = null;
-  // Overlays (sheets, bars) live outside the app's element.
-  for (const overlay of document.querySelectorAll('ion-modal, ion-toast, ion-popover')) overlay.remove();
-}
+/** Browser tests: the steps a user takes through the dashboard's CV form. */
 
 /** Resolves once no sheet is open any more. */
 export async function sheetClosed(): Promise<void> {

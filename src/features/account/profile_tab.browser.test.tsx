@@ -1,9 +1,11 @@
 import { IonContent } from '@ionic/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform, platform } from '@/core/platform';
+import { installFakeClock } from '@/testing/fake_clock';
+import { mountScreen, unmountScreen } from '@/testing/mount_screen';
+import { waitFor } from '@/testing/wait_for';
 import { useDashboardAccount } from './dashboard_account';
 import { ProfileTab } from './profile_tab';
-import { mountScreen, waitFor } from './testing/mount_screen';
 
 function Dashboard() {
   const [account, holder] = useDashboardAccount();
@@ -22,29 +24,26 @@ function Dashboard() {
 const realPicker = platform().imagePicker;
 const bar = () => document.querySelector('ion-toast');
 
-let unmount = () => {};
 beforeEach(async () => {
-  unmount = await mountScreen(<Dashboard />);
-  await waitFor(() => document.querySelector('.profile-tab'), 'the tab');
+  await mountScreen(<Dashboard />);
+  await waitFor(() => document.querySelector('.profile-tab'));
 });
 afterEach(() => {
+  vi.useRealTimers();
   overridePlatform({ imagePicker: realPicker });
-  unmount();
+  unmountScreen();
 });
 
 describe('ProfileTab', () => {
   it('closes the edit sheet after a save without a session and says why in red', async () => {
     document.querySelector<HTMLElement>('.profile-edit')?.click();
-    const action = await waitFor(
-      () => document.querySelector<HTMLElement>('ion-modal .bottom-sheet-action'),
-      'the edit sheet',
-    );
+    const action = await waitFor(() => document.querySelector<HTMLElement>('ion-modal .bottom-sheet-action'));
     action.click();
 
-    await waitFor(() => bar(), 'the message bar');
+    await waitFor(() => bar());
     expect(bar()?.message).toBe('Cillad: Exception: Authorization token missing.');
     expect(bar()?.getAttribute('class')).toContain('message-bar-error');
-    await waitFor(() => document.querySelector('ion-modal') === null, 'the sheet to close');
+    await waitFor(() => document.querySelector('ion-modal') === null);
     expect(document.querySelector('.profile-name')?.textContent).toBe('KIRVO User');
   });
 
@@ -68,13 +67,15 @@ describe('ProfileTab', () => {
         },
       },
     });
+    installFakeClock();
     document.querySelector<HTMLElement>('.account-avatar-badge')?.click();
-    await waitFor(() => picks === 1, 'the picker');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await waitFor(() => picks === 1);
     if (message === null) {
+      // What the pick's outcome sets off has run by the time 300 ms of the app's clock have passed.
+      await vi.advanceTimersByTimeAsync(300);
       expect(bar()).toBeNull();
     } else {
-      expect(bar()?.message).toBe(message);
+      expect((await waitFor(bar)).message).toBe(message);
       expect(bar()?.getAttribute('class')).toContain('message-bar-plain');
     }
   });

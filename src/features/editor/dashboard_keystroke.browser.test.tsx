@@ -1,17 +1,9 @@
 import type { ProfilerOnRenderCallback } from 'react';
 import { afterEach, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import {
-  addEntry,
-  back,
-  educationFields,
-  fillFields,
-  freshSessionStore,
-  mountDashboard,
-  next,
-  passStepOne,
-  unmountDashboard,
-} from './testing/dashboard_test_app';
+import { addEntry, back, educationFields, fillFields, next, passStepOne } from '@/testing/cv_form_steps';
+import { mountScreen, unmountScreen } from '@/testing/mount_screen';
+import { DashboardScreen } from './dashboard_screen';
 
 const ENTRIES = 30;
 const KEYSTROKES = 25;
@@ -22,7 +14,7 @@ interface Commit {
   readonly at: number;
 }
 
-afterEach(unmountDashboard);
+afterEach(unmountScreen);
 
 it(`re-renders only the field on a step-1 keystroke with ${ENTRIES} entries in each list`, {
   timeout: 240_000,
@@ -30,8 +22,7 @@ it(`re-renders only the field on a step-1 keystroke with ${ENTRIES} entries in e
   const commits: Commit[] = [];
   const onRender: ProfilerOnRenderCallback = (_id, _phase, actual, base) =>
     commits.push({ actual, base, at: performance.now() });
-  await freshSessionStore();
-  mountDashboard({ onRender, animated: false });
+  await mountScreen(<DashboardScreen />, { onRender, animated: false });
   await passStepOne();
 
   for (let i = 0; i < ENTRIES; i++) await addEntry('Ku dar Waxbarasho', educationFields(`School ${i}`));

@@ -13,14 +13,14 @@ import {
   educationFields,
   fieldMessages,
   fillFields,
-  freshSessionStore,
-  mountDashboard,
   next,
   passStepOne,
   pasteInto,
   sheetClosed,
-  unmountDashboard,
-} from './testing/dashboard_test_app';
+} from '@/testing/cv_form_steps';
+import { installFakeClock } from '@/testing/fake_clock';
+import { mountScreen, unmountScreen } from '@/testing/mount_screen';
+import { DashboardScreen } from './dashboard_screen';
 
 const previews = vi.hoisted((): CvDataMap[] => []);
 
@@ -71,11 +71,10 @@ async function chooseLevel(label: string): Promise<void> {
 describe('DashboardScreen, the CV form', () => {
   beforeEach(async () => {
     previews.length = 0;
-    await freshSessionStore();
-    mountDashboard();
+    await mountScreen(<DashboardScreen />);
     await expect.element(stepBadge(1)).toBeVisible();
   });
-  afterEach(unmountDashboard);
+  afterEach(unmountScreen);
 
   it('walks all four steps like a user and hands the preview the CV exactly as typed', {
     timeout: 90_000,
@@ -314,13 +313,11 @@ describe('DashboardScreen, the CV form', () => {
 });
 
 describe('DashboardScreen, its frame', () => {
-  beforeEach(async () => {
-    await freshSessionStore();
-  });
   afterEach(() => {
+    vi.useRealTimers();
     vi.unstubAllGlobals();
     overridePlatform({ imagePicker: realPicker });
-    unmountDashboard();
+    unmountScreen();
   });
 
   const title = () => document.querySelector('.dashboard-header ion-title')?.textContent ?? null;
@@ -333,7 +330,7 @@ describe('DashboardScreen, its frame', () => {
       'fetch',
       vi.fn(async () => Promise.reject(new TypeError('offline'))),
     );
-    mountDashboard();
+    await mountScreen(<DashboardScreen />);
     await expect.element(stepBadge(1)).toBeVisible();
     expect(tab('Home').element().getAttribute('aria-selected')).toBe('true');
     expect([title(), settingsButton() !== null]).toEqual(['Samee CV-gaaga', true]);
@@ -363,7 +360,8 @@ describe('DashboardScreen, its frame', () => {
   });
 
   it('shows three placeholder cards in the history for 2 seconds after the start, then its empty state', async () => {
-    mountDashboard();
+    installFakeClock();
+    await mountScreen(<DashboardScreen />);
     const started = performance.now();
     await tab('History').click();
     expect(document.querySelectorAll('.history-skeleton-card')).toHaveLength(3);
@@ -385,7 +383,7 @@ describe('DashboardScreen, its frame', () => {
     ];
     const pickFromGallery = vi.fn((..._options: unknown[]) => (picks.shift() ?? (async () => null))());
     overridePlatform({ imagePicker: { pickFromGallery } });
-    mountDashboard();
+    await mountScreen(<DashboardScreen />);
     await expect.element(stepBadge(1)).toBeVisible();
     expect(document.querySelector('.personal-photo img')).toBeNull();
 

@@ -1,29 +1,15 @@
-import { IonApp, IonButton, IonContent, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
-import { createRoot, type Root } from 'react-dom/client';
+import { IonButton, IonContent } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
-import { AppNavigator, useNavigator } from '@/core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/navigator';
 import { overridePlatform } from '@/core/platform';
 import { type ChannelArguments, PlatformException } from '@/core/platform/storage_channel';
 import { PdfService } from '@/core/services/pdf/pdf_service';
-import { typicalCv } from './layouts/sample_cvs';
+import { installFakeClock } from '@/testing/fake_clock';
+import { mountScreen, unmountScreen } from '@/testing/mount_screen';
+import { typicalCv } from '@/testing/screen_sample_cvs';
+import { waitFor } from '@/testing/wait_for';
 import { PdfPreviewScreen } from './pdf_preview_screen';
-
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function waitFor<T>(probe: () => T | null | undefined | false, timeoutMs = 8000): Promise<T> {
-  const started = performance.now();
-  for (;;) {
-    const value = probe();
-    if (value) return value;
-    if (performance.now() - started > timeoutMs) throw new Error(`waited too long for ${probe}`);
-    await sleep(10);
-  }
-}
 
 const sameBytes = (a: Uint8Array, b: Uint8Array) =>
   a.length === b.length && a.every((byte, i) => byte === b[i]);
@@ -87,19 +73,10 @@ function BelowScreen({ cv, templateTitle }: { cv: CvDataMap; templateTitle: stri
   );
 }
 
-let root: Root | null = null;
 let cleanups: (() => void)[] = [];
 
 async function openPreview(cv: CvDataMap = typicalCv(), templateTitle = 'Creative'): Promise<void> {
-  const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;inset:0';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
-    <IonApp>
-      <AppNavigator root={<BelowScreen cv={cv} templateTitle={templateTitle} />} />
-    </IonApp>,
-  );
+  await mountScreen(<BelowScreen cv={cv} templateTitle={templateTitle} />, { strict: false });
   const open = await waitFor(() =>
     document.querySelector<HTMLElement>('[data-screen="BelowScreen"] ion-button'),
   );
@@ -133,6 +110,8 @@ let channelFailure: Error | null;
 let generated: Uint8Array[];
 
 beforeEach(() => {
+  // The screen's pauses and the times its lines appear are measured on the test's clock.
+  installFakeClock();
   channelCalls = [];
   channelFailure = null;
   generated = [];
@@ -164,9 +143,8 @@ afterEach(async () => {
   for (const cleanup of cleanups) cleanup();
   cleanups = [];
   vi.restoreAllMocks();
-  root?.unmount();
-  root = null;
-  document.body.innerHTML = '';
+  vi.useRealTimers();
+  unmountScreen();
 });
 
 describe('PdfPreviewScreen preview', () => {
@@ -262,13 +240,17 @@ describe('PdfPreviewScreen download', () => {
     await openPreview();
     button('Download Resume').click();
     await waitFor(() => openDialog() && shows('Resume Downloaded Successfully'));
-    await sleep(400);
+    const closings: unknown[] = [];
+    dialog().addEventListener('ionModalWillDismiss', (event) =>
+      closings.push((event as CustomEvent<{ role?: string }>).detail.role),
+    );
     tapOutsideDialog();
-    await sleep(400);
     expect(openDialog()).not.toBeNull();
 
     document.dispatchEvent(new Event('backbutton'));
     await waitFor(() => openDialog() === null);
+    // Back closed it: had the tap outside closed it, that closing would have begun first.
+    expect(closings).toEqual([undefined]);
     expect(topScreen()).toBe('PdfPreviewScreen');
 
     button('Download Resume').click();
@@ -289,7 +271,6 @@ describe('PdfPreviewScreen download', () => {
     );
     expect(document.querySelector('.pdf-preview-busy')).toBeNull();
 
-    await sleep(400);
     tapOutsideDialog();
     await waitFor(() => openDialog() === null);
 
@@ -378,11 +359,15 @@ describe('PdfPreviewScreen download', () => {
 
   it('does nothing more once the screen is left while "Generating Resume..." shows', async () => {
     await openPreview();
+    await waitFor(renderedCanvas);
+    const shownGenerations = generated.length;
     button('Download Resume').click();
     await waitFor(() => shows('Generating Resume...'));
     found(document.querySelector<HTMLElement>('ion-back-button'), 'back button').click();
     await waitFor(() => topScreen() === 'BelowScreen');
-    await sleep(1500);
+    // The download's generation still runs; the saving would follow it within its pause.
+    await waitFor(() => generated.length > shownGenerations);
+    await vi.advanceTimersByTimeAsync(1500);
     expect(openDialog()).toBeNull();
     expect(messageBar()).toBeNull();
     expect(channelCalls).toHaveLength(0);

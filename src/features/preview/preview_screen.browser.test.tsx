@@ -1,13 +1,9 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { AppNavigator } from '@/core/navigation/navigator';
-import '@/core/theme/theme.css';
 import { type CvDataMap, type FieldMap, ResumeModel } from '@/core/cv/resume_model';
-import { typicalCv } from './layouts/sample_cvs';
+import { mountScreen, unmountScreen } from '@/testing/mount_screen';
+import { typicalCv } from '@/testing/screen_sample_cvs';
+import { waitFor } from '@/testing/wait_for';
 import { PreviewScreen } from './preview_screen';
 
 // biome-ignore lint/suspicious/noApproximativeNumericConstant: the sheet's A4 ratio, not the square root of 2
@@ -22,40 +18,15 @@ vi.mock('./pdf_preview_screen', () => ({
   },
 }));
 
-setupIonicReact({ mode: 'md' });
-
-let root: Root | null = null;
-
 beforeEach(() => {
   opened.length = 0;
 });
 
-afterEach(() => {
-  root?.unmount();
-  root = null;
-  document.body.replaceChildren();
-});
-
-async function waitFor<T>(probe: () => T | null | undefined | false, timeoutMs = 3000): Promise<T> {
-  const started = performance.now();
-  for (;;) {
-    const value = probe();
-    if (value) return value;
-    if (performance.now() - started > timeoutMs) throw new Error('waited too long');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
+afterEach(unmountScreen);
 
 async function openPreview(cvData: CvDataMap | FieldMap = typicalCv()) {
-  const container = document.createElement('div');
-  container.style.cssText = 'position:fixed;inset:0';
-  document.body.append(container);
-  root = createRoot(container);
-  root.render(
-    <IonApp>
-      <AppNavigator root={<PreviewScreen cvData={cvData as CvDataMap} />} />
-    </IonApp>,
-  );
+  // The stand-in PDF preview counts its renders, which strict mode would double.
+  await mountScreen(<PreviewScreen cvData={cvData as CvDataMap} />, { strict: false });
   await waitFor(() => shownSheet());
 }
 

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from '@/core/network/api_service';
 import { ClientException } from '@/core/network/backend_errors';
 import '@/core/theme/theme.css';
+import { waitFor } from '@/testing/wait_for';
 import { SupportChatScreen, type SupportChatScreenProps } from './support_chat_screen';
 
 setupIonicReact({ mode: 'md' });
@@ -67,13 +68,12 @@ async function settle<T>(work: () => T): Promise<void> {
   });
 }
 
-async function waitFor(probe: () => boolean, what: string): Promise<void> {
-  const started = performance.now();
-  while (!probe()) {
-    if (performance.now() - started > 3000) throw new Error(`waited too long for ${what}`);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
-}
+/** Waits for `probe`, letting React apply its updates before each check, as the act environment asks. */
+const waitForActed = (probe: () => boolean) =>
+  waitFor(async () => {
+    await act(async () => {});
+    return probe();
+  });
 
 const bubbles = (screen: HTMLElement) =>
   [...screen.querySelectorAll<HTMLElement>('.chat-bubble')].map((bubble) => bubble.textContent);
@@ -126,7 +126,7 @@ describe('SupportChatScreen', () => {
     // The first load is still on its way when a send reloads the conversation.
     await type(screen, 'Salaan');
     await settle(() => sendButton(screen).click());
-    await waitFor(() => loads.length === 2, 'the reload after sending');
+    await waitForActed(() => loads.length === 2);
     await settle(() => loads[1].resolve([message('user', 'Salaan'), message('support', 'Haa, sidee?')]));
     expect(bubbles(screen)).toEqual(['Salaan09:05', 'Haa, sidee?09:05']);
 
@@ -167,15 +167,15 @@ describe('SupportChatScreen', () => {
     expect(api.sendChatMessage).toHaveBeenCalledTimes(1);
 
     await settle(() => sent.resolve(true));
-    await waitFor(() => loads.length === 2, 'the reload after sending');
+    await waitForActed(() => loads.length === 2);
     await settle(() => loads[1].resolve([message('user', 'Line one\nline two')]));
-    await waitFor(() => !sendButton(screen).disabled, 'the send button');
+    await waitForActed(() => !sendButton(screen).disabled);
 
     vi.mocked(api.sendChatMessage).mockRejectedValueOnce(
       new ClientException('No connection to the server. Check the internet connection and try again.'),
     );
     await settle(() => sendButton(screen).click());
-    await waitFor(() => document.querySelector('ion-toast') !== null, 'the message bar');
+    await waitForActed(() => document.querySelector('ion-toast') !== null);
     expect(document.querySelector('ion-toast')?.getAttribute('class')).toContain('message-bar-error');
     expect(document.querySelector('ion-toast')?.message).toBe(
       'Fariinta lama diri karin: No connection to the server. Check the internet connection and try again.',

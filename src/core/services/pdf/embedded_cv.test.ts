@@ -6,6 +6,7 @@ import { unzlibSync } from 'fflate';
 import { chromium } from 'playwright';
 import { describe, expect, it } from 'vitest';
 import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
+import { longCv, typicalCv } from '@/testing/pdf_sample_cvs';
 import { chromiumPath } from '../../../../tests/chromium';
 import { embeddedCvFile, readEmbeddedCv, readEmbeddedPhoto } from './embedded_cv';
 import { helvetica, helveticaBold, helveticaOblique } from './pdf_fonts';
@@ -15,7 +16,6 @@ import { fileStreams } from './pdf_reading';
 import { a4, PdfService } from './pdf_service';
 import { writePdf } from './pdf_writer';
 import { _corporate } from './templates/corporate';
-import { longCv, typicalCv } from './testing/sample_cvs';
 
 const quadrants = new Uint8Array(readFileSync(new URL('./test_fixtures/quadrants.jpg', import.meta.url)));
 const dir = mkdtempSync(join(tmpdir(), 'kirvo-embedded-'));

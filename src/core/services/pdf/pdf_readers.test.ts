@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type CvDataMap, dateRangeText, ResumeModel } from '@/core/cv/resume_model';
+import { readPdf } from '@/testing/read_pdf';
 import { PdfService } from './pdf_service';
-import { readPdf } from './testing/read_pdf';
 
 // What programs that read CVs get out of our PDFs: poppler's pdftotext (in content order, and its
 // words) and pdfminer.six (with its layout analysis, and in content order), run on real files.

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ResumeModel } from '@/core/cv/resume_model';
+import { typicalCv } from '@/testing/pdf_sample_cvs';
 import { PdfService } from './pdf_service';
-import { typicalCv } from './testing/sample_cvs';
 
 const photo = new Uint8Array(readFileSync(new URL('./test_fixtures/quadrants.jpg', import.meta.url)));
 const service = new PdfService({ exists: () => true, read: () => photo });

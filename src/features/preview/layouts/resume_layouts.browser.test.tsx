@@ -7,9 +7,10 @@ import { LayoutDensity } from '@/core/cv/density';
 import type { FieldMap } from '@/core/cv/resume_model';
 import { type TemplateTitle, templateCatalogue } from '@/core/cv/template_catalogue';
 import { pickedFiles } from '@/core/platform';
+import { longCv, typicalCv } from '@/testing/screen_sample_cvs';
+import { waitFor } from '@/testing/wait_for';
 import { ResumeCanvas } from './resume_canvas';
 import { layoutAtPosition } from './resume_layouts';
-import { longCv, typicalCv } from './sample_cvs';
 
 // biome-ignore lint/suspicious/noApproximativeNumericConstant: the sheet's A4 ratio, not the square root of 2
 const HEIGHT_PER_WIDTH = 1.4142;
@@ -81,14 +82,6 @@ const texts = (page: HTMLElement, selector: string) =>
 
 function expectWithinPixel(actual: number, expected: number) {
   expect(Math.abs(actual - expected), `${actual} vs ${expected}`).toBeLessThanOrEqual(1);
-}
-
-async function waitFor(probe: () => boolean, timeoutMs = 2000) {
-  const started = performance.now();
-  while (!probe()) {
-    if (performance.now() - started > timeoutMs) throw new Error('waited too long');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }
 
 /**

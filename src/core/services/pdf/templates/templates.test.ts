@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
+import { longCv, typicalCv } from '@/testing/pdf_sample_cvs';
+import { findText, type ReadPdf, type ReadText, readPdf } from '@/testing/read_pdf';
 import { helveticaBold } from '../pdf_fonts';
 import { PdfService } from '../pdf_service';
-import { findText, type ReadPdf, type ReadText, readPdf } from '../testing/read_pdf';
-import { longCv, typicalCv } from '../testing/sample_cvs';
 import { breakLines } from '../text_lines';
 
 const photo = new Uint8Array(readFileSync(new URL('../test_fixtures/quadrants.jpg', import.meta.url)));
