@@ -204,9 +204,13 @@ test('the settings screen shows the stored account, then the backend’s, edits 
     await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kirvo.'))),
   ).toEqual([]);
   expect(calls).toEqual([]);
-  // Android's Back finds nothing to return to.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await page.waitForTimeout(500);
+  // Android's Back finds nothing to return to. The page stack makes its changes in order, so one
+  // that removes nothing, asked for once Back has been handled, is made after any Back asked for.
+  await page.evaluate(async () => {
+    document.dispatchEvent(new Event('backbutton'));
+    await new Promise((resolve) => setTimeout(resolve));
+    await document.querySelector('ion-nav')?.removeIndex(0, 0);
+  });
   await expect(screen(page, 'OnboardingScreen')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
