@@ -42,9 +42,9 @@ export default mergeConfig(
               headless: true,
               provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
               instances: [{ browser: 'chromium' }],
-              viewport: { width: 360, height: 760 },
-              // Another checkout's browser run may hold the default port: take the next free one.
+              // Checkouts testing side by side each take the next free port.
               api: { strictPort: false },
+              viewport: { width: 360, height: 760 },
             },
           },
         },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { filePartName, filePartType, sendRequest } from './backend_client';
-import { ClientException } from './backend_errors';
+import { ClientException, connectionMessages } from './backend_errors';
 
 describe('photo file parts', () => {
   it.each([
@@ -27,10 +27,10 @@ describe('sendRequest', () => {
     const error = await sendRequest('http://127.0.0.1:9/api/v1/', {
       method: 'GET',
       path: 'profile',
-      connectTimeoutMs: null,
+      timeoutMs: 5_000,
     }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ClientException);
-    expect(String(error)).toBe('No connection to the server. Check the internet connection and try again.');
+    expect(String(error)).toBe(connectionMessages.noConnection);
     expect((error as Error).cause).toBe(offline);
   });
 });

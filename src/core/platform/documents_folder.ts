@@ -16,7 +16,7 @@ export class DocumentsFolder {
   async savePdf(fileName: string, bytes: Uint8Array): Promise<string> {
     const reply = await this.channel.invokeMethod(SAVE_PDF_TO_DOCUMENTS, { fileName, pdfBytes: bytes });
     if (reply === null || reply === undefined)
-      throw new AppException('Platform channel returned a null path.');
+      throw new AppException('Kanaalka qalabku ma soo celin meesha faylka lagu keydiyay.');
     if (typeof reply !== 'string')
       throw new TypeError('The storage channel replied with something other than a path');
     return reply;

@@ -34,13 +34,12 @@ export interface Platform {
  * web build never downloads them.
  */
 function nativePlatform(): Platform {
-  const storageChannel = loadedOnFirstCall<Pick<MethodChannel, 'invokeMethod'>>(() =>
-    import('./storage_channel.native').then((m) => new m.NativeStorageChannel(() => settings.storageChannel)),
-  );
   return {
     kind: 'native',
-    keyValueStore: loadedOnFirstCall<KeyValueStore>(() =>
-      import('./key_value_store.native').then((m) => new m.NativeKeyValueStore()),
+    keyValueStore: loadedOnFirstCall<KeyValueStore, 'onRemovedElsewhere'>(
+      () => import('./key_value_store.native').then((m) => new m.NativeKeyValueStore()),
+      // The app has one WebView: no other window shares its preferences.
+      { onRemovedElsewhere: () => () => {} },
     ),
     credentialStore: loadedOnFirstCall<CredentialStore>(() =>
       import('./credential_store.native').then((m) => new m.NativeCredentialStore()),
@@ -54,12 +53,17 @@ function nativePlatform(): Platform {
     pushMessaging: loadedOnFirstCall<PushMessaging>(() =>
       import('./push_messaging.native').then((m) => new m.NativePushMessaging()),
     ),
-    storageChannel: {
-      get name() {
-        return settings.storageChannel;
+    storageChannel: loadedOnFirstCall<MethodChannel, 'name'>(
+      () =>
+        import('./storage_channel.native').then(
+          (m) => new m.NativeStorageChannel(() => settings.storageChannel),
+        ),
+      {
+        get name() {
+          return settings.storageChannel;
+        },
       },
-      invokeMethod: (method, args) => storageChannel.invokeMethod(method, args),
-    },
+    ),
     printer: loadedOnFirstCall<Printer>(() => import('./printer.native').then((m) => new m.NativePrinter())),
     shareSheet: loadedOnFirstCall<ShareSheet>(() =>
       import('./share_sheet.native').then((m) => new m.NativeShareSheet()),

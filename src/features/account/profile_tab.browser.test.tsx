@@ -35,15 +35,26 @@ afterEach(() => {
 });
 
 describe('ProfileTab', () => {
-  it('closes the edit sheet after a save without a session and says why in red', async () => {
+  it('keeps the edit sheet open with what was typed when a save without a session fails, and says why in red', async () => {
     document.querySelector<HTMLElement>('.profile-edit')?.click();
-    const action = await waitFor(() => document.querySelector<HTMLElement>('ion-modal .bottom-sheet-action'));
-    action.click();
+    // Typed into once the sheet has begun to open, as a user can.
+    const nameInput = await waitFor(() =>
+      document.querySelector<HTMLInputElement>('ion-modal:not(.overlay-hidden) ion-input input'),
+    );
+    nameInput.value = 'Hodan Ali';
+    nameInput.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    document.querySelector<HTMLElement>('ion-modal .bottom-sheet-action')?.click();
 
     await waitFor(() => bar());
-    expect(bar()?.message).toBe('Cillad: Exception: Authorization token missing.');
+    expect(bar()?.message).toBe(
+      'Cillad: Exception: Fadlan mar kale gal: furaha gelitaanka (token) lama helin.',
+    );
     expect(bar()?.getAttribute('class')).toContain('message-bar-error');
-    await waitFor(() => document.querySelector('ion-modal') === null);
+    await waitFor(
+      () => !document.querySelector('ion-modal .bottom-sheet-action')?.classList.contains('button-disabled'),
+    );
+    expect(document.querySelector('ion-modal')?.classList.contains('overlay-hidden')).toBe(false);
+    expect(document.querySelector<HTMLInputElement>('ion-modal ion-input input')?.value).toBe('Hodan Ali');
     expect(document.querySelector('.profile-name')?.textContent).toBe('KIRVO User');
   });
 

@@ -1,8 +1,15 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
-import { useIsShown } from '@/core/navigation/use_is_shown';
-import { loadSettingsScreen, loadUserProfile, ProfileTab, useDashboardAccount } from '@/features/account';
+import { useCloseSignal, useIsShown } from '@/core/navigation/use_is_shown';
+import { ApiService } from '@/core/network/api_service';
+import {
+  loadSettingsScreen,
+  loadUserProfile,
+  ProfileTab,
+  useDashboardAccount,
+  useSignOutElsewhere,
+} from '@/features/account';
 import { loadPreviewScreen } from '@/features/preview';
 import { SupportChatScreen } from '@/features/support_chat';
 import IconChat from '~icons/ic/baseline-chat-bubble';
@@ -40,14 +47,16 @@ const tabs: readonly (TabItem & { readonly title: string })[] = [
 export function DashboardScreen() {
   const navigator = useNavigator();
   const isShown = useIsShown();
+  const closeSignal = useCloseSignal();
   const [tab, setTab] = useState(HOME);
   const form = useCvForm();
   const [account, accountHolder] = useDashboardAccount();
   const historyLoading = useHistoryLoading();
+  useSignOutElsewhere();
 
   const reloadAccount = useCallback(
-    () => void loadUserProfile(accountHolder, isShown),
-    [accountHolder, isShown],
+    () => void loadUserProfile(accountHolder, isShown, ApiService, { signal: closeSignal() }),
+    [accountHolder, isShown, closeSignal],
   );
   useEffect(reloadAccount, [reloadAccount]);
 

@@ -1,6 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
+import { type CvDataMap, type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import { useNavigator } from '@/core/navigation/navigator';
 import { overridePlatform } from '@/core/platform';
 import { type ChannelArguments, PlatformException } from '@/core/platform/storage_channel';
@@ -56,14 +56,26 @@ const topScreen = () =>
 
 const messageBar = () => document.querySelector('ion-toast')?.message ?? null;
 
-function BelowScreen({ cv, templateTitle }: { cv: CvDataMap; templateTitle: string }) {
+function BelowScreen({
+  cv,
+  templateTitle,
+  language,
+}: {
+  cv: CvDataMap;
+  templateTitle: string;
+  language?: CvLanguage;
+}) {
   const navigator = useNavigator();
   return (
     <IonContent data-screen="BelowScreen">
       <IonButton
         onClick={() =>
           void navigator.push(
-            <PdfPreviewScreen model={ResumeModel.fromMap(cv)} templateTitle={templateTitle} />,
+            <PdfPreviewScreen
+              model={ResumeModel.fromMap(cv)}
+              templateTitle={templateTitle}
+              language={language}
+            />,
           )
         }
       >
@@ -75,8 +87,14 @@ function BelowScreen({ cv, templateTitle }: { cv: CvDataMap; templateTitle: stri
 
 let cleanups: (() => void)[] = [];
 
-async function openPreview(cv: CvDataMap = typicalCv(), templateTitle = 'Creative'): Promise<void> {
-  await mountScreen(<BelowScreen cv={cv} templateTitle={templateTitle} />, { strict: false });
+async function openPreview(
+  cv: CvDataMap = typicalCv(),
+  templateTitle = 'Creative',
+  language?: CvLanguage,
+): Promise<void> {
+  await mountScreen(<BelowScreen cv={cv} templateTitle={templateTitle} language={language} />, {
+    strict: false,
+  });
   const open = await waitFor(() =>
     document.querySelector<HTMLElement>('[data-screen="BelowScreen"] ion-button'),
   );
@@ -171,6 +189,21 @@ describe('PdfPreviewScreen preview', () => {
       expect(shown).toEqual(actions);
     },
   );
+
+  it.each([
+    { language: undefined, handed: 'en' },
+    { language: 'so', handed: 'so' },
+  ] as const)('hands the CV language ($handed) to every generation', async ({ language, handed }) => {
+    await openPreview(typicalCv(), 'Corporate', language);
+    await waitFor(renderedCanvas);
+    button('Download Resume').click();
+    await waitFor(() => generated.length === 2);
+    const calls = vi.mocked(PdfService.prototype.generateResumePdf).mock.calls;
+    expect(calls.map(([, title, options]) => [title, options?.language])).toEqual([
+      ['Corporate', handed],
+      ['Corporate', handed],
+    ]);
+  });
 
   it('zooms in with its button and draws the page sharp at the new size', async () => {
     await openPreview();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { type CvDataMap, type FieldMap, ResumeModel } from '@/core/cv/resume_model';
+import { type CvDataMap, type CvLanguage, type FieldMap, ResumeModel } from '@/core/cv/resume_model';
 import { mountScreen, unmountScreen } from '@/testing/mount_screen';
 import { typicalCv } from '@/testing/screen_sample_cvs';
 import { waitFor } from '@/testing/wait_for';
@@ -8,11 +8,11 @@ import { PreviewScreen } from './preview_screen';
 
 // biome-ignore lint/suspicious/noApproximativeNumericConstant: the sheet's A4 ratio, not the square root of 2
 const HEIGHT_PER_WIDTH = 1.4142;
-const opened = vi.hoisted(() => [] as { model: unknown; templateTitle: string }[]);
+const opened = vi.hoisted(() => [] as { model: unknown; templateTitle: string; language?: string }[]);
 
 // The PDF preview is another screen's business; here only what it is handed counts.
 vi.mock('./pdf_preview_screen', () => ({
-  PdfPreviewScreen: (props: { model: unknown; templateTitle: string }) => {
+  PdfPreviewScreen: (props: { model: unknown; templateTitle: string; language?: string }) => {
     opened.push(props);
     return <div data-screen="PdfPreviewScreen">{props.templateTitle}</div>;
   },
@@ -24,9 +24,19 @@ beforeEach(() => {
 
 afterEach(unmountScreen);
 
-async function openPreview(cvData: CvDataMap | FieldMap = typicalCv()) {
+async function openPreview(
+  cvData: CvDataMap | FieldMap = typicalCv(),
+  language?: { start?: CvLanguage; onChange?: (language: CvLanguage) => void },
+) {
   // The stand-in PDF preview counts its renders, which strict mode would double.
-  await mountScreen(<PreviewScreen cvData={cvData as CvDataMap} />, { strict: false });
+  await mountScreen(
+    <PreviewScreen
+      cvData={cvData as CvDataMap}
+      language={language?.start}
+      onLanguageChange={language?.onChange}
+    />,
+    { strict: false },
+  );
   await waitFor(() => shownSheet());
 }
 
@@ -105,6 +115,7 @@ describe('PreviewScreen', () => {
     expect(opened[0].templateTitle).toBe(title);
     expect(opened[0].model).toBeInstanceOf(ResumeModel);
     expect(opened[0].model).toEqual(ResumeModel.fromMap(cvData));
+    expect(opened[0].language).toBe('en');
 
     // Back on the preview, the pick is still there.
     await document.querySelector('ion-nav')?.pop();
@@ -126,6 +137,41 @@ describe('PreviewScreen', () => {
     await page.getByRole('button', { name: 'Export Current Theme to PDF' }).click();
     await waitFor(() => opened.length === 1);
     expect(opened[0]).toMatchObject({ templateTitle: 'Creative', model: ResumeModel.fromMap({}) });
+  });
+
+  const languageButton = (label: string) => page.getByRole('button', { name: label, exact: true });
+  const shownHeadings = () => shownSheet()?.querySelector('.mm-heading, .ts-bar-text')?.textContent;
+
+  it('opens in English, switches every template to Somali, reports the choice and exports with it', async () => {
+    const picked: CvLanguage[] = [];
+    await openPreview(typicalCv(), { onChange: (language) => picked.push(language) });
+    await expect.element(languageButton('English')).toHaveAttribute('aria-pressed', 'true');
+    expect(shownHeadings()).toBe('CONTACT');
+
+    await languageButton('Soomaali').click();
+    await expect.element(languageButton('Soomaali')).toHaveAttribute('aria-pressed', 'true');
+    await expect.element(languageButton('English')).toHaveAttribute('aria-pressed', 'false');
+    expect(shownHeadings()).toBe('LA XIRIIR');
+    // A template shown later, or built while hidden, is in Somali too.
+    await card('Technical Slate').click();
+    expect(shownHeadings()).toBe('LA XIRIIR');
+    expect(shownSheet()?.textContent).toContain('2021 - Hadda');
+    // Tapping the picked language again reports nothing new.
+    await languageButton('Soomaali').click();
+    expect(picked).toEqual(['so']);
+
+    await page.getByRole('button', { name: 'Export Current Theme to PDF' }).click();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]).toMatchObject({ templateTitle: 'Technical Slate', language: 'so' });
+  });
+
+  it('opens in the language the CV was kept in', async () => {
+    await openPreview(typicalCv(), { start: 'so' });
+    await expect.element(languageButton('Soomaali')).toHaveAttribute('aria-pressed', 'true');
+    expect(shownHeadings()).toBe('LA XIRIIR');
+    await page.getByRole('button', { name: 'Export to PDF', exact: true }).click();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0].language).toBe('so');
   });
 
   it('on a narrow phone shrinks the sheet to the room left and lets the strip scroll sideways', async () => {

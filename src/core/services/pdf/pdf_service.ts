@@ -1,4 +1,4 @@
-import type { ResumeModel } from '@/core/cv/resume_model';
+import type { CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import { type TemplateTitle, templateWithTitle } from '@/core/cv/template_catalogue';
 import { pickedFiles } from '@/core/platform/picked_files';
 import { embeddedCvFile } from './embedded_cv';
@@ -18,6 +18,8 @@ export interface FileReader {
   read(path: string): Uint8Array | null;
 }
 
+export type PdfOptions = { language?: CvLanguage; fill?: boolean };
+
 /** The language screen readers read the CV in. */
 const documentLanguage = 'so';
 
@@ -35,7 +37,11 @@ const builders: Readonly<Record<TemplateTitle, TemplateBuilder>> = {
 export class PdfService {
   constructor(private readonly files: FileReader = pickedFiles) {}
 
-  async generateResumePdf(model: ResumeModel, templateTitle: string): Promise<Uint8Array> {
+  async generateResumePdf(
+    model: ResumeModel,
+    templateTitle: string,
+    _options: PdfOptions = {},
+  ): Promise<Uint8Array> {
     const image = this._photo(model.personalDetails.image_path);
     const build = builders[templateWithTitle(templateTitle)];
     const page = build(model, image, image !== null, helvetica, helveticaBold, helveticaOblique);
