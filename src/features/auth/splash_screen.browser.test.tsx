@@ -51,11 +51,11 @@ describe('start-up routing', () => {
     root = createRoot(container);
     root.render(<MyApp />);
 
-    await waitFor(() => document.querySelector('.splash'), 2000);
-    await waitFor(() => shownScreen() === next, 6000);
+    await waitFor(() => document.querySelector('.splash'));
+    await waitFor(() => shownScreen() === next);
     expect(performance.now() - opened).toBeGreaterThanOrEqual(3500);
     // The splash left the history: it is gone, and the new screen is the only one.
-    await waitFor(() => document.querySelector('.splash') === null, 1500);
+    await waitFor(() => document.querySelector('.splash') === null);
     expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
   });
 });
