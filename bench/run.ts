@@ -14,8 +14,8 @@ import pdfmake from 'pdfmake';
 import helveticaFonts from 'pdfmake/standard-fonts/Helvetica.js';
 import { createElement as h, type ReactElement } from 'react';
 import { build } from 'vite';
+import { dateRangeText, ResumeModel } from '../src/core/cv/resume_model';
 import type { PdfService } from '../src/core/services/pdf/pdf_service';
-import { dateRangeText, ResumeModel } from '../src/features/resume_sections/data/models/resume_model';
 import { typicalCv } from '../src/testing/pdf_sample_cvs';
 
 const cv = typicalCv();

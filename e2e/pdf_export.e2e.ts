@@ -88,6 +88,20 @@ test('a filled CV goes through the preview to a saved one-page PDF named after t
   await expect(page.getByRole('button', { name: /^Corporate/ })).toHaveAttribute('aria-pressed', 'true');
 });
 
+test('a CV exported in Somali carries the Somali headings', async ({ page }) => {
+  await signIn(page, FULL_NAME);
+  await writeCv(page);
+  await page.getByRole('button', { name: 'Soomaali', exact: true }).click();
+  await exportTemplate(page, 'Technical Slate');
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download Resume' }).click();
+  const pdf = await readPdf(new Uint8Array(await readFile(await (await download).path())));
+  for (const heading of ['LA XIRIIR', 'SOO KOOBID', 'KHIBRADDA SHAQO', 'WAXBARASHADA'])
+    expect(pdf.allText).toContain(heading);
+  expect(pdf.allText).not.toMatch(/SUMMARY|EXPERIENCE|EDUCATION|HOBBIES/);
+});
+
 test('a failing save shows the error dialog, and "Ku Celu" runs the whole download again', async ({
   page,
 }) => {

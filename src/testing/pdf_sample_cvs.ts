@@ -115,3 +115,39 @@ export function longCv(imagePath: string | null = null): CvDataMap {
     references: [],
   };
 }
+
+/**
+ * Every section filled: the typical CV with languages, certificates (one without issuer),
+ * interests and references (one without role), an ongoing job of "2023 - Present" and a
+ * name with a curly apostrophe.
+ */
+export function fullCv(imagePath: string | null = null): CvDataMap {
+  const cv = typicalCv(imagePath);
+  return {
+    ...cv,
+    personal_details: { ...cv.personal_details, full_name: 'Xaliimo Ca\u2019ayr Maxamed' },
+    experience: [
+      { ...cv.experience[0], job_title: 'Farsamoyaqaan', start_date: '2023' },
+      ...cv.experience.slice(1),
+    ],
+    languages: [
+      { name: 'Somali', level: 'native' },
+      { name: 'English', level: 'fluent' },
+      { name: 'Arabic', level: 'intermediate' },
+    ],
+    certificates: [
+      { name: 'Certified Midwife', issuer: 'Somaliland Nursing Council', year: '2017' },
+      { name: 'First Aid Trainer', issuer: '', year: '2021' },
+    ],
+    interests: [{ name: 'Football' }, { name: 'Community volunteering' }, { name: 'Poetry' }],
+    references: [
+      {
+        name: 'Dr Cabdi Jaamac',
+        role: 'Head of Maternity',
+        organisation: 'Hargeisa Group Hospital',
+        contact: 'cabdi.jaamac@hargeisahospital.example.so',
+      },
+      { name: 'Sahra Nuur', role: '', organisation: '', contact: '+252 63 444 5566' },
+    ],
+  };
+}

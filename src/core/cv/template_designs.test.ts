@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { SectionKey } from './template_designs';
+import type { SectionKey, TemplateDesign } from './template_designs';
 import { pdfColours, screenColourProperties, templateDesigns } from './template_designs';
 
-const designs = Object.values(templateDesigns);
+const designs: TemplateDesign[] = Object.values(templateDesigns);
 const allSections: SectionKey[] = [
   'contact',
   'profile',

@@ -34,6 +34,9 @@ export interface CvWords {
   readonly languageLevels: Readonly<Record<LanguageLevel, string>>;
   /** A fixed line under the skills heading (Corporate's "// Professional"); empty for none. */
   readonly skillsNote: string;
+  /** What a screen reader reads for the PDF's photo: "Photo of" and the name, or "Photo" alone. */
+  readonly photoOf: string;
+  readonly photo: string;
 }
 
 /**
@@ -98,6 +101,8 @@ const cvWords: Readonly<Record<CvLanguage, CvWords>> = {
       beginner: 'Beginner',
     },
     skillsNote: '',
+    photoOf: 'Photo of',
+    photo: 'Photo',
   },
   so: {
     headings: {
@@ -118,6 +123,8 @@ const cvWords: Readonly<Record<CvLanguage, CvWords>> = {
     skillLevels: { beginner: 'bilow', intermediate: 'dhexdhexaad', expert: 'khabiir' },
     languageLevels: { native: 'Hooyo', fluent: 'Fiican', intermediate: 'Dhexdhexaad', beginner: 'Bilow' },
     skillsNote: '',
+    photoOf: 'Sawirka',
+    photo: 'Sawir',
   },
 };
 
@@ -141,7 +148,9 @@ const screenBase = { canvas: '#ffffff', plainText: '#64748b', photoBacking: '#bd
 const sampleEmail = 'name@example.com';
 const sampleProfile = 'linkedin.com/in/your-name';
 
-export const templateDesigns: Readonly<Record<TemplateTitle, TemplateDesign>> = {
+// `satisfies` keeps each template's own colour names in its type, so a builder that asks for a
+// colour its template lacks does not compile.
+export const templateDesigns = {
   'Modern Minimalist': {
     title: 'Modern Minimalist',
     sidebar: ['contact', 'skills', 'languages', 'interests'],
@@ -347,7 +356,7 @@ export const templateDesigns: Readonly<Record<TemplateTitle, TemplateDesign>> = 
       pdf: {},
     },
   },
-};
+} satisfies Readonly<Record<TemplateTitle, TemplateDesign>>;
 
 export function templateDesign(title: TemplateTitle): TemplateDesign {
   return templateDesigns[title];
@@ -378,12 +387,22 @@ export function screenColourProperties(colours: TemplateColours): Record<`--cv-$
   return properties;
 }
 
-/** The PDF's colours as the 0xRRGGBB numbers the PDF painter takes. */
-export function pdfColours(colours: TemplateColours): Record<string, number> {
+/** The PDF's colours as the 0xRRGGBB numbers the PDF painter takes, by their names. */
+export function pdfColours<C extends TemplateColours>(
+  colours: C,
+): Readonly<Record<Extract<keyof C['both'] | keyof C['pdf'], string>, number>> {
   return Object.fromEntries(
     Object.entries({ ...colours.both, ...colours.pdf }).map(([name, value]) => [
       name,
       Number.parseInt(value.slice(1, 7), 16),
     ]),
-  );
+  ) as Record<Extract<keyof C['both'] | keyof C['pdf'], string>, number>;
+}
+
+/** The sections of one column (`TemplateDesign.sidebar` or `main`) that a CV with these lists shows. */
+export function shownSections(
+  order: readonly SectionKey[],
+  lists: Parameters<typeof sectionHasEntries>[1],
+): SectionKey[] {
+  return order.filter((key) => sectionHasEntries(key, lists));
 }

@@ -9,14 +9,6 @@ export const screenSeparator = ' - ';
 export const pdfSeparator = ' \u2013 ';
 
 const english = sharedWords('en');
-export const noExperienceText = english.noExperience;
-export const noEducationText = english.noEducation;
-
-/**
- * Hobbies the PDF's Technical Slate still prints on every CV; the screen prints the CV's own
- * interests instead, and so will the PDF once it draws its sections from `template_designs`.
- */
-export const hobbies = ['Reading', 'Tech Coding', 'Design Research'] as const;
 
 /** Absent: the key is missing or holds null. An empty text is not absent. */
 function isAbsent(map: FieldMap, key: string): boolean {

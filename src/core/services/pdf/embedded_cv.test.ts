@@ -105,7 +105,7 @@ describe('the CV embedded in its PDF', () => {
   it('adds less than 2 KB to a typical CV', () => {
     const model = ResumeModel.fromMap(typicalCv());
     const painter = new ContentPainter(a4.height);
-    _corporate(model, null, false, helvetica, helveticaBold, helveticaOblique).paint(
+    _corporate(model, null, false, helvetica, helveticaBold, helveticaOblique, 'en').paint(
       painter,
       a4.width,
       a4.height,

@@ -1,4 +1,4 @@
-import { layoutContact } from './contact_lines';
+import { contactPieces, layoutFittedText, wordPieces } from '@/core/cv/text_fit';
 import type { Color, Painter, ShapeStyle, StructRole, StructTag } from './painter';
 import type { PdfImage } from './pdf_images';
 import { breakLines, type Span, type TextLine, type WrapMode } from './text_lines';
@@ -36,11 +36,12 @@ const nothing = (): void => {};
 const defaultLineHeight = 1.15;
 
 /**
- * How a text uses its width: the wrap modes of `breakLines`, or `contact` for a text that must
- * never be cut or broken inside a word, such as an e-mail address, a phone number, a link or the
- * candidate's name (`layoutContact`).
+ * How a text uses its width: the wrap modes of `breakLines`, or one of the two that shrink a
+ * text before it breaks and never break it inside a word (`layoutFittedText`): `contact` for an
+ * e-mail address, a phone number, a link or the candidate's name, which break only after
+ * "@./-_" or a space; `heading` for a section heading, which breaks only between words.
  */
-export type TextMode = WrapMode | 'contact';
+export type TextMode = WrapMode | 'contact' | 'heading';
 
 export interface TextOptions {
   /** Line height as a factor of the largest font size in the text. */
@@ -51,14 +52,19 @@ export interface TextOptions {
 }
 
 /**
- * The lines of a text drawn whole, shrunk and broken as the contact rule says. Its spans share one
- * font and size (a name in two colours, say), so the text is measured in the first one's.
+ * The lines of a text drawn whole, shrunk and broken into `cut`'s pieces as the text-fit rule
+ * says. Its spans share one font and size (a name in two colours, say), so the text is measured
+ * in the first one's.
  */
-function contactLines(spans: readonly Span[], maxWidth: number): { lines: TextLine[]; size: number } {
+function fittedLines(
+  spans: readonly Span[],
+  maxWidth: number,
+  cut: (text: string) => string[],
+): { lines: TextLine[]; size: number } {
   const [first] = spans;
   const joined = spans.map((span) => span.text).join('');
   const measure = (text: string) => breakLines([{ ...first, text }], Infinity, 'noWrap')[0].width;
-  const { scale, lines } = layoutContact(joined, maxWidth, measure);
+  const { scale, lines } = layoutFittedText(joined, maxWidth, measure, cut);
   const size = first.size * scale;
   let start = 0;
   const laid = lines.map((line) => {
@@ -86,8 +92,8 @@ export function text(spans: Span | readonly Span[], options: TextOptions = {}): 
   return {
     layout(maxWidth) {
       const { lines, size } =
-        mode === 'contact'
-          ? contactLines(list, maxWidth)
+        mode === 'contact' || mode === 'heading'
+          ? fittedLines(list, maxWidth, mode === 'contact' ? contactPieces : wordPieces)
           : { lines: breakLines(list, maxWidth, mode), size: leader.size };
       const lineBox = size * lineHeight;
       // The glyphs' ascender-to-descender area sits in the middle of the line box.

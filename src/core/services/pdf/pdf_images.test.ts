@@ -187,6 +187,16 @@ describe('decodePhoto', () => {
     expect(seen.join('')).toBe(corners);
   });
 
+  it('makes the photo of a file once: the same bytes give the same photo, a damaged copy none', () => {
+    const photo = withSegment(quadrants, exif(6));
+    const image = decodePhoto(photo);
+    expect(image).not.toBeNull();
+    expect(decodePhoto(photo)).toBe(image);
+    const damaged = photo.slice(0, photo.length - 40);
+    expect(decodePhoto(damaged)).toBeNull();
+    expect(decodePhoto(photo)).toBe(image);
+  });
+
   it('passes the JPEG data through without its metadata', () => {
     const tagged = withSegment(quadrants, exif(1, 'GPS 2.0469N 45.3182E'));
     const image = decodePhoto(tagged) as PdfImage;

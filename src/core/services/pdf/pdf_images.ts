@@ -1,6 +1,6 @@
 import { decode as decodePng } from 'fast-png';
-import { zlibSync } from 'fflate';
 import { inflateWithin } from './bounded_inflate';
+import { zlibStream } from './deflate';
 import { jpegDecodes } from './jpeg_check';
 import { concatBytes } from './pdf_syntax';
 
@@ -226,7 +226,7 @@ function flateStream(samples: Uint8Array, width: number, height: number, channel
     colorSpace: channels === 1 ? 'DeviceGray' : 'DeviceRGB',
     filter: 'FlateDecode',
     extra: `/DecodeParms << /Predictor 15 /Colors ${channels} /BitsPerComponent 8 /Columns ${width} >>`,
-    data: zlibSync(filtered),
+    data: zlibStream(filtered),
   };
 }
 
@@ -370,10 +370,25 @@ function readPng(bytes: Uint8Array): PdfImage | null {
 }
 
 /**
+ * Photos already made, by the bytes they were made from. The photo of a CV is drawn into every
+ * PDF of it (each preview, each layout tried, the export), and checking a JPEG's image data
+ * takes a pass over all of it, so it is done once per file. A picked file's bytes never change.
+ */
+const decodedPhotos = new WeakMap<Uint8Array, PdfImage | null>();
+
+/**
  * Makes the photo from a file's bytes, recognising JPEG and PNG by their content. Anything else,
  * anything unreadable and anything over the size limits gives null.
  */
 export function decodePhoto(bytes: Uint8Array): PdfImage | null {
+  const known = decodedPhotos.get(bytes);
+  if (known !== undefined) return known;
+  const photo = readPhoto(bytes);
+  decodedPhotos.set(bytes, photo);
+  return photo;
+}
+
+function readPhoto(bytes: Uint8Array): PdfImage | null {
   try {
     if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
       return readJpeg(bytes);

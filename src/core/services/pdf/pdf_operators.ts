@@ -5,8 +5,23 @@
 import type { Color } from './painter';
 import { num } from './pdf_syntax';
 
-const operands = (...values: number[]) => values.map(num).join(' ');
-const channels = (color: Color) => operands(...[16, 8, 0].map((shift) => ((color >> shift) & 0xff) / 255));
+function operands(...values: number[]): string {
+  let text = num(values[0]);
+  for (let i = 1; i < values.length; i++) text += ` ${num(values[i])}`;
+  return text;
+}
+
+/** A page uses a handful of colours, each set many times. */
+const channelTexts = new Map<Color, string>();
+function channels(color: Color): string {
+  let text = channelTexts.get(color);
+  if (text === undefined) {
+    text = operands(((color >> 16) & 0xff) / 255, ((color >> 8) & 0xff) / 255, (color & 0xff) / 255);
+    if (channelTexts.size > 256) channelTexts.clear();
+    channelTexts.set(color, text);
+  }
+  return text;
+}
 
 // --- graphics state ---------------------------------------------------------------------------
 export const saveState = () => 'q';

@@ -67,7 +67,9 @@ export class ContentPainter implements Painter {
   private fill = -1;
   private stroke = -1;
   private lineWidth = -1;
-  private font = '';
+  private font: PdfFont | null = null;
+  /** In thousandths of a point. */
+  private fontSize = -1;
 
   constructor(private readonly pageHeight: number) {}
 
@@ -109,23 +111,22 @@ export class ContentPainter implements Painter {
     let codes = '';
     let runX = x;
     let cursor = x;
-    const flush = () => {
-      if (codes) this.emit(beginText(), moveText(runX, y), showText(codes), endText());
-      codes = '';
-    };
-    for (const char of text) {
-      const code = font.codeOf(char.codePointAt(0) ?? 0);
+    for (let i = 0; i < text.length; i++) {
+      const codePoint = text.codePointAt(i) as number;
+      if (codePoint > 0xffff) i++;
+      const code = font.codeOf(codePoint);
       const advance = (font.advanceOfCode(code) * size) / 1000;
       if (code >= 0) {
         codes += String.fromCharCode(code);
       } else {
-        flush();
+        if (codes) this.emitRun(runX, y, codes);
+        codes = '';
         this.placeholder(cursor, y + font.descender * size, advance, size, color);
         runX = cursor + advance;
       }
       cursor += advance;
     }
-    flush();
+    if (codes) this.emitRun(runX, y, codes);
   }
 
   rect(rect: Rect, style: ShapeStyle, radius = 0): void {
@@ -161,11 +162,12 @@ export class ContentPainter implements Painter {
     );
     // The restore brings back the state saved before these were set.
     this.fill = this.stroke = this.lineWidth = -1;
-    this.font = '';
+    this.font = null;
   }
 
   private child(parent: StructElement, tag: Pick<StructElement, 'role' | 'alt'>): StructElement {
-    const element: StructElement = { ...tag, kids: [], parent };
+    // Every element has the same properties, so that the tree's code sees one shape.
+    const element: StructElement = { role: tag.role, alt: tag.alt, kids: [], parent };
     parent.kids.push(element);
     return element;
   }
@@ -199,6 +201,11 @@ export class ContentPainter implements Painter {
   private endMarked(): void {
     if (this.marked !== null) this.emit(endMarkedContent());
     this.marked = null;
+  }
+
+  /** One text object: the codes shown from x on the baseline y. */
+  private emitRun(x: number, y: number, codes: string): void {
+    this.lines.push(`${beginText()} ${moveText(x, y)} ${showText(codes)} ${endText()}`);
   }
 
   /** One line of the content stream: operators that belong together. */
@@ -264,11 +271,13 @@ export class ContentPainter implements Painter {
   }
 
   private setFont(font: PdfFont, size: number): void {
+    // Sizes are written to a thousandth of a point; closer ones are the same size.
+    const thousandths = Math.round(size * 1000);
+    if (font === this.font && thousandths === this.fontSize) return;
     let index = this.fonts.indexOf(font);
     if (index < 0) index = this.fonts.push(font) - 1;
-    const operator = setFont(`F${index + 1}`, size);
-    if (operator === this.font) return;
-    this.font = operator;
-    this.emit(operator);
+    this.font = font;
+    this.fontSize = thousandths;
+    this.emit(setFont(`F${index + 1}`, size));
   }
 }

@@ -3,8 +3,12 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type CvDataMap, dateRangeText, ResumeModel } from '@/core/cv/resume_model';
+import { type CvDataMap, type CvLanguage, dateRangeText, ResumeModel } from '@/core/cv/resume_model';
+import type { TemplateTitle } from '@/core/cv/template_catalogue';
+import { templateDesigns } from '@/core/cv/template_designs';
+import { referenceRoleLine } from '@/core/cv/text_forms';
 import { readPdf } from '@/testing/read_pdf';
+import { headingsInReadingOrder } from '@/testing/reading_order';
 import { PdfService } from './pdf_service';
 
 // What programs that read CVs get out of our PDFs: poppler's pdftotext (in content order, and its
@@ -66,9 +70,16 @@ function readWithTools(pdfs: readonly Uint8Array[]): ReaderTexts[] {
   });
 }
 
-/** The text's words: what white space separates, compared without case (templates upper-case some fields). */
+/**
+ * The text's words: what white space separates, compared without case (templates upper-case some
+ * fields) and without the colon a template puts after a language's name ("Somali: Native").
+ */
 function wordsOf(text: string): string[] {
-  return text.toUpperCase().split(/\s+/).filter(Boolean);
+  return text
+    .toUpperCase()
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((word) => word.replace(/:$/, ''));
 }
 
 /** How many times the value's words occur one after another among `words`. */
@@ -213,36 +224,79 @@ const cvs: CvDataMap[] = [
     references: [],
     skills: [{ name: 'TypeScript', level: 'expert' }],
   },
+  {
+    personal_details: {
+      full_name: 'Faadumo Jaamac Cilmi',
+      professional_title: 'Xisaabiye',
+      location: 'Garowe, Puntland',
+      phone: '+252 90 777 1200',
+      email: 'faadumo.jaamac.cilmi@hotmail.com',
+      linkedin: 'linkedin.com/in/faadumo-jaamac',
+      // Long enough for a density at which every section fits beside the photo.
+      bio:
+        'Accountant for aid agencies since 2015. Prepares donor reports, runs payroll for two hundred staff ' +
+        'and trains district cashiers in mobile money reconciliation. Known for audits without findings ' +
+        'and budgets delivered on time across Nugaal, Bari and Mudug.',
+      image_path: null,
+    },
+    experience: [
+      {
+        id: 1,
+        job_title: 'Finance Officer',
+        company_name: 'Norwegian Refugee Council',
+        start_date: '2021',
+        end_date: '',
+        is_current: 1,
+        description: 'Closes the monthly books for three field offices.',
+      },
+    ],
+    education: [
+      {
+        id: 2,
+        degree: 'BA Accounting',
+        school_name: 'Puntland State University',
+        field_of_study: 'Auditing',
+        start_date: '2010',
+        end_date: '2014',
+        is_current: 0,
+      },
+    ],
+    skills: [{ name: 'QuickBooks', level: 'expert' }],
+    languages: [
+      { name: 'Soomaali', level: 'native' },
+      { name: 'Carabi', level: 'beginner' },
+    ],
+    certificates: [
+      { name: 'ACCA Diploma', issuer: 'Association of Chartered Certified Accountants', year: '2018' },
+      { name: 'IFRS Basics', issuer: '', year: '2020' },
+    ],
+    interests: [{ name: 'Chess' }, { name: 'Camel racing' }],
+    references: [
+      {
+        name: 'Maxamuud Xirsi',
+        role: 'Country Director',
+        organisation: 'Kaalo Relief',
+        contact: 'maxamuud.xirsi@kaalo.example.org',
+      },
+      { name: 'Ubax Dirie', role: '', organisation: '', contact: '+252 90 333 4455' },
+    ],
+  },
 ];
 
-type Title = 'Modern Minimalist' | 'Technical Slate' | 'Corporate' | 'Creative';
-/** Per template: the contact fields in drawing order, the headings in page order, and what it does not draw. */
-const templates: Record<Title, { contacts: string[]; headings: string[]; omits: string[] }> = {
-  'Modern Minimalist': {
-    contacts: ['location', 'phone', 'email', 'linkedin'],
-    headings: ['PROFILE', 'WORK EXPERIENCE', 'EDUCATION', 'SKILLS'],
-    omits: [],
-  },
-  'Technical Slate': {
-    contacts: ['location', 'phone', 'email', 'linkedin'],
-    headings: ['SUMMARY', 'EXPERIENCE', 'EDUCATION', 'SKILLS'],
-    omits: [],
-  },
+/** Per template: the contact fields in drawing order and what it does not draw. */
+const templates: Record<TemplateTitle, { contacts: string[]; omits: string[] }> = {
+  'Modern Minimalist': { contacts: ['location', 'phone', 'email', 'linkedin'], omits: [] },
+  'Technical Slate': { contacts: ['location', 'phone', 'email', 'linkedin'], omits: [] },
   // Corporate's education shows the years with an en dash and no field of study.
   Corporate: {
     contacts: ['location', 'phone', 'email', 'linkedin'],
-    headings: ['WORK EXPERIENCE', 'EDUCATION', 'SKILLS'],
     omits: ['field_of_study', 'education dates'],
   },
-  Creative: {
-    contacts: ['phone', 'email', 'location'],
-    headings: ['ABOUT ME', 'JOB EXPERIENCE', 'EDUCATION', 'SKILLS'],
-    omits: ['linkedin'],
-  },
+  Creative: { contacts: ['phone', 'email', 'location'], omits: ['linkedin'] },
 };
 
 /** Every value the user typed that the template draws, by what it is. */
-function typedValues(cv: CvDataMap, omits: readonly string[]): [string, string][] {
+function typedValues(cv: CvDataMap, omits: readonly string[], present: string): [string, string][] {
   const details = cv.personal_details;
   const personal = (
     ['full_name', 'professional_title', 'location', 'phone', 'email', 'linkedin', 'bio'] as const
@@ -255,7 +309,7 @@ function typedValues(cv: CvDataMap, omits: readonly string[]): [string, string][
       ['job_title', entry.job_title],
       ['company_name', entry.company_name],
       ['description', entry.description],
-      ['experience dates', dateRangeText(entry)],
+      ['experience dates', dateRangeText(entry, present)],
     ]),
     ...cv.education.flatMap((entry): [string, string][] =>
       (
@@ -263,33 +317,52 @@ function typedValues(cv: CvDataMap, omits: readonly string[]): [string, string][
           ['degree', entry.degree],
           ['school_name', entry.school_name],
           ['field_of_study', entry.field_of_study],
-          ['education dates', dateRangeText(entry)],
+          ['education dates', dateRangeText(entry, present)],
         ] as [string, string][]
       ).filter(([key]) => !omits.includes(key)),
     ),
     ...cv.skills.map((skill): [string, string] => ['skill', skill.name]),
-  ];
+    ...cv.languages.map((language): [string, string] => ['language', language.name]),
+    ...cv.certificates.flatMap((entry): [string, string][] => [
+      ['certificate', entry.name],
+      ['issuer', entry.issuer],
+      ['certificate year', entry.year],
+    ]),
+    ...cv.interests.map((interest): [string, string] => ['interest', interest.name]),
+    ...cv.references.flatMap((entry): [string, string][] => [
+      ['reference', entry.name],
+      ['reference role', referenceRoleLine(entry)],
+      ['reference contact', entry.contact],
+    ]),
+  ].filter(([, value]) => value !== '');
 }
 
-const cases = (Object.keys(templates) as Title[]).flatMap((title) =>
-  cvs.flatMap((cv) =>
-    [null, '/photo.jpg'].map((imagePath) => ({
-      title,
-      cv: { ...cv, personal_details: { ...cv.personal_details, image_path: imagePath } },
-    })),
+// The CV with every section is read in both CV languages.
+const cases = (Object.keys(templates) as TemplateTitle[]).flatMap((title) =>
+  cvs.flatMap((cv, cvIndex) =>
+    (cvIndex === 2 ? (['en', 'so'] as const) : (['en'] as const)).flatMap((language: CvLanguage) =>
+      [null, '/photo.jpg'].map((imagePath) => ({
+        title,
+        language,
+        cv: { ...cv, personal_details: { ...cv.personal_details, image_path: imagePath } },
+      })),
+    ),
   ),
 );
 
 describe('our PDFs as CV readers see them', () => {
   let tools: ReaderTexts[] = [];
   let pdfjs: string[] = [];
+  // Thirty-two files through three readers: a few seconds alone, far more beside other suites.
   beforeAll(async () => {
     const pdfs = await Promise.all(
-      cases.map(({ cv, title }) => service.generateResumePdf(ResumeModel.fromMap(cv), title)),
+      cases.map(({ cv, title, language }) =>
+        service.generateResumePdf(ResumeModel.fromMap(cv), title, { language }),
+      ),
     );
     tools = readWithTools(pdfs);
     pdfjs = await Promise.all(pdfs.map(async (bytes) => (await readPdf(bytes)).allText));
-  });
+  }, 60_000);
 
   it.each(
     cases.map(
@@ -297,15 +370,31 @@ describe('our PDFs as CV readers see them', () => {
         [
           item.title,
           item.cv.personal_details.full_name,
+          item.language,
           item.cv.personal_details.image_path ? 'a photo' : 'no photo',
           index,
         ] as const,
     ),
   )(
-    '%s, %s, %s: every typed word comes out once and whole; the name, then the contacts, then the sections',
-    (title, _, __, index) => {
+    '%s, %s in %s, %s: every typed word comes out once and whole; the name, then the contacts, then the sections',
+    (title, _, language, __, index) => {
       const { cv } = cases[index];
-      const { contacts, headings, omits } = templates[title];
+      const { contacts, omits } = templates[title];
+      const design = templateDesigns[title];
+      const model = ResumeModel.fromMap(cv);
+      const fixed = design.words[language];
+      const headings = headingsInReadingOrder(design, language, model).rest;
+      // A section without entries leaves no heading behind.
+      const optional = {
+        skills: cv.skills,
+        languages: cv.languages,
+        certificates: cv.certificates,
+        interests: cv.interests,
+        references: cv.references,
+      };
+      const absent = Object.entries(optional)
+        .filter(([, entries]) => entries.length === 0)
+        .map(([key]) => fixed.headings[key as keyof typeof optional]);
       const read = tools[index];
       const everyWord = {
         pdfjs: pdfjs[index],
@@ -315,9 +404,10 @@ describe('our PDFs as CV readers see them', () => {
       };
       for (const [reader, text] of Object.entries(everyWord)) {
         const words = wordsOf(text);
-        for (const [field, value] of typedValues(cv, omits)) {
+        for (const heading of absent) expect(occurrences(words, heading), `${reader}: ${heading}`).toBe(0);
+        for (const [field, value] of typedValues(cv, omits, fixed.present)) {
           const whole =
-            /\s/.test(value) || !['email', 'linkedin'].includes(field)
+            /\s/.test(value) || !['email', 'linkedin', 'reference contact'].includes(field)
               ? occurrences(words, value)
               : contactOccurrences(words, value);
           expect(whole, `${reader}: ${field} "${value}"`).toBe(1);

@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { encode as encodePng } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { PdfLayoutDensity } from '@/core/cv/density';
-import { ResumeModel } from '@/core/cv/resume_model';
+import { type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import { templateWithTitle } from '@/core/cv/template_catalogue';
 import { readPdf } from '@/testing/read_pdf';
 import { a4, PdfService } from './pdf_service';
@@ -75,9 +75,14 @@ const cv = fc.record(
     education: list(['school_name', 'degree', 'field_of_study', 'start_date', 'end_date']),
     experience: list(['company_name', 'job_title', 'start_date', 'end_date', 'description']),
     skills: list(['name', 'level']),
+    languages: list(['name', 'level']),
+    certificates: list(['name', 'issuer', 'year']),
+    interests: list(['name']),
+    references: list(['name', 'role', 'organisation', 'contact']),
   },
   { requiredKeys: [] },
 );
+const language = fc.constantFrom('en', 'so') as fc.Arbitrary<CvLanguage>;
 const title = fc.oneof(
   fc.constantFrom('Modern Minimalist', 'Technical Slate', 'Corporate', 'Creative'),
   fc.string({ maxLength: 20 }),
@@ -98,7 +103,7 @@ describe('PdfService on any CV', () => {
   it('never throws, draws one page and keeps every text inside the page and its column', async () => {
     const samples: Uint8Array[] = [];
     await fc.assert(
-      fc.asyncProperty(cv, photos, title, async (map, photo, templateTitle) => {
+      fc.asyncProperty(cv, photos, title, language, async (map, photo, templateTitle, cvLanguage) => {
         const imagePath = photo === null ? null : typeof photo === 'string' ? photo : '/photo';
         const files = {
           exists: (path: string) => path === '/photo' && typeof photo === 'object' && photo !== null,
@@ -108,7 +113,9 @@ describe('PdfService on any CV', () => {
           ...map,
           personal_details: { ...map.personal_details, image_path: imagePath },
         });
-        const bytes = await new PdfService(files).generateResumePdf(model, templateTitle);
+        const bytes = await new PdfService(files).generateResumePdf(model, templateTitle, {
+          language: cvLanguage,
+        });
         if (samples.length < 4) samples.push(bytes);
 
         const pdf = await readPdf(bytes);

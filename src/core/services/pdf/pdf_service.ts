@@ -20,9 +20,6 @@ export interface FileReader {
 
 export type PdfOptions = { language?: CvLanguage; fill?: boolean };
 
-/** The language screen readers read the CV in. */
-const documentLanguage = 'so';
-
 /** A4 portrait in points, used without a margin. */
 export const a4 = { width: 595.28, height: 841.89 } as const;
 
@@ -40,11 +37,13 @@ export class PdfService {
   async generateResumePdf(
     model: ResumeModel,
     templateTitle: string,
-    _options: PdfOptions = {},
+    options: PdfOptions = {},
   ): Promise<Uint8Array> {
+    // The CV's headings and fixed words, and the language screen readers read it in.
+    const language = options.language ?? 'en';
     const image = this._photo(model.personalDetails.image_path);
     const build = builders[templateWithTitle(templateTitle)];
-    const page = build(model, image, image !== null, helvetica, helveticaBold, helveticaOblique);
+    const page = build(model, image, image !== null, helvetica, helveticaBold, helveticaOblique, language);
     const painter = new ContentPainter(a4.height);
     page.paint(painter, a4.width, a4.height);
     return writePdf(
@@ -55,7 +54,7 @@ export class PdfService {
         image: painter.usedImage,
         structure: painter.structure,
       },
-      { language: documentLanguage, attachment: embeddedCvFile(model) },
+      { language, attachment: embeddedCvFile(model) },
     );
   }
 

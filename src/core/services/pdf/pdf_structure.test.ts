@@ -4,7 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ResumeModel } from '@/core/cv/resume_model';
-import { typicalCv } from '@/testing/pdf_sample_cvs';
+import type { TemplateTitle } from '@/core/cv/template_catalogue';
+import { type TemplateDesign, templateDesigns } from '@/core/cv/template_designs';
+import { fullCv } from '@/testing/pdf_sample_cvs';
+import { headingsInReadingOrder } from '@/testing/reading_order';
 import { PdfService } from './pdf_service';
 
 const photo = new Uint8Array(readFileSync(new URL('./test_fixtures/quadrants.jpg', import.meta.url)));
@@ -70,16 +73,30 @@ function markedOperators(
 
 const decodeWinAnsi = (literal: string) => literal.slice(1, -1).replace(/\\(.)/g, '$1');
 
+// A plain-ASCII name: this test reads the content stream's strings without a WinAnsi table.
+const cv = fullCv('/photo.jpg');
+cv.personal_details.full_name = 'Amina Yusuf Warsame';
+const entryCount = [
+  cv.experience,
+  cv.education,
+  cv.skills,
+  cv.languages,
+  cv.certificates,
+  cv.interests,
+  cv.references,
+].reduce((sum, list) => sum + list.length, 0);
+
 describe('tagged PDF', () => {
-  it.each([
-    ['Modern Minimalist', 'AMINA YUSUF WARSAME'],
-    ['Technical Slate', 'Amina Yusuf Warsame'],
-    ['Corporate', 'Amina Yusuf Warsame'],
-    ['Creative', 'Amina Yusuf Warsame'],
-  ])(
-    '%s: every marked content belongs to one structure element, shapes are artifacts, qpdf finds no fault',
-    async (title, name) => {
-      const bytes = await service.generateResumePdf(ResumeModel.fromMap(typicalCv('/photo.jpg')), title);
+  it.each(
+    (Object.keys(templateDesigns) as TemplateTitle[]).flatMap((title) =>
+      (['en', 'so'] as const).map((language) => [title, language] as const),
+    ),
+  )(
+    '%s in %s: every marked content belongs to one structure element, shapes are artifacts, qpdf finds no fault',
+    async (title, language) => {
+      const design: TemplateDesign = templateDesigns[title];
+      const model = ResumeModel.fromMap(cv);
+      const bytes = await service.generateResumePdf(model, title, { language });
       const { file, object } = qpdfObjects(bytes);
       expect(execFileSync('qpdf', ['--check', file]).toString()).toContain(
         'No syntax or stream encoding errors',
@@ -87,7 +104,7 @@ describe('tagged PDF', () => {
 
       const trailer = object('trailer').value ?? (object('1 0 R').value as Dictionary);
       const catalog = object(trailer['/Root'] ?? '1 0 R').value as Dictionary;
-      expect(catalog['/Lang']).toBe('u:so');
+      expect(catalog['/Lang']).toBe(`u:${language}`);
       expect(catalog['/MarkInfo']).toEqual({ '/Marked': true });
       const pageRef = (object(catalog['/Pages']).value as Dictionary)['/Kids'] as string[];
       const page = object(pageRef[0]).value as Dictionary;
@@ -144,14 +161,19 @@ describe('tagged PDF', () => {
               .map((op) => decodeWinAnsi(op.operands[0]))
               .join(''),
           );
-      expect(texts('/H1')).toEqual([name]);
-      expect(texts('/H2').length).toBeGreaterThanOrEqual(3);
+      const name = cv.personal_details.full_name as string;
+      expect(texts('/H1')).toEqual([title === 'Modern Minimalist' ? name.toUpperCase() : name]);
+      const { contact, rest } = headingsInReadingOrder(design, language, model);
+      expect(texts('/H2')).toEqual([contact, ...rest]);
       const figure = roles.filter((element) => element.role === '/Figure');
-      expect(figure.map((element) => element.alt)).toEqual(['u:Sawirka Amina Yusuf Warsame']);
+      expect(figure.map((element) => element.alt)).toEqual([
+        `u:${language === 'so' ? 'Sawirka' : 'Photo of'} ${name}`,
+      ]);
       expect(operators.find((op) => op.operator === 'Do')?.tag).toBe('Figure');
-      // Entries and skills are list items, each list holding only items.
+      // Every entry of every list is a list item; one list per section, holding only items.
+      expect(roles.filter((element) => element.role === '/LI')).toHaveLength(entryCount);
       const lists = roles.filter((element) => element.role === '/L');
-      expect(lists.length).toBeGreaterThanOrEqual(2);
+      expect(lists).toHaveLength(7);
       for (const list of lists)
         for (const kid of (object(list.ref).value as Dictionary)['/K'] as string[])
           expect((object(kid).value as Dictionary)['/S']).toBe('/LI');

@@ -1,4 +1,4 @@
-import { zlibSync } from 'fflate';
+import { zlibStream } from './deflate';
 import type { PdfFont } from './pdf_fonts';
 import type { ImageStream, PdfImage } from './pdf_images';
 import type { StructElement } from './pdf_painter';
@@ -39,7 +39,7 @@ function writeAttachment(objects: ObjectTable, attachment: PdfAttachment): strin
   );
   const file = objects.add(
     `/Type /EmbeddedFile /Subtype /${subtype} /Params << /Size ${attachment.data.length} >> /Filter /FlateDecode`,
-    zlibSync(attachment.data, { level: 9 }),
+    zlibStream(attachment.data),
   );
   const name = pdfText(attachment.name);
   // The relationship is PDF 2.0's; earlier readers skip the key and still list the file.
@@ -116,7 +116,7 @@ class ObjectTable {
       write(
         packNumber,
         `/Type /ObjStm /N ${packed.length} /First ${header.length} /Filter /FlateDecode`,
-        zlibSync(latin1(header + body)),
+        zlibStream(latin1(header + body)),
       ),
       0,
     ];
@@ -135,7 +135,7 @@ class ObjectTable {
     const xrefAt = write(
       xrefNumber,
       `/Type /XRef /Size ${entries.length} /W [1 ${width} 2] /Root ${root} 0 R /Filter /FlateDecode`,
-      zlibSync(table),
+      zlibStream(table),
     );
     chunks.push(latin1(`startxref\n${xrefAt}\n%%EOF\n`));
     return concatBytes(chunks);
@@ -189,7 +189,7 @@ export function writePdf(page: PageContent, options: PdfFileOptions = {}): Uint8
   const catalog = objects.reserve();
   const pages = objects.reserve();
   const pageObject = objects.reserve();
-  const content = objects.add('/Filter /FlateDecode', zlibSync(page.content));
+  const content = objects.add('/Filter /FlateDecode', zlibStream(page.content));
   const fonts = page.fonts.map(
     (font, index) =>
       `/F${index + 1} ${objects.add(`<< /Type /Font /Subtype /Type1 /BaseFont /${font.baseFont} /Encoding /WinAnsiEncoding >>`)} 0 R`,

@@ -44,22 +44,65 @@ interface Items {
   readonly advances: number[];
 }
 
+/** A text as one font measures it: composed, split into code points, with their advances. */
+interface Measured {
+  readonly text: string;
+  /** Per code point: where it starts in `text`; then the text's length. */
+  readonly offsets: readonly number[];
+  readonly codePoints: readonly number[];
+  /** In 1/1000 of the font size; a line feed takes no width. */
+  readonly advances: readonly number[];
+}
+
+/**
+ * Texts measured so far, per font. A page is laid out again for every preview and for every
+ * size tried when fitting it, with the same texts; the advances do not depend on the size.
+ */
+const measuredTexts = new Map<PdfFont, Map<string, Measured>>();
+const maxMeasuredTexts = 2000;
+
+function measured(font: PdfFont, text: string): Measured {
+  let texts = measuredTexts.get(font);
+  if (texts === undefined) {
+    texts = new Map();
+    measuredTexts.set(font, texts);
+  }
+  const known = texts.get(text);
+  if (known !== undefined) return known;
+  // Composed form, so that a letter typed with a combining accent is one Latin-1 glyph.
+  const composed = text.normalize('NFC');
+  const offsets: number[] = [];
+  const codePoints: number[] = [];
+  const advances: number[] = [];
+  for (let i = 0; i < composed.length; ) {
+    const codePoint = composed.codePointAt(i) ?? 0;
+    offsets.push(i);
+    codePoints.push(codePoint);
+    advances.push(codePoint === lineFeed ? 0 : font.advanceOf(codePoint));
+    i += codePoint > 0xffff ? 2 : 1;
+  }
+  offsets.push(composed.length);
+  const result = { text: composed, offsets, codePoints, advances };
+  // A user typing makes new texts all the time; the old ones are not needed again.
+  if (texts.size >= maxMeasuredTexts) texts.clear();
+  texts.set(text, result);
+  return result;
+}
+
 function itemsOf(spans: readonly Span[]): Items {
   const items: Items = { text: '', offsets: [], codePoints: [], styles: [], advances: [] };
   let text = '';
   spans.forEach((span, styleIndex) => {
-    // Composed form, so that a letter typed with a combining accent is one Latin-1 glyph.
-    const composed = span.text.normalize('NFC');
+    const measure = measured(span.font, span.text);
     const scale = span.size / 1000;
-    for (let i = 0; i < composed.length; ) {
-      const codePoint = composed.codePointAt(i) ?? 0;
-      items.offsets.push(text.length + i);
-      items.codePoints.push(codePoint);
+    const count = measure.codePoints.length;
+    for (let i = 0; i < count; i++) {
+      items.offsets.push(text.length + measure.offsets[i]);
+      items.codePoints.push(measure.codePoints[i]);
       items.styles.push(styleIndex);
-      items.advances.push(codePoint === lineFeed ? 0 : span.font.advanceOf(codePoint) * scale);
-      i += codePoint > 0xffff ? 2 : 1;
+      items.advances.push(measure.advances[i] * scale);
     }
-    text += composed;
+    text += measure.text;
   });
   items.offsets.push(text.length);
   return { ...items, text };

@@ -22,7 +22,7 @@ import {
   type Placeholders,
   type SectionKey,
   screenColourProperties,
-  sectionHasEntries,
+  shownSections,
   type TemplateDesign,
 } from '@/core/cv/template_designs';
 import { contactPieces, fitText, wordPieces } from '@/core/cv/text_fit';
@@ -278,7 +278,7 @@ export function Sections({
   draw: Partial<Record<SectionKey, () => ReactNode>>;
   between: (previous: SectionKey) => ReactNode;
 }) {
-  const shown = order.filter((key) => sectionHasEntries(key, cv));
+  const shown = shownSections(order, cv);
   return shown.map((key, index) => {
     const section = draw[key];
     if (!section) throw new Error(`no drawing for the ${key} section`);

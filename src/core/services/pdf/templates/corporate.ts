@@ -1,9 +1,10 @@
 import { PdfLayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
+import { pdfColours, templateDesigns } from '@/core/cv/template_designs';
 import {
   companyAndTitle,
   educationYears,
-  noExperienceText,
+  languageInBrackets,
   pdfSeparator,
   skillLine,
   upperCased,
@@ -25,24 +26,26 @@ import {
 } from '../layout';
 import type { PdfFont } from '../pdf_fonts';
 import {
-  black,
   centredPhoto,
   emptyListLine,
   entryBlocks,
+  listSections,
+  optionalLine,
   paragraph,
+  referenceBlock,
+  type SectionDrawings,
+  sectionBlocks,
+  sectionHeading,
   styled,
   type TemplateBuilder,
-  white,
 } from './template_parts';
 
-const navy = 0x1e293b;
-const lightGrey = 0xe0e0e0;
-const midGrey = 0xbdbdbd;
-const darkGrey = 0x757575;
+const design = templateDesigns.Corporate;
+const colour = pdfColours(design.colours);
 
 /** A sidebar heading and the faint rule under it. */
 function _corpLabel(title: string, bold: PdfFont, fontScale: number): LayoutNode[] {
-  return [styled(title, bold, 10.5 * fontScale, white, { role: 'H2' }), rule(0.7, darkGrey, 16)];
+  return [sectionHeading(title, bold, 10.5 * fontScale, colour.sideText), rule(0.7, colour.sideRule, 16)];
 }
 
 /** One contact value, drawn whole (the location wraps like any text); then a fixed 3 pt gap. */
@@ -52,25 +55,69 @@ function _corpInfo(
   fontScale: number,
   mode: TextMode = 'contact',
 ): LayoutNode[] {
-  return [styled(value, regular, 9 * fontScale, lightGrey, { mode }), gap(3)];
+  return [styled(value, regular, 9 * fontScale, colour.sideContact, { mode }), gap(3)];
 }
 
-function _corpRightHeader(bold: PdfFont, fontScale: number): LayoutNode[] {
-  return [styled('WORK EXPERIENCE', bold, 11 * fontScale, navy, { role: 'H2' }), rule(0.8, navy, 16)];
+/** A main-column heading and the navy rule under it. */
+function _corpRightHeader(title: string, bold: PdfFont, fontScale: number): LayoutNode[] {
+  return [sectionHeading(title, bold, 11 * fontScale, colour.navy), rule(0.8, colour.navy, 16)];
 }
 
-export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic) => {
+export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic, language) => {
   const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = PdfLayoutDensity.calculate(model);
   const details = model.personalDetails;
   const linkedin = fieldText(details, 'linkedin');
+  const words = design.words[language];
+  const { headings } = words;
+  const sideHeading = (title: string) => [..._corpLabel(title, bold, f), gap(5 * s)];
 
-  const education = (entry: FieldMap) =>
-    column([
-      styled(fieldText(entry, 'degree'), bold, 9.5 * f, white),
-      styled(fieldText(entry, 'school_name'), regular, 8.5 * f, lightGrey),
-      styled(educationYears(entry, pdfSeparator), regular, 8 * f, midGrey),
-    ]);
-  const skill = (entry: FieldMap) => styled(skillLine(entry), regular, 9 * f, white);
+  // Education and certificates: a white title over two softer lines.
+  const sideEntry = (title: string, second: LayoutNode[], third: LayoutNode[]) =>
+    column([styled(title, bold, 9.5 * f, colour.sideText), ...second, ...third]);
+  const school = (value: string) => styled(value, regular, 8.5 * f, colour.sideContact);
+  const years = (value: string) => styled(value, regular, 8 * f, colour.sideMuted);
+  const sideLine = (value: string) => styled(value, regular, 9 * f, colour.sideText);
+
+  const sidebarSections: SectionDrawings = {
+    contact: () =>
+      readFirst([
+        ...sideHeading(headings.contact),
+        ..._corpInfo(fieldText(details, 'location'), regular, f, 'wrap'),
+        ..._corpInfo(fieldText(details, 'phone'), regular, f),
+        ..._corpInfo(fieldText(details, 'email'), regular, f),
+        ...(linkedin ? _corpInfo(linkedin, regular, f) : []),
+      ]),
+    ...listSections(model, headings, sideHeading, {
+      education: {
+        entry: (entry) =>
+          sideEntry(
+            fieldText(entry, 'degree'),
+            [school(fieldText(entry, 'school_name'))],
+            [years(educationYears(entry, pdfSeparator))],
+          ),
+        gapAfter: 6 * s,
+        empty: emptyListLine(words.noEducation, italic, f, colour.sideMuted),
+      },
+      certificates: {
+        entry: (entry) =>
+          sideEntry(
+            fieldText(entry, 'name'),
+            optionalLine(fieldText(entry, 'issuer'), school),
+            optionalLine(fieldText(entry, 'year'), years),
+          ),
+        gapAfter: 6 * s,
+      },
+      languages: { entry: (entry) => sideLine(languageInBrackets(entry, words)), gapAfter: 4 * s },
+      interests: { entry: (entry) => sideLine(fieldText(entry, 'name')), gapAfter: 4 * s },
+    }),
+    // The skills heading stands over a fixed note.
+    skills: () => [
+      ...sideHeading(headings.skills),
+      ...optionalLine(words.skillsNote, (note) => styled(note, italic, 8.5 * f, colour.sideMuted)),
+      gap(3 * s),
+      ...entryBlocks(model.skills, (entry) => sideLine(skillLine(entry, words)), 4 * s, null),
+    ],
+  };
 
   const sidebar: LayoutNode[] = [
     ...(hasPhoto && image
@@ -79,62 +126,64 @@ export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bol
             image,
             photoSize,
             photoSize / 2,
-            { width: 2.5, color: white, over: true },
+            { width: 2.5, color: colour.photoRing, over: true },
             fieldText(details, 'full_name'),
+            words,
           ),
           gap(16 * s),
         ]
       : []),
-    ...readFirst([
-      ..._corpLabel('CONTACT', bold, f),
-      gap(5 * s),
-      ..._corpInfo(fieldText(details, 'location'), regular, f, 'wrap'),
-      ..._corpInfo(fieldText(details, 'phone'), regular, f),
-      ..._corpInfo(fieldText(details, 'email'), regular, f),
-      ...(linkedin ? _corpInfo(linkedin, regular, f) : []),
-    ]),
-    gap(16 * s),
-    ..._corpLabel('EDUCATION', bold, f),
-    gap(5 * s),
-    ...entryBlocks(model.education, education, 6 * s, null),
-    gap(16 * s),
-    ..._corpLabel('SKILLS', bold, f),
-    gap(5 * s),
-    styled('// Professional', italic, 8.5 * f, midGrey),
-    gap(3 * s),
-    ...entryBlocks(model.skills, skill, 4 * s, null),
+    ...sectionBlocks(design.sidebar, model, sidebarSections, () => 16 * s),
   ];
 
+  const mainHeading = (title: string) => [..._corpRightHeader(title, bold, f), gap(6 * s)];
   const experience = (entry: FieldMap) =>
     row([
-      pad(circle(6 * p, { stroke: navy, lineWidth: 1.5 }), { top: 3, right: 8 * p }),
+      pad(circle(6 * p, { stroke: colour.navy, lineWidth: 1.5 }), { top: 3, right: 8 * p }),
       expanded(
         column([
           ends(
-            styled(companyAndTitle(entry), bold, 9.5 * f, black),
-            styled(dateRangeText(entry), italic, 8.5 * f, darkGrey),
+            styled(companyAndTitle(entry), bold, 9.5 * f, colour.ink),
+            styled(dateRangeText(entry, words.present), italic, 8.5 * f, colour.title),
           ),
           gap(2 * s),
-          paragraph(fieldText(entry, 'description'), regular, 9 * f, black, s),
+          paragraph(fieldText(entry, 'description'), regular, 9 * f, colour.ink, s),
         ]),
       ),
     ]);
+  // A reference in the style of an experience heading, without the timeline's ring.
+  const reference = (entry: FieldMap) =>
+    referenceBlock(
+      entry,
+      (name) => styled(name, bold, 9.5 * f, colour.ink),
+      (role) => styled(role, italic, 8.5 * f, colour.title),
+      (contact) => styled(contact, regular, 9 * f, colour.ink, { mode: 'contact' }),
+    );
+
+  const mainSections: SectionDrawings = {
+    // The profile text stands under the title without a heading of its own.
+    profile: () => [paragraph(fieldText(details, 'bio'), regular, 9.5 * f, colour.ink, s)],
+    ...listSections(model, headings, mainHeading, {
+      experience: {
+        entry: experience,
+        gapAfter: 8 * s,
+        empty: emptyListLine(words.noExperience, italic, f, colour.ink),
+      },
+      references: { entry: reference, gapAfter: 6 * s },
+    }),
+  };
 
   const main: LayoutNode[] = [
     ...readFirst([
-      styled(fieldText(details, 'full_name'), bold, 20 * f, navy, { role: 'H1' }),
-      styled(upperCased(fieldText(details, 'professional_title')), bold, 10 * f, darkGrey),
+      styled(fieldText(details, 'full_name'), bold, 20 * f, colour.navy, { role: 'H1' }),
+      styled(upperCased(fieldText(details, 'professional_title')), bold, 10 * f, colour.title),
     ]),
     gap(10 * s),
-    paragraph(fieldText(details, 'bio'), regular, 9.5 * f, black, s),
-    gap(16 * s),
-    ..._corpRightHeader(bold, f),
-    gap(6 * s),
-    ...entryBlocks(model.experience, experience, 8 * s, emptyListLine(noExperienceText, italic, f)),
+    ...sectionBlocks(design.main, model, mainSections, () => 16 * s),
   ];
 
   return pageRow([
-    { width: (hasPhoto ? 150 : 120) * p, fill: navy, padding: edges(16 * p, 12 * p), blocks: sidebar },
+    { width: (hasPhoto ? 150 : 120) * p, fill: colour.navy, padding: edges(16 * p, 12 * p), blocks: sidebar },
     { padding: edges(24 * p, 16 * p, 16 * p, 16 * p), blocks: main },
   ]);
 };

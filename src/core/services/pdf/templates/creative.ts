@@ -1,10 +1,11 @@
 import { PdfLayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
+import { pdfColours, templateDesigns } from '@/core/cv/template_designs';
 import {
   educationSecondLine,
-  noEducationText,
-  noExperienceText,
+  languageLevelText,
   pdfSeparator,
+  skillLevelText,
   upperCased,
 } from '@/core/cv/text_forms';
 import {
@@ -23,41 +24,85 @@ import {
 } from '../layout';
 import type { PdfFont } from '../pdf_fonts';
 import {
-  black,
   centredPhoto,
   emptyListLine,
-  entryBlocks,
+  listSections,
+  optionalLine,
   paragraph,
+  referenceBlock,
+  type SectionDrawings,
+  sectionBlocks,
+  sectionHeading,
   styled,
   type TemplateBuilder,
   twoColourName,
-  white,
 } from './template_parts';
 
-const indigo = 0x5a5f9f;
-const orange = 0xe27b3b;
-const marker = 0x7986cb;
-const grey = 0x757575;
-const subtitleGrey = 0x616161;
-const ruleGrey = 0xe0e0e0;
+const design = templateDesigns.Creative;
+const colour = pdfColours(design.colours);
 
 /** A main-column heading: orange bold text. */
 function _creativeHeader(title: string, bold: PdfFont, fontScale: number): LayoutNode {
-  return styled(title, bold, 10.5 * fontScale, orange, { role: 'H2' });
+  return sectionHeading(title, bold, 10.5 * fontScale, colour.accent);
 }
 
-export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic) => {
+export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic, language) => {
   const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = PdfLayoutDensity.calculate(model);
   const details = model.personalDetails;
-  const sideRule = rule(0.8, ruleGrey, 16);
+  const words = design.words[language];
+  const { headings } = words;
+  const sideRule = rule(0.8, colour.rule, 16);
+  const sideHeading = (title: string, after: number) => [
+    sectionHeading(title, bold, 9.5 * f, colour.accent),
+    sideRule,
+    gap(after * s),
+  ];
   // The location wraps like any text; the other values are drawn whole.
   const contact = (key: string) =>
-    styled(fieldText(details, key), regular, 8.5 * f, black, key === 'location' ? {} : { mode: 'contact' });
-  const skill = (entry: FieldMap) =>
-    column([
-      styled(fieldText(entry, 'name'), bold, 9 * f, black),
-      styled(fieldText(entry, 'level'), regular, 8 * f, grey),
-    ]);
+    styled(
+      fieldText(details, key),
+      regular,
+      8.5 * f,
+      colour.ink,
+      key === 'location' ? {} : { mode: 'contact' },
+    );
+  // Skills and languages: the name over its level.
+  const levelled = (name: string, level: string) =>
+    column([styled(name, bold, 9 * f, colour.ink), styled(level, regular, 8 * f, colour.grey)]);
+  const reference = (entry: FieldMap) =>
+    referenceBlock(
+      entry,
+      (name) => styled(name, bold, 9 * f, colour.ink),
+      (role) => styled(role, regular, 8 * f, colour.grey),
+      (contact) => styled(contact, regular, 8 * f, colour.grey, { mode: 'contact' }),
+    );
+
+  const sidebarSections: SectionDrawings = {
+    contact: () =>
+      readFirst([
+        ...sideHeading(headings.contact, 4),
+        contact('phone'),
+        gap(2 * s),
+        contact('email'),
+        gap(2 * s),
+        contact('location'),
+      ]),
+    ...listSections(model, headings, (title) => sideHeading(title, 5), {
+      skills: {
+        entry: (entry) => levelled(fieldText(entry, 'name'), skillLevelText(entry, words)),
+        gapAfter: 5 * s,
+      },
+      languages: {
+        entry: (entry) => levelled(fieldText(entry, 'name'), languageLevelText(entry, words)),
+        gapAfter: 5 * s,
+      },
+      interests: {
+        entry: (entry) => styled(fieldText(entry, 'name'), regular, 9 * f, colour.ink),
+        gapAfter: 5 * s,
+      },
+      references: { entry: reference, gapAfter: 5 * s },
+    }),
+  };
 
   const sidebar: LayoutNode[] = [
     ...(hasPhoto && image
@@ -66,78 +111,79 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
             image,
             photoSize,
             photoSize / 2,
-            { width: 2, color: ruleGrey, over: false },
+            { width: 2, color: colour.rule, over: false },
             fieldText(details, 'full_name'),
+            words,
           ),
           gap(14 * s),
         ]
       : []),
-    ...readFirst([
-      styled('CONTACT ME', bold, 9.5 * f, orange, { role: 'H2' }),
-      sideRule,
-      gap(4 * s),
-      contact('phone'),
-      gap(2 * s),
-      contact('email'),
-      gap(2 * s),
-      contact('location'),
-    ]),
-    gap(16 * s),
-    styled('SKILLS', bold, 9.5 * f, orange, { role: 'H2' }),
-    sideRule,
-    gap(5 * s),
-    ...entryBlocks(model.skills, skill, 5 * s, null),
+    ...sectionBlocks(design.sidebar, model, sidebarSections, () => 16 * s),
   ];
 
-  // A title too long for its line wraps rather than being cut.
-  const entry = (value: FieldMap, title: string, lines: LayoutNode[]) =>
+  // An entry hung on its marker; a title too long for its line wraps rather than being cut.
+  const entry = (title: string, years: string, lines: LayoutNode[]) =>
     row([
-      pad(circle(5 * p, { fill: marker }), { top: 3, right: 6 * p }),
+      pad(circle(5 * p, { fill: colour.marker }), { top: 3, right: 6 * p }),
       expanded(
         column([
-          ends(styled(title, bold, 9.5 * f, black), styled(dateRangeText(value), regular, 8.5 * f, grey)),
+          ends(styled(title, bold, 9.5 * f, colour.ink), styled(years, regular, 8.5 * f, colour.grey)),
           ...lines,
         ]),
       ),
     ]);
+  const subtitle = (value: string) => styled(value, italic, 9 * f, colour.subtitle);
   const experience = (value: FieldMap) =>
-    entry(value, fieldText(value, 'job_title'), [
-      styled(fieldText(value, 'company_name'), italic, 9 * f, subtitleGrey),
-      paragraph(fieldText(value, 'description'), regular, 9 * f, black, s),
+    entry(fieldText(value, 'job_title'), dateRangeText(value, words.present), [
+      subtitle(fieldText(value, 'company_name')),
+      paragraph(fieldText(value, 'description'), regular, 9 * f, colour.ink, s),
     ]);
   const education = (value: FieldMap) =>
-    entry(value, fieldText(value, 'degree'), [
-      styled(educationSecondLine(value, pdfSeparator), italic, 9 * f, subtitleGrey),
+    entry(fieldText(value, 'degree'), dateRangeText(value, words.present), [
+      subtitle(educationSecondLine(value, pdfSeparator)),
     ]);
+  const certificate = (value: FieldMap) =>
+    entry(
+      fieldText(value, 'name'),
+      fieldText(value, 'year'),
+      optionalLine(fieldText(value, 'issuer'), subtitle),
+    );
+  const mainHeading = (title: string) => [
+    _creativeHeader(title, bold, f),
+    rule(0.8, colour.rule, 16),
+    gap(5 * s),
+  ];
+  const emptyLine = (value: string) => emptyListLine(value, italic, f, colour.ink);
+
+  const mainSections: SectionDrawings = {
+    profile: () => [
+      sectionHeading(headings.profile, bold, 10 * f, colour.accent),
+      gap(4 * s),
+      paragraph(fieldText(details, 'bio'), regular, 9.5 * f, colour.ink, s),
+    ],
+    ...listSections(model, headings, mainHeading, {
+      experience: { entry: experience, gapAfter: 8 * s, empty: emptyLine(words.noExperience) },
+      education: { entry: education, gapAfter: 6 * s, empty: emptyLine(words.noEducation) },
+      certificates: { entry: certificate, gapAfter: 6 * s },
+    }),
+  };
 
   const main: LayoutNode[] = [
     ...readFirst([
-      twoColourName(fieldText(details, 'full_name'), bold, 20 * f, indigo, black),
-      styled(upperCased(fieldText(details, 'professional_title')), regular, 9.5 * f, grey),
+      twoColourName(fieldText(details, 'full_name'), bold, 20 * f, colour.indigo, colour.nameRest),
+      styled(upperCased(fieldText(details, 'professional_title')), regular, 9.5 * f, colour.grey),
     ]),
     gap(14 * s),
-    styled('ABOUT ME', bold, 10 * f, orange, { role: 'H2' }),
-    gap(4 * s),
-    paragraph(fieldText(details, 'bio'), regular, 9.5 * f, black, s),
-    gap(16 * s),
-    _creativeHeader('JOB EXPERIENCE', bold, f),
-    rule(0.8, ruleGrey, 16),
-    gap(5 * s),
-    ...entryBlocks(model.experience, experience, 8 * s, emptyListLine(noExperienceText, italic, f)),
-    gap(10 * s),
-    _creativeHeader('EDUCATION', bold, f),
-    rule(0.8, ruleGrey, 16),
-    gap(5 * s),
-    ...entryBlocks(model.education, education, 6 * s, emptyListLine(noEducationText, italic, f)),
+    ...sectionBlocks(design.main, model, mainSections, (previous) => (previous === 'profile' ? 16 : 10) * s),
   ];
 
   return pageRow([
-    { width: 10 * p, fill: indigo, padding: edges(0), blocks: [] },
+    { width: 10 * p, fill: colour.indigo, padding: edges(0), blocks: [] },
     {
       width: (hasPhoto ? 160 : 130) * p,
-      fill: white,
+      fill: colour.sidebar,
       padding: edges(16 * p, 10 * p),
-      edgeLine: { width: 0.8, color: 0xeeeeee },
+      edgeLine: { width: 0.8, color: colour.sidebarEdge },
       blocks: sidebar,
     },
     { padding: edges(18 * p, 14 * p, 14 * p, 14 * p), blocks: main },

@@ -32,6 +32,7 @@ function drawn(build: TemplateBuilder, cv: CvDataMap, order: DrawOrder): { pixel
     helvetica,
     helveticaBold,
     helveticaOblique,
+    'en',
   );
   const painter = new ContentPainter(a4.height);
   page.paint(painter, a4.width, a4.height, order);

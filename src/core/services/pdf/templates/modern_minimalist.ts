@@ -1,9 +1,9 @@
 import { PdfLayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
+import { pdfColours, templateDesigns } from '@/core/cv/template_designs';
 import {
   educationSecondLine,
-  noEducationText,
-  noExperienceText,
+  languageLine,
   pdfSeparator,
   skillLine,
   textOr,
@@ -24,107 +24,176 @@ import {
   rule,
 } from '../layout';
 import {
-  black,
   centredPhoto,
   emptyListLine,
-  entryBlocks,
+  listSections,
+  optionalLine,
   paragraph,
+  referenceBlock,
+  type SectionDrawings,
+  sectionBlocks,
+  sectionHeading,
   styled,
   type TemplateBuilder,
-  white,
 } from './template_parts';
 
-const panelFill = 0xf1f5f9;
-const grey = 0x616161;
-const dateGrey = 0x757575;
-const panelRule = 0x9e9e9e;
+const design = templateDesigns['Modern Minimalist'];
+const colour = pdfColours(design.colours);
 const mm = 72 / 25.4;
 
-export const _modernMinimalist: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic) => {
+export const _modernMinimalist: TemplateBuilder = (
+  model,
+  image,
+  hasPhoto,
+  regular,
+  bold,
+  italic,
+  language,
+) => {
   const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = PdfLayoutDensity.calculate(model);
   const details = model.personalDetails;
+  const words = design.words[language];
+  const { headings } = words;
   const heading = (title: string, size: number, ruleColor: number): LayoutNode[] => [
-    styled(title, bold, size * f, black, { role: 'H2' }),
+    sectionHeading(title, bold, size * f, colour.ink),
     rule(0.8, ruleColor, 16),
   ];
+  const panelHeading = (title: string) => [...heading(title, 10, colour.panelRule), gap(4 * s)];
+  const mainHeading = (title: string) => [...heading(title, 10.5, colour.mainRule), gap(4 * s)];
   // The location wraps like any text; the other values are drawn whole.
   const contact = (key: string) =>
-    styled(fieldText(details, key), regular, 9 * f, black, key === 'location' ? {} : { mode: 'contact' });
+    styled(
+      fieldText(details, key),
+      regular,
+      9 * f,
+      colour.ink,
+      key === 'location' ? {} : { mode: 'contact' },
+    );
   const linkedin = fieldText(details, 'linkedin');
   const name = fieldText(details, 'full_name');
 
-  const skillBullet = (skill: FieldMap) =>
+  // Skills, languages and interests: a dot, then the line.
+  const bullet = (line: string) =>
     column([
       row([
-        pad(circle(2 * mm, { fill: black }), { left: 5 * mm, top: 1.5 * mm, right: 2 * mm }),
-        expanded(styled(skillLine(skill), regular, 9 * f, black)),
+        pad(circle(2 * mm, { fill: colour.ink }), { left: 5 * mm, top: 1.5 * mm, right: 2 * mm }),
+        expanded(styled(line, regular, 9 * f, colour.ink)),
       ]),
       gap(2 * mm),
     ]);
+  const bullets = (line: (entry: FieldMap) => string) => ({
+    entry: (entry: FieldMap) => bullet(line(entry)),
+    gapAfter: 4 * s,
+  });
+
+  const panelSections: SectionDrawings = {
+    contact: () =>
+      readFirst([
+        ...panelHeading(headings.contact),
+        contact('location'),
+        gap(3 * s),
+        contact('phone'),
+        gap(3 * s),
+        contact('email'),
+        ...(linkedin ? [gap(3 * s), contact('linkedin')] : []),
+      ]),
+    ...listSections(model, headings, panelHeading, {
+      skills: bullets((skill) => skillLine(skill, words)),
+      languages: bullets((entry) => languageLine(entry, words)),
+      interests: bullets((entry) => fieldText(entry, 'name')),
+    }),
+  };
 
   const panel: LayoutNode[] = [
     ...(hasPhoto && image
       ? [
-          centredPhoto(image, photoSize, photoSize / 2, { width: 2.5, color: white, over: true }, name),
+          centredPhoto(
+            image,
+            photoSize,
+            photoSize / 2,
+            { width: 2.5, color: colour.photoRing, over: true },
+            name,
+            words,
+          ),
           gap(12 * s),
         ]
       : []),
-    ...readFirst([
-      ...heading('CONTACT', 10, panelRule),
-      gap(4 * s),
-      contact('location'),
-      gap(3 * s),
-      contact('phone'),
-      gap(3 * s),
-      contact('email'),
-      ...(linkedin ? [gap(3 * s), contact('linkedin')] : []),
-    ]),
-    gap(14 * s),
-    ...heading('SKILLS', 10, panelRule),
-    gap(4 * s),
-    ...entryBlocks(model.skills, skillBullet, 4 * s, null),
+    ...sectionBlocks(design.sidebar, model, panelSections, () => 14 * s),
   ];
 
+  const subtitle = (value: string) => styled(value, italic, 9 * f, colour.subtitle);
+  // Education and certificates: the title and the years at its ends, the line under them.
+  const shortEntry = (title: string, years: string, second: LayoutNode[]) =>
+    column([
+      ends(styled(title, bold, 9.5 * f, colour.ink), styled(years, regular, 8.5 * f, colour.dates)),
+      ...second,
+    ]);
   const experience = (entry: FieldMap) =>
     column([
       ends(
-        styled(upperCased(fieldText(entry, 'job_title')), bold, 9.5 * f, black),
-        styled(dateRangeText(entry), regular, 8.5 * f, dateGrey),
+        styled(upperCased(fieldText(entry, 'job_title')), bold, 9.5 * f, colour.ink),
+        styled(dateRangeText(entry, words.present), regular, 8.5 * f, colour.dates),
       ),
-      styled(fieldText(entry, 'company_name'), italic, 9 * f, grey),
+      subtitle(fieldText(entry, 'company_name')),
       gap(2 * s),
-      paragraph(fieldText(entry, 'description'), regular, 9 * f, black, s),
+      paragraph(fieldText(entry, 'description'), regular, 9 * f, colour.ink, s),
     ]);
-  const education = (entry: FieldMap) =>
-    column([
-      ends(
-        styled(fieldText(entry, 'degree'), bold, 9.5 * f, black),
-        styled(dateRangeText(entry), regular, 8.5 * f, dateGrey),
-      ),
-      styled(educationSecondLine(entry, pdfSeparator), italic, 9 * f, grey),
-    ]);
+  const emptyLine = (value: string) => emptyListLine(value, italic, f, colour.ink);
+
+  const mainSections: SectionDrawings = {
+    profile: () => [
+      ...mainHeading(headings.profile),
+      paragraph(fieldText(details, 'bio'), regular, 9.5 * f, colour.ink, s),
+    ],
+    ...listSections(model, headings, mainHeading, {
+      experience: { entry: experience, gapAfter: 8 * s, empty: emptyLine(words.noExperience) },
+      education: {
+        entry: (entry) =>
+          shortEntry(fieldText(entry, 'degree'), dateRangeText(entry, words.present), [
+            subtitle(educationSecondLine(entry, pdfSeparator)),
+          ]),
+        gapAfter: 6 * s,
+        empty: emptyLine(words.noEducation),
+      },
+      certificates: {
+        entry: (entry) =>
+          shortEntry(
+            fieldText(entry, 'name'),
+            fieldText(entry, 'year'),
+            optionalLine(fieldText(entry, 'issuer'), subtitle),
+          ),
+        gapAfter: 6 * s,
+      },
+      references: {
+        entry: (entry) =>
+          referenceBlock(
+            entry,
+            (name) => styled(name, bold, 9.5 * f, colour.ink),
+            subtitle,
+            (contact) => styled(contact, regular, 9 * f, colour.ink, { mode: 'contact' }),
+          ),
+        gapAfter: 6 * s,
+      },
+    }),
+  };
 
   const main: LayoutNode[] = [
     ...readFirst([
-      styled(upperCased(textOr(details, 'full_name', 'Name')), bold, 18 * f, black, { role: 'H1' }),
-      styled(fieldText(details, 'professional_title'), regular, 11 * f, grey),
+      styled(
+        upperCased(textOr(details, 'full_name', design.placeholders.pdf.full_name)),
+        bold,
+        18 * f,
+        colour.ink,
+        { role: 'H1' },
+      ),
+      styled(fieldText(details, 'professional_title'), regular, 11 * f, colour.subtitle),
     ]),
     gap(12 * s),
-    ...heading('PROFILE', 10.5, black),
-    gap(4 * s),
-    paragraph(fieldText(details, 'bio'), regular, 9.5 * f, black, s),
-    gap(14 * s),
-    ...heading('WORK EXPERIENCE', 10.5, black),
-    gap(4 * s),
-    ...entryBlocks(model.experience, experience, 8 * s, emptyListLine(noExperienceText, italic, f)),
-    gap(10 * s),
-    ...heading('EDUCATION', 10.5, black),
-    gap(4 * s),
-    ...entryBlocks(model.education, education, 6 * s, emptyListLine(noEducationText, italic, f)),
+    ...sectionBlocks(design.main, model, mainSections, (previous) => (previous === 'profile' ? 14 : 10) * s),
   ];
 
   return pageRow([
-    { width: (hasPhoto ? 150 : 120) * p, fill: panelFill, padding: edges(12 * p), blocks: panel },
+    { width: (hasPhoto ? 150 : 120) * p, fill: colour.panel, padding: edges(12 * p), blocks: panel },
     { padding: edges(20 * p, 16 * p, 16 * p, 14 * p), blocks: main },
   ]);
 };

@@ -1,10 +1,9 @@
 import { PdfLayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
+import { pdfColours, templateDesigns } from '@/core/cv/template_designs';
 import {
   educationSecondLine,
-  hobbies,
-  noEducationText,
-  noExperienceText,
+  languageInBrackets,
   pdfSeparator,
   skillLine,
   upperCased,
@@ -16,37 +15,62 @@ import {
   expanded,
   gap,
   type LayoutNode,
+  pad,
   pageRow,
   readFirst,
   row,
   sized,
   type TextMode,
-  tagged,
 } from '../layout';
+import type { Color } from '../painter';
 import type { PdfFont } from '../pdf_fonts';
+import { breakLines } from '../text_lines';
 import {
-  black,
   centredPhoto,
   emptyListLine,
-  entryBlocks,
+  listSections,
+  optionalLine,
   paragraph,
+  referenceBlock,
+  type SectionDrawings,
+  sectionBlocks,
+  sectionHeading,
   styled,
   type TemplateBuilder,
   twoColourName,
-  white,
 } from './template_parts';
 
-const slate = 0x374151;
-const orange = 0xe27b3b;
-const titleGrey = 0x616161;
-const subtitleGrey = 0x757575;
+const design = templateDesigns['Technical Slate'];
+const colour = pdfColours(design.colours);
+
+/** An orange bar across its column holding a heading: black in the sidebar, white in the main column. */
+function _orangeBar(
+  title: string,
+  bold: PdfFont,
+  fontScale: number,
+  color: Color,
+  padding: { vertical: number; horizontal: number },
+): LayoutNode {
+  return box(sectionHeading(title, bold, 9.5 * fontScale, color), {
+    fill: colour.accent,
+    radius: 4,
+    padding: edges(padding.vertical, padding.horizontal),
+  });
+}
 
 /** A sidebar header bar. */
 function _orangePill(title: string, bold: PdfFont, fontScale: number, paddingScale: number): LayoutNode {
-  return box(styled(title, bold, 9.5 * fontScale, black, { role: 'H2' }), {
-    fill: orange,
-    radius: 4,
-    padding: edges(5 * paddingScale, 8 * paddingScale),
+  return _orangeBar(title, bold, fontScale, colour.sideBarText, {
+    vertical: 5 * paddingScale,
+    horizontal: 8 * paddingScale,
+  });
+}
+
+/** A main-column section bar. */
+function _orangeRightBar(title: string, bold: PdfFont, fontScale: number, paddingScale: number): LayoutNode {
+  return _orangeBar(title, bold, fontScale, colour.mainBarText, {
+    vertical: 5 * paddingScale,
+    horizontal: 10 * paddingScale,
   });
 }
 
@@ -60,60 +84,74 @@ function _slateLabel(
   mode: TextMode,
 ): LayoutNode {
   return column([
-    styled(label, bold, 8 * fontScale, white),
-    styled(value, regular, 9.5 * fontScale, white, { mode }),
+    styled(label, bold, 8 * fontScale, colour.sideText),
+    styled(value, regular, 9.5 * fontScale, colour.sideText, { mode }),
   ]);
 }
 
-/** A line with a bullet: the hobbies, centred on each other. */
-function _slateBullet(
-  value: string,
-  regular: PdfFont,
-  fontScale: number,
-  spacingScale: number,
-): LayoutNode[] {
-  return [
-    tagged(
-      { role: 'LI' },
-      row(
-        [
-          styled('\u2022 ', regular, 9 * fontScale, white, { role: 'Lbl' }),
-          expanded(styled(value, regular, 9.5 * fontScale, white)),
-        ],
-        'center',
-      ),
-    ),
-    gap(4 * spacingScale),
-  ];
+/** A sidebar line with a bullet: an interest, centred on its bullet. */
+function _slateBullet(value: string, regular: PdfFont, fontScale: number): LayoutNode {
+  return row(
+    [
+      styled('\u2022 ', regular, 9 * fontScale, colour.sideText, { role: 'Lbl' }),
+      expanded(styled(value, regular, 9.5 * fontScale, colour.sideText)),
+    ],
+    'center',
+  );
 }
 
-/** A main-column section bar. */
-function _orangeRightBar(title: string, bold: PdfFont, fontScale: number, paddingScale: number): LayoutNode {
-  return box(styled(title, bold, 9.5 * fontScale, white, { role: 'H2' }), {
-    fill: orange,
-    radius: 4,
-    padding: edges(5 * paddingScale, 10 * paddingScale),
-  });
+/**
+ * The years in the grid's first column, `width` wide. They keep half their size (more than a
+ * space's width) clear of the texts beside them and wrap between the years; a word too wide for
+ * the column even alone (a long stored date) shrinks rather than break into pieces.
+ */
+function _slateYears(value: string, bold: PdfFont, size: number, width: number): LayoutNode {
+  const clear = size / 2;
+  const room = width - clear;
+  const widestWord = Math.max(
+    0,
+    ...value
+      .split(/\s+/)
+      .map((word) => breakLines([{ text: word, font: bold, size, color: 0 }], Infinity, 'noWrap')[0].width),
+  );
+  const fitted = widestWord > room ? (size * room) / widestWord : size;
+  return sized(width, pad(styled(value, bold, fitted, colour.ink), { right: clear }));
 }
 
-export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic) => {
+export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic, language) => {
   const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = PdfLayoutDensity.calculate(model);
   const details = model.personalDetails;
+  const words = design.words[language];
+  const { headings, contactLabels } = words;
+  const sideHeading = (title: string) => [_orangePill(title, bold, f, p), gap(6 * s)];
+  const mainHeading = (title: string) => [_orangeRightBar(title, bold, f, p), gap(5 * s)];
 
-  const contacts = [
-    ['Location', 'location'],
-    ['Phone', 'phone'],
-    ['Email', 'email'],
-    ['LinkedIn', 'linkedin'],
-  ].flatMap(([label, key], index) => [
+  const contacts = (['location', 'phone', 'email', 'linkedin'] as const).flatMap((key, index) => [
     ...(index > 0 ? [gap(5 * s)] : []),
-    _slateLabel(label, fieldText(details, key), regular, bold, f, key === 'location' ? 'wrap' : 'contact'),
+    _slateLabel(
+      contactLabels[key],
+      fieldText(details, key),
+      regular,
+      bold,
+      f,
+      key === 'location' ? 'wrap' : 'contact',
+    ),
   ]);
-  const skill = (entry: FieldMap) =>
+  // Skills and languages: a bullet at the line's top, the text wrapping beside it.
+  const listLine = (line: string) =>
     row([
-      styled('\u2022 ', regular, 9.5 * f, white, { role: 'Lbl' }),
-      expanded(styled(skillLine(entry), regular, 9.5 * f, white)),
+      styled('\u2022 ', regular, 9.5 * f, colour.sideText, { role: 'Lbl' }),
+      expanded(styled(line, regular, 9.5 * f, colour.sideText)),
     ]);
+
+  const sidebarSections: SectionDrawings = {
+    contact: () => readFirst([...sideHeading(headings.contact), ...contacts]),
+    ...listSections(model, headings, sideHeading, {
+      skills: { entry: (entry) => listLine(skillLine(entry, words)), gapAfter: 4 * s },
+      languages: { entry: (entry) => listLine(languageInBrackets(entry, words)), gapAfter: 4 * s },
+      interests: { entry: (entry) => _slateBullet(fieldText(entry, 'name'), regular, f), gapAfter: 4 * s },
+    }),
+  };
 
   const sidebar: LayoutNode[] = [
     ...(hasPhoto && image
@@ -122,59 +160,72 @@ export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular
             image,
             photoSize,
             10,
-            { width: 2.5, color: white, over: false },
+            { width: 2.5, color: colour.photoFrame, over: false },
             fieldText(details, 'full_name'),
+            words,
           ),
           gap(16 * s),
         ]
       : []),
-    ...readFirst([_orangePill('CONTACT', bold, f, p), gap(6 * s), ...contacts]),
-    gap(16 * s),
-    _orangePill('SKILLS', bold, f, p),
-    gap(6 * s),
-    ...entryBlocks(model.skills, skill, 4 * s, null),
-    gap(16 * s),
-    _orangePill('HOBBIES', bold, f, p),
-    gap(6 * s),
-    ...hobbies.flatMap((hobby) => _slateBullet(hobby, regular, f, s)),
+    ...sectionBlocks(design.sidebar, model, sidebarSections, () => 16 * s),
   ];
 
-  const dated = (entry: FieldMap, texts: LayoutNode[]) =>
-    row([sized(60 * p, styled(dateRangeText(entry), bold, 8.5 * f, black)), expanded(column(texts))]);
+  const dated = (years: string, texts: LayoutNode[]) =>
+    row([_slateYears(years, bold, 8.5 * f, 60 * p), expanded(column(texts))]);
+  const title = (value: string) => styled(value, bold, 9.5 * f, colour.ink);
+  const subtitle = (value: string) => styled(value, italic, 9 * f, colour.subtitle);
   const experience = (entry: FieldMap) =>
-    dated(entry, [
-      styled(fieldText(entry, 'job_title'), bold, 9.5 * f, black),
-      styled(fieldText(entry, 'company_name'), italic, 9 * f, subtitleGrey),
+    dated(dateRangeText(entry, words.present), [
+      title(fieldText(entry, 'job_title')),
+      subtitle(fieldText(entry, 'company_name')),
       gap(2 * s),
-      paragraph(fieldText(entry, 'description'), regular, 9 * f, black, s),
+      paragraph(fieldText(entry, 'description'), regular, 9 * f, colour.ink, s),
     ]);
   const education = (entry: FieldMap) =>
-    dated(entry, [
-      styled(fieldText(entry, 'degree'), bold, 9.5 * f, black),
-      styled(educationSecondLine(entry, pdfSeparator), italic, 9 * f, subtitleGrey),
+    dated(dateRangeText(entry, words.present), [
+      title(fieldText(entry, 'degree')),
+      subtitle(educationSecondLine(entry, pdfSeparator)),
     ]);
+  const certificate = (entry: FieldMap) =>
+    dated(fieldText(entry, 'year'), [
+      title(fieldText(entry, 'name')),
+      ...optionalLine(fieldText(entry, 'issuer'), subtitle),
+    ]);
+  const reference = (entry: FieldMap) =>
+    referenceBlock(entry, title, subtitle, (contact) =>
+      styled(contact, regular, 9 * f, colour.ink, { mode: 'contact' }),
+    );
+  const emptyLine = (value: string) => emptyListLine(value, italic, f, colour.ink);
+
+  const mainSections: SectionDrawings = {
+    profile: () => [
+      ...mainHeading(headings.profile),
+      paragraph(fieldText(details, 'bio'), regular, 9.5 * f, colour.ink, s),
+    ],
+    ...listSections(model, headings, mainHeading, {
+      experience: { entry: experience, gapAfter: 8 * s, empty: emptyLine(words.noExperience) },
+      education: { entry: education, gapAfter: 6 * s, empty: emptyLine(words.noEducation) },
+      certificates: { entry: certificate, gapAfter: 6 * s },
+      references: { entry: reference, gapAfter: 6 * s },
+    }),
+  };
 
   const main: LayoutNode[] = [
     ...readFirst([
-      twoColourName(fieldText(details, 'full_name'), bold, 20 * f, black, orange),
-      styled(upperCased(fieldText(details, 'professional_title')), bold, 10 * f, titleGrey),
+      twoColourName(fieldText(details, 'full_name'), bold, 20 * f, colour.ink, colour.accent),
+      styled(upperCased(fieldText(details, 'professional_title')), bold, 10 * f, colour.title),
     ]),
     gap(12 * s),
-    _orangeRightBar('SUMMARY', bold, f, p),
-    gap(5 * s),
-    paragraph(fieldText(details, 'bio'), regular, 9.5 * f, black, s),
-    gap(12 * s),
-    _orangeRightBar('EXPERIENCE', bold, f, p),
-    gap(5 * s),
-    ...entryBlocks(model.experience, experience, 8 * s, emptyListLine(noExperienceText, italic, f)),
-    gap(10 * s),
-    _orangeRightBar('EDUCATION', bold, f, p),
-    gap(5 * s),
-    ...entryBlocks(model.education, education, 6 * s, emptyListLine(noEducationText, italic, f)),
+    ...sectionBlocks(design.main, model, mainSections, (previous) => (previous === 'profile' ? 12 : 10) * s),
   ];
 
   return pageRow([
-    { width: (hasPhoto ? 150 : 120) * p, fill: slate, padding: edges(16 * p, 12 * p), blocks: sidebar },
+    {
+      width: (hasPhoto ? 150 : 120) * p,
+      fill: colour.sidebar,
+      padding: edges(16 * p, 12 * p),
+      blocks: sidebar,
+    },
     { padding: edges(20 * p, 14 * p), blocks: main },
   ]);
 };

@@ -1,7 +1,12 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
-import { longCv, typicalCv } from '@/testing/pdf_sample_cvs';
+import { PdfLayoutDensity } from '@/core/cv/density';
+import { type CvDataMap, type CvLanguage, type ExperienceEntry, ResumeModel } from '@/core/cv/resume_model';
+import { shownSections, templateDesigns } from '@/core/cv/template_designs';
+import { fullCv, longCv, typicalCv } from '@/testing/pdf_sample_cvs';
 import { findText, type ReadPdf, type ReadText, readPdf } from '@/testing/read_pdf';
 import { helveticaBold } from '../pdf_fonts';
 import { PdfService } from '../pdf_service';
@@ -79,21 +84,18 @@ describe('PDF templates', () => {
     for (const text of texts) expect(pdf.allText).toContain(text);
   });
 
+  // Skills, languages, certificates, interests and references appear only with entries.
   it.each([
     [
       'Modern Minimalist',
-      'NAME|CONTACT|PROFILE|WORK EXPERIENCE|No experience entries.|EDUCATION|No education entries.|SKILLS',
+      'NAME|CONTACT|PROFILE|WORK EXPERIENCE|No experience entries.|EDUCATION|No education entries.',
     ],
     [
       'Technical Slate',
-      'CONTACT|Location|Phone|Email|LinkedIn|SUMMARY|EXPERIENCE|No experience entries.|EDUCATION|' +
-        'No education entries.|SKILLS|HOBBIES|•|Reading|•|Tech Coding|•|Design Research',
+      'CONTACT|Location|Phone|Email|LinkedIn|SUMMARY|EXPERIENCE|No experience entries.|EDUCATION|No education entries.',
     ],
-    ['Corporate', 'CONTACT|WORK EXPERIENCE|No experience entries.|EDUCATION|SKILLS|// Professional'],
-    [
-      'Creative',
-      'CONTACT ME|ABOUT ME|JOB EXPERIENCE|No experience entries.|EDUCATION|No education entries.|SKILLS',
-    ],
+    ['Corporate', 'CONTACT|WORK EXPERIENCE|No experience entries.|EDUCATION|No education details.'],
+    ['Creative', 'CONTACT ME|ABOUT ME|JOB EXPERIENCE|No experience entries.|EDUCATION|No education entries.'],
   ])(
     '%s draws an empty CV with its fixed texts only, no placeholders, in reading order',
     async (title, texts) => {
@@ -104,7 +106,7 @@ describe('PDF templates', () => {
   );
 
   it('leaves out an empty LinkedIn line and the gap before it in Modern Minimalist', async () => {
-    const cv = shortCv(null);
+    const cv = { ...shortCv(null), skills: [{ name: 'Excel', level: 'expert' }] };
     const withLink = await render(cv, 'Modern Minimalist');
     const without = await render(
       { ...cv, personal_details: { ...cv.personal_details, linkedin: '' } },
@@ -198,6 +200,111 @@ describe('PDF templates', () => {
         'noWrap',
       );
       expect(name?.width).toBeCloseTo(glyphs.width + fontSize / 2, 2);
+    },
+  );
+});
+
+/** The words pdftotext finds, with their boxes in points. */
+function pdftotextWords(bytes: Uint8Array): { text: string; xMin: number; xMax: number }[] {
+  const file = join(mkdtempSync(join(tmpdir(), 'kirvo-words-')), 'cv.pdf');
+  writeFileSync(file, bytes);
+  const html = execFileSync('pdftotext', ['-bbox', file, '-']).toString();
+  return [
+    ...html.matchAll(/<word xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)<\/word>/g),
+  ].map(([, xMin, xMax, text]) => ({ text, xMin: Number(xMin), xMax: Number(xMax) }));
+}
+
+// Jobs of the same title and skills that put a CV in each density tier.
+const job = (index: number): ExperienceEntry => ({
+  id: index,
+  job_title: 'Farsamoyaqaan',
+  company_name: '',
+  start_date: index === 0 ? '2023' : String(2000 + index),
+  end_date: String(2001 + index),
+  is_current: index === 0 ? 1 : 0,
+  description: '',
+});
+const tiers: [number, number, number][] = [
+  [1, 1, 0],
+  [2, 2, 2],
+  [3, 4, 0],
+  [4, 6, 2],
+  [5, 10, 0],
+];
+const tierCv = (jobs: number, skills: number) => ({
+  personal_details: {},
+  experience: Array.from({ length: jobs }, (_, index) => job(index)),
+  education: [],
+  skills: Array.from({ length: skills }, (_, index) => ({ name: `Skill ${index}`, level: 'expert' })),
+  languages: [],
+  certificates: [],
+  interests: [],
+  references: [],
+});
+
+describe('section headings', () => {
+  it.each(tiers)(
+    'tier %i: every Somali heading of every template is drawn whole, never broken inside a word',
+    async (_, jobs, skills) => {
+      const full = fullCv('/photo.jpg');
+      // The sections without a weight in the density, filled, on a CV of the tier.
+      const { personal_details, languages, certificates, interests, references } = full;
+      const cv = {
+        ...tierCv(jobs, skills),
+        personal_details,
+        languages,
+        certificates,
+        interests,
+        references,
+      };
+      for (const [title, design] of Object.entries(templateDesigns)) {
+        const model = ResumeModel.fromMap(cv);
+        const bytes = await service.generateResumePdf(model, title, { language: 'so' });
+        const words = pdftotextWords(bytes).map((word) => word.text);
+        const headingWords = Object.values(design.words.so.headings).flatMap((heading) => heading.split(' '));
+        const pieces = words.filter((word) =>
+          headingWords.some((whole) => whole !== word && whole.startsWith(word)),
+        );
+        expect(pieces, title).toEqual([]);
+        // The sidebar's first sections are drawn whatever the main column holds.
+        const second = shownSections(design.sidebar, model)[1];
+        expect(words, title).toContain(design.words.so.headings[second].split(' ')[0]);
+      }
+    },
+  );
+});
+
+describe('Technical Slate date column', () => {
+  it.each(tiers.flatMap((tier) => (['en', 'so'] as const).map((language) => [...tier, language] as const)))(
+    'tier %i (%i jobs, %i skills), %s: the years keep a space from the titles and wrap only between words',
+    async (tier, jobs, skills, language: CvLanguage) => {
+      const model = ResumeModel.fromMap(tierCv(jobs, skills));
+      const { fontScale: f, paddingScale: p } = PdfLayoutDensity.calculate(model);
+      expect(f).toBe([1.22, 1.08, 0.96, 0.82, 0.71][tier - 1]);
+      const bytes = await service.generateResumePdf(model, 'Technical Slate', { language });
+      const { present, headings, noEducation } = templateDesigns['Technical Slate'].words[language];
+      const fixedWords = new Set(
+        [...Object.values(headings), noEducation].flatMap((text) => text.split(' ')),
+      );
+
+      const words = pdftotextWords(bytes);
+      const titleLeft = (120 + 14 + 60) * p;
+      const titles = words.filter((word) => word.text === 'Farsamoyaqaan');
+      expect(titles).toHaveLength(jobs);
+      for (const title of titles) expect(title.xMin).toBeCloseTo(titleLeft, 1);
+      // The date column's words: whole years, dashes and the word for an ongoing entry, nothing cut.
+      const dates = words.filter(
+        (word) => word.xMin > 120 * p && word.xMin < titleLeft - 0.5 && !fixedWords.has(word.text),
+      );
+      expect(dates.length).toBeGreaterThanOrEqual(3 * jobs);
+      const space = 0.278 * 8.5 * f;
+      for (const date of dates) {
+        expect(date.text).toMatch(new RegExp(`^(\\d{4}|-|${present})$`));
+        expect(titleLeft - date.xMax, date.text).toBeGreaterThanOrEqual(space);
+      }
+      const raw = execFileSync('pdftotext', ['-raw', '-', '-'], { input: bytes }).toString();
+      expect(raw.split(/\s+/).filter((word) => word === 'Farsamoyaqaan')).toHaveLength(jobs);
+      expect(raw).toContain(present);
     },
   );
 });
