@@ -30,7 +30,10 @@ export interface MountOptions {
   readonly onRender?: ProfilerOnRenderCallback;
   /** Off: sheets and pages appear at once, for tests that open many. */
   readonly animated?: boolean;
-  /** Off for a test that counts renders of a stand-in screen, which strict mode draws twice. */
+  /**
+   * Off for a test that counts what runs once per screen (a stand-in's renders, the documents
+   * it builds), which strict mode runs twice.
+   */
   readonly strict?: boolean;
 }
 

@@ -92,6 +92,7 @@ async function openPreview(
   templateTitle = 'Creative',
   language?: CvLanguage,
 ): Promise<void> {
+  // The tests count the documents built, which strict mode would build twice.
   await mountScreen(<BelowScreen cv={cv} templateTitle={templateTitle} language={language} />, {
     strict: false,
   });
