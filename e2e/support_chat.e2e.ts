@@ -59,12 +59,13 @@ test('a sent message is a dark bubble on the right, and a support reply arrives 
   await expect(mine).toHaveCSS('background-color', 'rgb(33, 33, 33)');
   await expect(mine.locator('.chat-bubble-time')).toHaveText(/^\d\d:\d\d$/);
 
-  // From here the page's clock moves only when the test moves it: by one reload, once the reply is in.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await supportReply(user.userId, 'Haa, soo dir CV-ga si aan u eegno.');
+  // One reload's wait passes at once; a load still on its way then waits its own, in real time.
   await page.clock.runFor(RELOAD_MS);
   const theirs = chat.locator('.chat-bubble[data-sender="support"]');
-  await expect(theirs.locator('.chat-bubble-text')).toHaveText('Haa, soo dir CV-ga si aan u eegno.');
+  await expect(theirs.locator('.chat-bubble-text')).toHaveText('Haa, soo dir CV-ga si aan u eegno.', {
+    timeout: RELOAD_MS + 1500,
+  });
   await expect(theirs).toHaveCSS('background-color', 'rgb(1, 128, 254)');
 
   const width = page.viewportSize()?.width ?? 0;
@@ -75,17 +76,37 @@ test('a sent message is a dark bubble on the right, and a support reply arrives 
 });
 
 test('the chat reloads every 4 seconds only while its tab is shown', async ({ page, request }) => {
-  // The reloads run on the page's timers, so the page's clock tells when each came; the test
-  // moves it on, and the times do not depend on how busy the machine is.
+  // The reloads run on the page's timers. With its clock paused they come only when the test
+  // moves it on, so the page's clock tells exactly when each was asked for, however busy the
+  // machine is. Each reply carries one more message: on screen, it shows that load has ended.
   await page.clock.install();
   await page.addInitScript(recordChatLoads, CHAT_PATH);
   await signIn(page);
   const loads = () => page.evaluate(() => (window as unknown as { chatLoads: number[] }).chatLoads);
+  let served = 0;
+  await page.route(`${API}chat/messages`, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const response = await route.fetch();
+    served++;
+    const data = Array.from({ length: served }, (_, i) => ({
+      sender_type: 'support',
+      message: `Jawaab ${i + 1}`,
+      created_at: '2024-05-01T09:05:00',
+    }));
+    await route.fulfill({ response, json: { success: true, message: 'Messages.', data } });
+  });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const bubbles = screen(page, 'SupportChatScreen').locator('.chat-bubble');
 
   const openedAt = Date.now();
   await page.getByRole('tab', { name: 'Support' }).click();
-  await expect.poll(async () => (await loads()).length).toBeGreaterThanOrEqual(1);
-  await page.clock.runFor(2 * RELOAD_MS);
+  for (let shown = 1; shown <= 2; shown++) {
+    await expect(bubbles).toHaveCount(shown);
+    await page.clock.runFor(RELOAD_MS - 1);
+    expect(await loads()).toHaveLength(shown);
+    await page.clock.runFor(1);
+  }
+  await expect(bubbles).toHaveCount(3);
   const times = await loads();
   expect(times.length).toBeGreaterThanOrEqual(3);
   const gaps = times.slice(1).map((at, i) => at - times[i]);
