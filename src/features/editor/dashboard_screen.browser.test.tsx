@@ -197,7 +197,8 @@ describe('DashboardScreen, the CV form', () => {
 
     await page.getByRole('button', { name: 'Dhal (Generate)' }).click();
     await expect.element(page.getByRole('button', { name: 'Back to the form' })).toBeVisible();
-    expect(previews).toHaveLength(1);
+    // The stand-in records what it was handed in an effect, which may run after it is drawn.
+    await expect.poll(() => previews).toHaveLength(1);
     const [cvData] = previews;
 
     const ids = [...cvData.education, ...cvData.experience].map((entry) => entry.id);
