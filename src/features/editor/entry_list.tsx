@@ -1,0 +1,200 @@
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useControllerValue } from '@/core/ui/text_controller';
+import IconAddCircle from '~icons/ic/outline-add-circle';
+import IconArrowDown from '~icons/ic/outline-arrow-downward';
+import IconArrowUp from '~icons/ic/outline-arrow-upward';
+import IconDelete from '~icons/ic/outline-delete';
+import IconDrag from '~icons/ic/outline-drag-indicator';
+import type { ListEditor } from './cv_form';
+import type { EntryKind } from './entry_kinds';
+import { EntrySheet } from './entry_sheet';
+import { listKey } from './list_keys';
+import { type ReorderHandle, type ReorderMark, useReorder } from './reorder';
+import './entry_list.css';
+
+export interface AddTileProps {
+  readonly text: string;
+  readonly onTap: () => void;
+}
+
+/** The tinted tile that opens a sheet to add an entry. */
+export function AddTile({ text, onTap }: AddTileProps) {
+  return (
+    <button type="button" className="entry-add-tile" onClick={onTap}>
+      <IconAddCircle width={22} height={22} />
+      {text}
+    </button>
+  );
+}
+
+/** Said by screen readers after a move: the entry's new place. */
+export const placeText = (index: number, count: number) => `Booska ${index + 1} ee ${count}`;
+
+/** Sheet state: closed, adding, or changing this entry. */
+type Sheet<E> = { readonly editing: E | null } | null;
+
+export interface EntryListProps<E extends object, K extends string> {
+  readonly kind: EntryKind<E, K>;
+  readonly editor: ListEditor<E>;
+}
+
+/**
+ * A list of entries as cards (education, experience, certificates, references): the add
+ * tile, a card per entry that opens it for changes, moves it up or down (buttons, or a long
+ * press on its handle and a drag) and deletes it with a way back.
+ */
+export function EntryList<E extends object, K extends string>({ kind, editor }: EntryListProps<E, K>) {
+  const entries = useControllerValue(editor.list);
+  const [sheet, setSheet] = useState<Sheet<E>>(null);
+  const [announcement, setAnnouncement] = useState('');
+  const listRef = useRef<HTMLDivElement>(null);
+  // After a move by button, focus follows the entry to its new place.
+  const refocus = useRef<{ entry: E; action: 'up' | 'down' } | null>(null);
+
+  const move = useCallback(
+    (from: number, to: number) => {
+      editor.move(from, to);
+      setAnnouncement(placeText(to, editor.list.value.length));
+    },
+    [editor],
+  );
+  const { handleProps, markOf } = useReorder(listRef, 'column', move);
+
+  const moveByButton = useCallback(
+    (entry: E, index: number, action: 'up' | 'down') => {
+      refocus.current = { entry, action };
+      move(index, action === 'up' ? index - 1 : index + 1);
+    },
+    [move],
+  );
+  const edit = useCallback((entry: E) => setSheet({ editing: entry }), []);
+  const remove = useCallback((index: number, name: string) => editor.remove(index, name), [editor]);
+
+  useLayoutEffect(() => {
+    const wanted = refocus.current;
+    if (!wanted) return;
+    refocus.current = null;
+    const index = entries.indexOf(wanted.entry);
+    const card = listRef.current?.children[index];
+    const buttons = card?.querySelectorAll<HTMLButtonElement>('.entry-card-move');
+    // At the top or bottom the pressed button is off; the other one keeps the focus in the card.
+    const [up, down] = buttons ? [...buttons] : [];
+    const target = wanted.action === 'up' ? (up?.disabled ? down : up) : down?.disabled ? up : down;
+    target?.focus();
+  }, [entries]);
+
+  const save = (entry: E) => {
+    const editing = sheet?.editing;
+    if (editing) editor.replace(editing, entry);
+    else editor.add(entry);
+  };
+
+  return (
+    <div className="entry-list">
+      <AddTile text={kind.addText} onTap={() => setSheet({ editing: null })} />
+      {entries.length === 0 && kind.emptyText && <p className="entries-empty">{kind.emptyText}</p>}
+      <div ref={listRef} className="entry-cards">
+        {entries.map((entry, index) => (
+          <EntryCard
+            key={listKey(entry)}
+            kind={kind}
+            entry={entry}
+            index={index}
+            count={entries.length}
+            mark={markOf(index)}
+            handle={handleProps}
+            onEdit={edit}
+            onMove={moveByButton}
+            onRemove={remove}
+          />
+        ))}
+      </div>
+      <p className="visually-hidden" aria-live="polite">
+        {announcement}
+      </p>
+      {sheet && (
+        <EntrySheet kind={kind} editing={sheet.editing} onSave={save} onClosed={() => setSheet(null)} />
+      )}
+    </div>
+  );
+}
+
+interface EntryCardProps<E, K extends string> {
+  readonly kind: EntryKind<E, K>;
+  readonly entry: E;
+  readonly index: number;
+  readonly count: number;
+  readonly mark: ReorderMark;
+  readonly handle: ReorderHandle;
+  readonly onEdit: (entry: E) => void;
+  readonly onMove: (entry: E, index: number, action: 'up' | 'down') => void;
+  readonly onRemove: (index: number, name: string) => void;
+}
+
+function EntryCardBody<E, K extends string>({
+  kind,
+  entry,
+  index,
+  count,
+  mark,
+  handle,
+  onEdit,
+  onMove,
+  onRemove,
+}: EntryCardProps<E, K>) {
+  const Icon = kind.icon;
+  const [title = '', subtitle, third] = kind.lines(entry).filter((line) => line !== '');
+  const name = title.trim();
+  return (
+    <div className="entry-card" data-reorder-item="" data-mark={mark}>
+      <div className="entry-card-main">
+        <button type="button" className="entry-card-open" onClick={() => onEdit(entry)}>
+          <span className="entry-card-badge">
+            <Icon width={20} height={20} />
+          </span>
+          <span className="entry-card-lines">
+            <span className="entry-card-title">{title}</span>
+            {subtitle !== undefined && <span className="entry-card-subtitle">{subtitle}</span>}
+            {third !== undefined && <span className="entry-card-years">{third}</span>}
+          </span>
+        </button>
+        <button
+          type="button"
+          className="entry-card-delete"
+          aria-label={`Tirtir: ${name}`}
+          onClick={() => onRemove(index, name)}
+        >
+          <IconDelete width={22} height={22} />
+        </button>
+      </div>
+      {count > 1 && (
+        <div className="entry-card-order">
+          <span className="reorder-handle" aria-hidden="true" {...handle(index)}>
+            <IconDrag width={22} height={22} />
+          </span>
+          <button
+            type="button"
+            className="entry-card-move"
+            aria-label={`Kor u qaad: ${name}`}
+            disabled={index === 0}
+            onClick={() => onMove(entry, index, 'up')}
+          >
+            <IconArrowUp width={22} height={22} />
+          </button>
+          <button
+            type="button"
+            className="entry-card-move"
+            aria-label={`Hoos u dhig: ${name}`}
+            disabled={index === count - 1}
+            onClick={() => onMove(entry, index, 'down')}
+          >
+            <IconArrowDown width={22} height={22} />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Redrawn only when its entry, position or mark changes, so long lists stay cheap. */
+const EntryCard = memo(EntryCardBody) as typeof EntryCardBody;
