@@ -10,12 +10,12 @@ const FULL_NAME = 'Hodan Abdi Warsame';
 async function writeCv(page: Page): Promise<void> {
   const fields: [string, string][] = [
     ['Magaca oo Buuxa *', `  ${FULL_NAME} `],
-    ['Jagadaada Shaqo *  (e.g. Mobile Developer)', 'Project Coordinator'],
+    ['Jagadaada Shaqo *', 'Project Coordinator'],
     ['Nambarka Taleefanka *', '252615551234'],
     ['Imeelka *  (Email Address)', 'hodan@example.com'],
-    ['Goobta Deggan tahay *  (e.g. Mogadishu)', 'Mogadishu, Somalia'],
+    ['Goobta Deggan tahay *', 'Mogadishu, Somalia'],
     [
-      'Taariikhdaada oo kooban *  (Bio Summary)',
+      'Taariikhdaada oo kooban *',
       'Organised coordinator with six years in telecoms and NGOs.',
     ],
   ];
