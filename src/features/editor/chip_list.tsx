@@ -66,6 +66,10 @@ function ChipList<E extends Named, L extends string>({
   const entries = useControllerValue(editor.list);
   const chipsRef = useRef<HTMLDivElement>(null);
   const { handleProps, markOf } = useReorder(chipsRef, 'rows', editor.move);
+  const remove = useCallback(
+    (entry: E) => editor.remove(editor.list.value.indexOf(entry), entry.name),
+    [editor],
+  );
   return (
     <>
       {entries.length === 0 && emptyText && <p className="chips-empty">{emptyText}</p>}
@@ -75,11 +79,10 @@ function ChipList<E extends Named, L extends string>({
             key={listKey(entry)}
             text={kind.chipText(entry)}
             entry={entry}
-            index={index}
             mark={markOf(index)}
             handle={handleProps}
             onEdit={onEdit}
-            onRemove={editor.remove}
+            onRemove={remove}
           />
         ))}
       </div>
@@ -90,24 +93,23 @@ function ChipList<E extends Named, L extends string>({
 interface ChipProps<E extends Named> {
   readonly text: string;
   readonly entry: E;
-  readonly index: number;
   readonly mark: ReorderMark;
   readonly handle: ReorderHandle;
   readonly onEdit: (entry: E) => void;
-  readonly onRemove: (index: number, name: string) => void;
+  readonly onRemove: (entry: E) => void;
 }
 
-function ChipBody<E extends Named>({ text, entry, index, mark, handle, onEdit, onRemove }: ChipProps<E>) {
+function ChipBody<E extends Named>({ text, entry, mark, handle, onEdit, onRemove }: ChipProps<E>) {
   return (
     <span className="chip" data-reorder-item="" data-mark={mark}>
-      <button type="button" className="chip-open" onClick={() => onEdit(entry)} {...handle(index)}>
+      <button type="button" className="chip-open" onClick={() => onEdit(entry)} {...handle}>
         {text}
       </button>
       <button
         type="button"
         className="chip-remove"
         aria-label={`Ka saar ${text}`}
-        onClick={() => onRemove(index, entry.name)}
+        onClick={() => onRemove(entry)}
       >
         <IconClose width={16} height={16} />
       </button>
@@ -115,7 +117,7 @@ function ChipBody<E extends Named>({ text, entry, index, mark, handle, onEdit, o
   );
 }
 
-/** Redrawn only when its entry, position or mark changes. */
+/** Redrawn only when its entry or its mark changes. */
 const Chip = memo(ChipBody) as typeof ChipBody;
 
 interface ChipSheetProps<E extends Named, L extends string> {

@@ -167,7 +167,12 @@ export function listEditor<K extends ListKey>(
     move: (from, to) => form.move(key, from, to),
     remove(index, name) {
       const restore = form.remove(key, index);
-      bars().show('plain', `Waa la tirtiray: ${name}`, { action: { text: UNDO_TEXT, onTap: restore } });
+      // Building the bar costs a frame on a slow phone: the entry leaves the screen first.
+      requestAnimationFrame(() =>
+        setTimeout(() =>
+          bars().show('plain', `Waa la tirtiray: ${name}`, { action: { text: UNDO_TEXT, onTap: restore } }),
+        ),
+      );
     },
   };
 }

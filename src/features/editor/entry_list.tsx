@@ -30,6 +30,12 @@ export function AddTile({ text, onTap }: AddTileProps) {
 /** Said by screen readers after a move: the entry's new place. */
 export const placeText = (index: number, count: number) => `Booska ${index + 1} ee ${count}`;
 
+/** Where an entry stands, as far as its move buttons care. */
+type Place = 'only' | 'first' | 'middle' | 'last';
+
+const placeOf = (index: number, count: number): Place =>
+  count === 1 ? 'only' : index === 0 ? 'first' : index === count - 1 ? 'last' : 'middle';
+
 /** Sheet state: closed, adding, or changing this entry. */
 type Sheet<E> = { readonly editing: E | null } | null;
 
@@ -61,14 +67,18 @@ export function EntryList<E extends object, K extends string>({ kind, editor }: 
   const { handleProps, markOf } = useReorder(listRef, 'column', move);
 
   const moveByButton = useCallback(
-    (entry: E, index: number, action: 'up' | 'down') => {
+    (entry: E, action: 'up' | 'down') => {
+      const index = editor.list.value.indexOf(entry);
       refocus.current = { entry, action };
       move(index, action === 'up' ? index - 1 : index + 1);
     },
-    [move],
+    [editor, move],
   );
   const edit = useCallback((entry: E) => setSheet({ editing: entry }), []);
-  const remove = useCallback((index: number, name: string) => editor.remove(index, name), [editor]);
+  const remove = useCallback(
+    (entry: E, name: string) => editor.remove(editor.list.value.indexOf(entry), name),
+    [editor],
+  );
 
   useLayoutEffect(() => {
     const wanted = refocus.current;
@@ -80,7 +90,7 @@ export function EntryList<E extends object, K extends string>({ kind, editor }: 
     // At the top or bottom the pressed button is off; the other one keeps the focus in the card.
     const [up, down] = buttons ? [...buttons] : [];
     const target = wanted.action === 'up' ? (up?.disabled ? down : up) : down?.disabled ? up : down;
-    target?.focus();
+    target?.focus({ preventScroll: true });
   }, [entries]);
 
   const save = (entry: E) => {
@@ -99,8 +109,7 @@ export function EntryList<E extends object, K extends string>({ kind, editor }: 
             key={listKey(entry)}
             kind={kind}
             entry={entry}
-            index={index}
-            count={entries.length}
+            place={placeOf(index, entries.length)}
             mark={markOf(index)}
             handle={handleProps}
             onEdit={edit}
@@ -122,20 +131,18 @@ export function EntryList<E extends object, K extends string>({ kind, editor }: 
 interface EntryCardProps<E, K extends string> {
   readonly kind: EntryKind<E, K>;
   readonly entry: E;
-  readonly index: number;
-  readonly count: number;
+  readonly place: Place;
   readonly mark: ReorderMark;
   readonly handle: ReorderHandle;
   readonly onEdit: (entry: E) => void;
-  readonly onMove: (entry: E, index: number, action: 'up' | 'down') => void;
-  readonly onRemove: (index: number, name: string) => void;
+  readonly onMove: (entry: E, action: 'up' | 'down') => void;
+  readonly onRemove: (entry: E, name: string) => void;
 }
 
 function EntryCardBody<E, K extends string>({
   kind,
   entry,
-  index,
-  count,
+  place,
   mark,
   handle,
   onEdit,
@@ -162,22 +169,22 @@ function EntryCardBody<E, K extends string>({
           type="button"
           className="entry-card-delete"
           aria-label={`Tirtir: ${name}`}
-          onClick={() => onRemove(index, name)}
+          onClick={() => onRemove(entry, name)}
         >
           <IconDelete width={22} height={22} />
         </button>
       </div>
-      {count > 1 && (
+      {place !== 'only' && (
         <div className="entry-card-order">
-          <span className="reorder-handle" aria-hidden="true" {...handle(index)}>
+          <span className="reorder-handle" aria-hidden="true" {...handle}>
             <IconDrag width={22} height={22} />
           </span>
           <button
             type="button"
             className="entry-card-move"
             aria-label={`Kor u qaad: ${name}`}
-            disabled={index === 0}
-            onClick={() => onMove(entry, index, 'up')}
+            disabled={place === 'first'}
+            onClick={() => onMove(entry, 'up')}
           >
             <IconArrowUp width={22} height={22} />
           </button>
@@ -185,8 +192,8 @@ function EntryCardBody<E, K extends string>({
             type="button"
             className="entry-card-move"
             aria-label={`Hoos u dhig: ${name}`}
-            disabled={index === count - 1}
-            onClick={() => onMove(entry, index, 'down')}
+            disabled={place === 'last'}
+            onClick={() => onMove(entry, 'down')}
           >
             <IconArrowDown width={22} height={22} />
           </button>
@@ -196,5 +203,5 @@ function EntryCardBody<E, K extends string>({
   );
 }
 
-/** Redrawn only when its entry, position or mark changes, so long lists stay cheap. */
+/** Redrawn only when its entry, its place at an end or its mark changes, so long lists stay cheap. */
 const EntryCard = memo(EntryCardBody) as typeof EntryCardBody;

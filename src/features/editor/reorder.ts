@@ -3,6 +3,7 @@ import {
   type RefObject,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -57,14 +58,17 @@ interface Press {
   readonly timer: number | undefined;
 }
 
-/** The pointer handlers of an entry's handle. */
-export type ReorderHandle = (index: number) => {
+/**
+ * The pointer handlers of every entry's handle, the same for all: the entry is found from
+ * where the handle sits, so an entry redraws only when it changes itself.
+ */
+export interface ReorderHandle {
   onPointerDown(event: ReactPointerEvent<HTMLElement>): void;
   onPointerMove(event: ReactPointerEvent<HTMLElement>): void;
   onPointerUp(): void;
   onPointerCancel(): void;
   onContextMenu(event: { preventDefault(): void }): void;
-};
+}
 
 function scrollParent(element: HTMLElement): HTMLElement | null {
   for (let node = element.parentElement; node; node = node.parentElement) {
@@ -152,12 +156,17 @@ export function useReorder(
     press.current = null;
   }, []);
 
+  const items = useCallback(
+    () => [...(container.current?.querySelectorAll<HTMLElement>(':scope > [data-reorder-item]') ?? [])],
+    [container],
+  );
+
   const lift = useCallback(() => {
     const held = press.current;
-    const items = container.current?.querySelectorAll<HTMLElement>(':scope > [data-reorder-item]');
+    const all = items();
     press.current = null;
-    if (!held || !items?.[held.index]) return;
-    const item = items[held.index];
+    const item = held ? all[held.index] : undefined;
+    if (!held || !item) return;
     const scroller = scrollParent(item);
     drag.current = {
       pointerId: held.pointerId,
@@ -167,7 +176,7 @@ export function useReorder(
       x: held.x,
       y: held.y,
       item,
-      rects: [...items].map((element) => element.getBoundingClientRect()),
+      rects: all.map((element) => element.getBoundingClientRect()),
       scroller,
       startScroll: scroller?.scrollTop ?? 0,
       to: held.index,
@@ -178,7 +187,7 @@ export function useReorder(
     navigator.vibrate?.(15);
     setState({ from: held.index, to: held.index });
     drag.current.frame = requestAnimationFrame(autoScroll);
-  }, [container, autoScroll]);
+  }, [items, autoScroll]);
 
   const drop = useCallback((commit: boolean) => {
     const current = drag.current;
@@ -221,11 +230,13 @@ export function useReorder(
     [cancelPress, drop],
   );
 
-  /** The handle of the entry at `index` (for chips, the chip). */
-  const handleProps: ReorderHandle = useCallback(
-    (index: number) => ({
-      onPointerDown(event: ReactPointerEvent<HTMLElement>) {
+  /** For each entry's handle (for chips, the chip). */
+  const handleProps = useMemo<ReorderHandle>(
+    () => ({
+      onPointerDown(event) {
         if (drag.current || !event.isPrimary || event.button !== 0) return;
+        const index = items().findIndex((item) => item.contains(event.currentTarget));
+        if (index === -1) return;
         cancelPress();
         const isMouse = event.pointerType === 'mouse';
         press.current = {
@@ -237,7 +248,7 @@ export function useReorder(
           timer: isMouse ? undefined : window.setTimeout(lift, LONG_PRESS_MS),
         };
       },
-      onPointerMove(event: ReactPointerEvent<HTMLElement>) {
+      onPointerMove(event) {
         const current = drag.current;
         if (current && event.pointerId === current.pointerId) {
           current.x = event.clientX;
@@ -260,12 +271,12 @@ export function useReorder(
         cancelPress();
         drop(false);
       },
-      onContextMenu(event: { preventDefault(): void }) {
+      onContextMenu(event) {
         // A long press is ours, not the browser's menu.
         event.preventDefault();
       },
     }),
-    [cancelPress, lift, place, drop],
+    [items, cancelPress, lift, place, drop],
   );
 
   /** What the entry at `index` shows: lifted, or the mark before or after which the lifted one lands. */
