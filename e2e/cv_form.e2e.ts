@@ -6,8 +6,7 @@ const PHOTO = readFileSync(new URL('../public/assets/images/onboarding2.png', im
 const SAVE = 'Badbaadi (Save)';
 
 /** The field with this label; not the disabled copy the toolkit shows while it scrolls a focused field into view. */
-const field = (page: Page, label: string) =>
-  page.getByLabel(label).and(page.locator(':not(.cloned-input)'));
+const field = (page: Page, label: string) => page.getByLabel(label).and(page.locator(':not(.cloned-input)'));
 const next = (page: Page) => page.getByRole('button', { name: 'Bogga Xiga' }).click();
 
 async function saveSheet(page: Page): Promise<void> {
@@ -45,9 +44,7 @@ test('a signed-in user writes a CV in the four steps and sees it drawn in the pr
   await expect(field(page, 'Nambarka Taleefanka *')).toHaveValue('252612345678');
   await field(page, 'Imeelka *  (Email Address)').fill('hodan.example.so');
   await field(page, 'Goobta Deggan tahay *').fill('Hargeisa');
-  await field(page, 'Taariikhdaada oo kooban *').fill(
-    'Caring nurse with ten years on the ward.',
-  );
+  await field(page, 'Taariikhdaada oo kooban *').fill('Caring nurse with ten years on the ward.');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Ku dar sawir' }).click();
   await (await chooser).setFiles({ name: 'hodan.png', mimeType: 'image/png', buffer: PHOTO });

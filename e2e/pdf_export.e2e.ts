@@ -14,10 +14,7 @@ async function writeCv(page: Page): Promise<void> {
     ['Nambarka Taleefanka *', '252615551234'],
     ['Imeelka *  (Email Address)', 'hodan@example.com'],
     ['Goobta Deggan tahay *', 'Mogadishu, Somalia'],
-    [
-      'Taariikhdaada oo kooban *',
-      'Organised coordinator with six years in telecoms and NGOs.',
-    ],
+    ['Taariikhdaada oo kooban *', 'Organised coordinator with six years in telecoms and NGOs.'],
   ];
   for (const [label, value] of fields) await page.getByLabel(label).fill(value);
   for (let step = 0; step < 3; step++) await page.getByRole('button', { name: 'Bogga Xiga' }).click();
