@@ -153,7 +153,7 @@ export interface ListEditor<E> {
   remove(index: number, name: string): void;
 }
 
-export const UNDO_TEXT = 'Soo celi';
+const UNDO_TEXT = 'Soo celi';
 
 export function listEditor<K extends ListKey>(
   form: CvForm,

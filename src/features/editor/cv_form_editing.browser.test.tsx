@@ -393,6 +393,33 @@ describe('the CV form, its start and its steps', () => {
     await expect.poll(() => previews.length).toBe(1);
   });
 
+  it('asks the phone keyboard for capitals and spell checking where the text is prose or a name, and shows the examples inside the field', async () => {
+    mountDashboard();
+    await expect.element(stepBadge(1)).toBeVisible();
+    const keyboardOf = (label: string) => {
+      const input = field(label).element() as HTMLInputElement | HTMLTextAreaElement;
+      return [label, input.getAttribute('autocapitalize'), input.spellcheck, input.placeholder];
+    };
+    const stepOne = [
+      ['Magaca oo Buuxa *', 'words', false, ''],
+      ['Jagadaada Shaqo *', 'words', false, 'Tusaale: Mobile Developer'],
+      ['Nambarka Taleefanka *', 'off', false, ''],
+      ['Imeelka *  (Email Address)', 'off', false, 'Tusaale: magac@gmail.com'],
+      ['Goobta Deggan tahay *', 'words', false, 'Tusaale: Mogadishu'],
+      ['Taariikhdaada oo kooban *', 'sentences', true, 'Bio Summary: dhowr weedhood oo kugu saabsan'],
+    ];
+    expect(stepOne.map(([label]) => keyboardOf(label as string))).toEqual(stepOne);
+    await goToStep(3);
+    await button('Ku dar Khibrad Shaqo').click();
+    const sheet = [
+      ['Shirkadda *', 'words', false, ''],
+      ['Sannadka Bilowga *', 'off', false, ''],
+      ['Faahfaahinta shaqada *', 'sentences', true, ''],
+    ];
+    await expect.element(field('Shirkadda *')).toBeVisible();
+    expect(sheet.map(([label]) => keyboardOf(label as string))).toEqual(sheet);
+  });
+
   it('fits a 360 × 740 phone: no label cut off, nothing to tap under 48 × 48 px, on every step and sheet', {
     timeout: 90_000,
   }, async () => {

@@ -36,6 +36,12 @@ type Place = 'only' | 'first' | 'middle' | 'last';
 const placeOf = (index: number, count: number): Place =>
   count === 1 ? 'only' : index === 0 ? 'first' : index === count - 1 ? 'last' : 'middle';
 
+/** The two move buttons of a card, and the end of the list at which each is off. */
+const moves = [
+  { direction: 'up', label: 'Kor u qaad', Icon: IconArrowUp, end: 'first' },
+  { direction: 'down', label: 'Hoos u dhig', Icon: IconArrowDown, end: 'last' },
+] as const;
+
 /** Sheet state: closed, adding, or changing this entry. */
 type Sheet<E> = { readonly editing: E | null } | null;
 
@@ -179,24 +185,18 @@ function EntryCardBody<E, K extends string>({
           <span className="reorder-handle" aria-hidden="true" {...handle}>
             <IconDrag width={22} height={22} />
           </span>
-          <button
-            type="button"
-            className="entry-card-move"
-            aria-label={`Kor u qaad: ${name}`}
-            disabled={place === 'first'}
-            onClick={() => onMove(entry, 'up')}
-          >
-            <IconArrowUp width={22} height={22} />
-          </button>
-          <button
-            type="button"
-            className="entry-card-move"
-            aria-label={`Hoos u dhig: ${name}`}
-            disabled={place === 'last'}
-            onClick={() => onMove(entry, 'down')}
-          >
-            <IconArrowDown width={22} height={22} />
-          </button>
+          {moves.map(({ direction, label, Icon, end }) => (
+            <button
+              key={direction}
+              type="button"
+              className="entry-card-move"
+              aria-label={`${label}: ${name}`}
+              disabled={place === end}
+              onClick={() => onMove(entry, direction)}
+            >
+              <Icon width={22} height={22} />
+            </button>
+          ))}
         </div>
       )}
     </div>

@@ -9,7 +9,7 @@ import {
 } from 'react';
 
 /** A finger held this long on a handle lifts the entry; moving sooner is a scroll. */
-export const LONG_PRESS_MS = 350;
+const LONG_PRESS_MS = 350;
 /** How far a finger may wander while it is being held, or a mouse before it drags. */
 const SLOP_PX = 8;
 /** Near the scrolling area's top or bottom edge a lifted entry scrolls it. */
@@ -80,7 +80,7 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
 }
 
 /** The position among all entries at which the lifted one lands, given where the finger is. */
-export function landingIndex(
+function landingIndex(
   rects: readonly DOMRect[],
   from: number,
   x: number,

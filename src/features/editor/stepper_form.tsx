@@ -8,7 +8,7 @@ import './stepper_form.css';
  * double tap would otherwise land on the new step's button (skipping a step, or going
  * back through the Back button that appears under the finger).
  */
-export const STEP_SETTLE_MS = 400;
+const STEP_SETTLE_MS = 400;
 
 /** True for a short while after `step` changed. */
 function useSettling(step: number): boolean {
