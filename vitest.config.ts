@@ -42,6 +42,8 @@ export default mergeConfig(
               headless: true,
               provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
               instances: [{ browser: 'chromium' }],
+              // Checkouts testing side by side each take the next free port.
+              api: { strictPort: false },
               viewport: { width: 360, height: 760 },
             },
           },

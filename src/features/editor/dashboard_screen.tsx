@@ -1,9 +1,16 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
-import { useIsShown } from '@/core/navigation/use_is_shown';
+import { useCloseSignal, useIsShown } from '@/core/navigation/use_is_shown';
+import { ApiService } from '@/core/network/api_service';
 import { useControllerValue } from '@/core/ui/text_controller';
-import { loadSettingsScreen, loadUserProfile, ProfileTab, useDashboardAccount } from '@/features/account';
+import {
+  loadSettingsScreen,
+  loadUserProfile,
+  ProfileTab,
+  useDashboardAccount,
+  useSignOutElsewhere,
+} from '@/features/account';
 import { loadPreviewScreen } from '@/features/preview';
 import { SupportChatScreen } from '@/features/support_chat';
 import IconChat from '~icons/ic/baseline-chat-bubble';
@@ -42,16 +49,18 @@ const tabs: readonly (TabItem & { readonly title: string })[] = [
 export function DashboardScreen() {
   const navigator = useNavigator();
   const isShown = useIsShown();
+  const closeSignal = useCloseSignal();
   const [tab, setTab] = useState(HOME);
   const { form, formKey, editors, skillDraft, nextStep, prevStep, pickPhoto } = useCvForm();
   const step = useControllerValue(form.step);
   const photoPath = useControllerValue(form.photoPath);
   const [account, accountHolder] = useDashboardAccount();
   const historyLoading = useHistoryLoading();
+  useSignOutElsewhere();
 
   const reloadAccount = useCallback(
-    () => void loadUserProfile(accountHolder, isShown),
-    [accountHolder, isShown],
+    () => void loadUserProfile(accountHolder, isShown, ApiService, { signal: closeSignal() }),
+    [accountHolder, isShown, closeSignal],
   );
   useEffect(reloadAccount, [reloadAccount]);
 

@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { barFloor } from '@/core/ui/message_bar';
 import { STEP_COUNT } from './cv_form';
 import './stepper_form.css';
 
@@ -79,7 +80,7 @@ export function StepperForm({ step, onNext, onBack, children }: StepperFormProps
       <div key={step} className="stepper-body">
         {children}
       </div>
-      <div className="stepper-buttons">
+      <div className="stepper-buttons" {...barFloor}>
         {step > 0 && (
           <IonButton className="stepper-button" fill="outline" disabled={settling} onClick={onBack}>
             Dib u noqo
