@@ -93,7 +93,9 @@ describe('the CV form, changing what was entered', () => {
     await expect.element(stepBadge(1)).toBeVisible();
   });
 
-  it('opens an entry filled in and puts the change where the entry stood; a chip changes its level', async () => {
+  it('opens an entry filled in and puts the change where the entry stood; a chip changes its level', {
+    timeout: 40_000,
+  }, async () => {
     await goToStep(2);
     await addEducation('A school', 'B school', 'C school');
 
@@ -162,14 +164,16 @@ describe('the CV form, changing what was entered', () => {
     await button('Kor u qaad: C clinic').click();
     expect(companies()).toEqual(['B clinic', 'C clinic', 'A clinic']);
 
-    // A finger held on the first card's handle, then moved below the last card.
+    // A finger held on the first card's handle, then moved to the bottom edge of the list's
+    // area and kept there while the list scrolls up to its end.
     const handles = () => document.querySelectorAll('.reorder-handle');
-    const lastCard = document.querySelectorAll('.entry-card')[2].getBoundingClientRect();
-    const belowLast = { x: lastCard.left + 40, y: lastCard.bottom - 8 };
-    await touchDrag(centreOf(handles()[0]), belowLast, 500);
+    const area = (document.querySelector('.stepper-body') as HTMLElement).getBoundingClientRect();
+    const bottomEdge = { x: area.left + 60, y: area.bottom - 10 };
+    await touchDrag(centreOf(handles()[0]), bottomEdge, 500, 1500);
     expect(companies()).toEqual(['C clinic', 'A clinic', 'B clinic']);
     // Without the long press the finger only swipes: nothing moves.
-    await touchDrag(centreOf(handles()[0]), belowLast, 0);
+    (document.querySelector('.stepper-body') as HTMLElement).scrollTop = 0;
+    await touchDrag(centreOf(handles()[0]), bottomEdge, 0);
     expect(companies()).toEqual(['C clinic', 'A clinic', 'B clinic']);
 
     await next();

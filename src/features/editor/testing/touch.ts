@@ -36,9 +36,9 @@ export async function tap(point: Point): Promise<void> {
 
 /**
  * A finger put down at `from`, held for `holdMs` (a long press lifts an entry; no hold is
- * a swipe), moved to `to` in small steps about a frame apart, and lifted.
+ * a swipe), moved to `to` in small steps about a frame apart, kept there for `restMs`, and lifted.
  */
-export async function touchDrag(from: Point, to: Point, holdMs: number): Promise<void> {
+export async function touchDrag(from: Point, to: Point, holdMs: number, restMs = 0): Promise<void> {
   const steps = 12;
   await touchEvent('touchStart', from);
   await pause(holdMs);
@@ -49,6 +49,7 @@ export async function touchDrag(from: Point, to: Point, holdMs: number): Promise
     });
     await pause(16);
   }
+  await pause(restMs);
   await touchEvent('touchEnd');
   await pause(50);
 }
