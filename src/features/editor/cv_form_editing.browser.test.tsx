@@ -85,7 +85,11 @@ beforeEach(async () => {
   previews.length = 0;
   await freshSessionStore();
 });
-afterEach(unmountDashboard);
+afterEach(async () => {
+  unmountDashboard();
+  // The browser tests' own phone size, for the files that run after this one.
+  await page.viewport(360, 760);
+});
 
 describe('the CV form, changing what was entered', () => {
   beforeEach(async () => {
