@@ -11,14 +11,11 @@ const FULL_NAME = 'Hodan Abdi Warsame';
 async function writeCv(page: Page): Promise<void> {
   const fields: [string, string][] = [
     ['Magaca oo Buuxa *', `  ${FULL_NAME} `],
-    ['Jagadaada Shaqo *  (e.g. Mobile Developer)', 'Project Coordinator'],
+    ['Jagadaada Shaqo *', 'Project Coordinator'],
     ['Nambarka Taleefanka *', '252615551234'],
     ['Imeelka *  (Email Address)', 'hodan@example.com'],
-    ['Goobta Deggan tahay *  (e.g. Mogadishu)', 'Mogadishu, Somalia'],
-    [
-      'Taariikhdaada oo kooban *  (Bio Summary)',
-      'Organised coordinator with six years in telecoms and NGOs.',
-    ],
+    ['Goobta Deggan tahay *', 'Mogadishu, Somalia'],
+    ['Taariikhdaada oo kooban *', 'Organised coordinator with six years in telecoms and NGOs.'],
   ];
   for (const [label, value] of fields) await page.getByLabel(label).fill(value);
   for (let step = 0; step < 3; step++) await page.getByRole('button', { name: 'Bogga Xiga' }).click();

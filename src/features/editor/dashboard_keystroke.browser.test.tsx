@@ -5,6 +5,7 @@ import {
   addEntry,
   back,
   educationFields,
+  field,
   fillFields,
   freshSessionStore,
   mountDashboard,
@@ -46,18 +47,18 @@ it(`re-renders only the field on a step-1 keystroke with ${ENTRIES} entries in e
   }
   await next();
   for (let i = 0; i < ENTRIES; i++) {
-    await fillFields({ 'Xirfadda (e.g. Flutter, Laravel, Writing)': `Skill ${i}` });
+    await fillFields({ Xirfadda: `Skill ${i}` });
     await page.getByRole('button', { name: 'Add Tag' }).click();
   }
-  expect(document.querySelectorAll('.skill-chip')).toHaveLength(ENTRIES);
+  expect(document.querySelectorAll('.chip')).toHaveLength(ENTRIES);
   await back();
   expect(document.querySelectorAll('.entry-card')).toHaveLength(ENTRIES);
   await back();
   expect(document.querySelectorAll('.entry-card')).toHaveLength(ENTRIES);
   await back();
 
-  const field = page.getByLabelText('Magaca oo Buuxa *');
-  await field.click();
+  const nameField = field('Magaca oo Buuxa *');
+  await nameField.click();
   let pressedAt = 0;
   const onKeyDown = () => {
     pressedAt = performance.now();
@@ -77,7 +78,7 @@ it(`re-renders only the field on a step-1 keystroke with ${ENTRIES} entries in e
     });
   }
   document.removeEventListener('keydown', onKeyDown, { capture: true });
-  await expect.element(field).toHaveValue('Hodan Ali'.concat('a'.repeat(KEYSTROKES)));
+  await expect.element(nameField).toHaveValue('Hodan Ali'.concat('a'.repeat(KEYSTROKES)));
 
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const actual = median(samples.map((sample) => sample.actual));
