@@ -43,6 +43,8 @@ export default mergeConfig(
               provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
               instances: [{ browser: 'chromium' }],
               viewport: { width: 360, height: 760 },
+              // Settable, so two checkouts can run their browser tests side by side.
+              api: { port: Number(process.env.KIRVO_VITEST_BROWSER_PORT ?? 63315) },
             },
           },
         },
