@@ -17,7 +17,7 @@ import { AccountAvatar, accountPhotoUrl } from './account_avatar';
 import type { DashboardAccount } from './dashboard_account';
 import { shownEmail, shownPhone } from './profile_display';
 import { ProfileEditSheet } from './profile_edit_sheet';
-import { signOut } from './sign_out';
+import { CVS_REMOVED_TOO, signOut, useSignOutQuestion } from './sign_out';
 import { updateAccount } from './update_account';
 import './profile_tab.css';
 
@@ -98,6 +98,8 @@ export function ProfileTab({ account, onAccountChange, isDashboardShown }: Profi
       if (isDashboardShown()) bars.show('error', `Cillad: ${String(error)}`);
     });
 
+  const _askAndLogout = useSignOutQuestion(_logout);
+
   const _deleteAccountAndRedirect = () => {
     // Nothing is sent to the backend: deleting is signing out with a different word.
     bars.show('plain', 'Akoonkaagii waa la masaxay.');
@@ -115,7 +117,7 @@ export function ProfileTab({ account, onAccountChange, isDashboardShown }: Profi
   const _showDeleteConfirmationDialog = () =>
     presentAlert({
       header: 'Delete Account?',
-      message: 'Ma hubtaa inaad tirtirto akoonkaaga? Hawshaan dib looma celin karo.',
+      message: `Ma hubtaa inaad tirtirto akoonkaaga? Hawshaan dib looma celin karo. ${CVS_REMOVED_TOO}`,
       cssClass: 'profile-dialog profile-dialog-delete',
       buttons: [
         { text: 'Kansal', role: 'cancel', cssClass: 'profile-dialog-cancel' },
@@ -180,7 +182,7 @@ export function ProfileTab({ account, onAccountChange, isDashboardShown }: Profi
         />
       </section>
 
-      <IonButton expand="block" color="danger" className="profile-logout" onClick={_logout}>
+      <IonButton expand="block" color="danger" className="profile-logout" onClick={_askAndLogout}>
         <IconLogout slot="start" width={20} height={20} />
         Habka Logout (Sign Out)
       </IonButton>

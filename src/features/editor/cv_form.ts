@@ -1,12 +1,16 @@
-import { useCallback, useMemo, useState } from 'react';
-import {
-  buildCvDataMap,
-  type CvDataMap,
-  type EducationEntry,
-  type ExperienceEntry,
-  type SkillEntry,
-  type SkillLevel,
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type {
+  CertificateEntry,
+  CvDataMap,
+  EducationEntry,
+  ExperienceEntry,
+  InterestEntry,
+  LanguageEntry,
+  ReferenceEntry,
+  SkillEntry,
+  SkillLevel,
 } from '@/core/cv/resume_model';
+import { type CvDraft, draftCvDataMap } from '@/core/cv/saved_cv';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { platform } from '@/core/platform';
 import { FormKey } from '@/core/ui/form_key';
@@ -36,10 +40,14 @@ const removedAt =
     list.filter((_, position) => position !== index);
 
 /**
- * The CV being written: the step, the typed texts, the photo and the three lists. It
- * belongs to the dashboard, so it outlives tab changes and the screens opened above.
- * Lists are replaced, never changed in place, so a CV data map built from them stays
- * as it was built.
+ * The CV being written: the step, the typed texts, the photo and the lists. It belongs to
+ * the dashboard, so it outlives tab changes and the screens opened above. Lists are
+ * replaced, never changed in place, so a CV data map built from them stays as it was built.
+ *
+ * For keeping the CV on the phone: `draft()` reads everything the form holds, `loadDraft`
+ * puts a whole CV in, and `onChange` listeners hear of every change (a keystroke, after the
+ * commit of any other change). A listener only learns that something changed; it reads the
+ * draft when it chooses to, so a keystroke costs it nothing more.
  */
 export function useCvForm() {
   const [personal] = useState(personalControllers);
@@ -50,9 +58,118 @@ export function useCvForm() {
   const [education, setEducation] = useState<EducationEntry[]>([]);
   const [experience, setExperience] = useState<ExperienceEntry[]>([]);
   const [skills, setSkills] = useState<SkillEntry[]>([]);
+  // Kept and handed on; the form has no steps for them yet.
+  const [languages, setLanguages] = useState<LanguageEntry[]>([]);
+  const [certificates, setCertificates] = useState<CertificateEntry[]>([]);
+  const [interests, setInterests] = useState<InterestEntry[]>([]);
+  const [references, setReferences] = useState<ReferenceEntry[]>([]);
   const [skillLevel, setSkillLevel] = useState<SkillLevel>('intermediate');
   const isShown = useIsShown();
   const bars = useMessageBars();
+
+  const [listeners] = useState(() => new Set<() => void>());
+  const notify = useCallback(() => {
+    for (const listener of listeners) listener();
+  }, [listeners]);
+  // Everything held in React state, as one value per commit.
+  const content = useMemo(
+    () => ({
+      step,
+      photoPath,
+      education,
+      experience,
+      skills,
+      languages,
+      certificates,
+      interests,
+      references,
+      skillLevel,
+    }),
+    [
+      step,
+      photoPath,
+      education,
+      experience,
+      skills,
+      languages,
+      certificates,
+      interests,
+      references,
+      skillLevel,
+    ],
+  );
+  // Taken over before any effect runs, so no effect (here or in a child) reads the state of
+  // an earlier commit.
+  const committed = useRef(content);
+  useLayoutEffect(() => {
+    committed.current = content;
+    notify();
+  }, [notify, content]);
+  useEffect(() => {
+    const stops = [...Object.values(personal), skillName].map((controller) => controller.subscribe(notify));
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [notify, personal, skillName]);
+
+  const onChange = useCallback(
+    (listener: () => void): (() => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    [listeners],
+  );
+
+  const draft = useCallback(
+    (): CvDraft => ({
+      ...committed.current,
+      personal: {
+        full_name: personal.full_name.text,
+        professional_title: personal.professional_title.text,
+        location: personal.location.text,
+        bio: personal.bio.text,
+        phone: personal.phone.text,
+        email: personal.email.text,
+        linkedin: personal.linkedin.text,
+      },
+      skillName: skillName.text,
+    }),
+    [personal, skillName],
+  );
+
+  const loadDraft = useCallback(
+    (next: CvDraft) => {
+      const loaded = {
+        step: Math.min(Math.max(next.step, 0), STEP_COUNT - 1),
+        photoPath: next.photoPath,
+        education: next.education,
+        experience: next.experience,
+        skills: next.skills,
+        languages: next.languages,
+        certificates: next.certificates,
+        interests: next.interests,
+        references: next.references,
+        skillLevel: next.skillLevel,
+      };
+      // A draft read before the next commit is already the loaded one.
+      committed.current = loaded;
+      for (const [key, controller] of Object.entries(personal)) {
+        controller.text = next.personal[key as keyof typeof personal];
+      }
+      skillName.text = next.skillName;
+      setStep(loaded.step);
+      setPhotoPath(loaded.photoPath);
+      setEducation(loaded.education);
+      setExperience(loaded.experience);
+      setSkills(loaded.skills);
+      setLanguages(loaded.languages);
+      setCertificates(loaded.certificates);
+      setInterests(loaded.interests);
+      setReferences(loaded.references);
+      setSkillLevel(loaded.skillLevel);
+    },
+    [personal, skillName],
+  );
 
   const actions = useMemo(
     () => ({
@@ -89,27 +206,7 @@ export function useCvForm() {
     }
   }, [isShown, bars]);
 
-  const cvDataMap = (): CvDataMap =>
-    buildCvDataMap(
-      {
-        full_name: personal.full_name.text,
-        professional_title: personal.professional_title.text,
-        location: personal.location.text,
-        bio: personal.bio.text,
-        phone: personal.phone.text,
-        email: personal.email.text,
-        linkedin: personal.linkedin.text,
-      },
-      photoPath,
-      education,
-      experience,
-      skills,
-      // The form has no language, certificate, interest or reference steps yet.
-      [],
-      [],
-      [],
-      [],
-    );
+  const cvDataMap = (): CvDataMap => draftCvDataMap(draft());
 
   return {
     personal,
@@ -123,6 +220,9 @@ export function useCvForm() {
     skillLevel,
     pickPhoto,
     cvDataMap,
+    draft,
+    loadDraft,
+    onChange,
     nextStep,
     addSkill,
     ...actions,

@@ -11,9 +11,10 @@ import IconHome from '~icons/ic/baseline-home';
 import IconPerson from '~icons/ic/baseline-person';
 import IconSettings from '~icons/ic/outline-settings';
 import { useCvForm } from './cv_form';
+import { useCvKeeper } from './cv_keeper';
 import { EntriesStep } from './entries_step';
 import { educationKind, experienceKind } from './entry_kinds';
-import { HistoryTab, useHistoryLoading } from './history_tab';
+import { HistoryTab } from './history_tab';
 import { MotionTabBar, type TabItem } from './motion_tab_bar';
 import { PersonalDetailsStep } from './personal_details_step';
 import { SkillsStep } from './skills_step';
@@ -35,15 +36,16 @@ const tabs: readonly (TabItem & { readonly title: string })[] = [
 /**
  * The signed-in user's home: the CV form, the history, the support chat and the
  * profile behind a bottom tab bar. It owns the CV being written and the account
- * values, so nothing but the chat's own state is lost on a tab change.
+ * values, so nothing but the chat's own state is lost on a tab change; the CV is kept
+ * on the phone as it is typed, and the one shown last opens again.
  */
 export function DashboardScreen() {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const [tab, setTab] = useState(HOME);
   const form = useCvForm();
+  const keeper = useCvKeeper(form);
   const [account, accountHolder] = useDashboardAccount();
-  const historyLoading = useHistoryLoading();
 
   const reloadAccount = useCallback(
     () => void loadUserProfile(accountHolder, isShown),
@@ -72,9 +74,19 @@ export function DashboardScreen() {
 
   const generate = () => {
     const cvData = form.cvDataMap();
+    // Stored before the preview asks to note its template and files on it.
+    void keeper.flush();
+    const { openId, openCv } = keeper;
     return openScreen(async () => {
       const { PreviewScreen } = await loadPreviewScreen();
-      return <PreviewScreen cvData={cvData} />;
+      return (
+        <PreviewScreen
+          cvData={cvData}
+          template={openCv?.template}
+          onTemplateChange={(title) => keeper.setTemplate(openId, title)}
+          onFileSaved={(file) => keeper.recordFile(openId, file)}
+        />
+      );
     });
   };
 
@@ -134,7 +146,7 @@ export function DashboardScreen() {
           </StepperForm>
         );
       case HISTORY:
-        return <HistoryTab loading={historyLoading} />;
+        return <HistoryTab keeper={keeper} onOpened={() => setTab(HOME)} />;
       default:
         return (
           <ProfileTab

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { ResumeModel } from '@/core/cv/resume_model';
+import type { SavedCvFile } from '@/core/cv/saved_cv';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { platform } from '@/core/platform';
@@ -51,7 +52,16 @@ function useLazyPdfService(): () => Promise<PdfService> {
  * The CV as the PDF it becomes in the chosen template, and "Download Resume", which generates it
  * anew, saves it to Documents/KIRVO/ and then offers to open, share or print the saved file.
  */
-export function PdfPreviewScreen({ model, templateTitle }: { model: ResumeModel; templateTitle: string }) {
+export function PdfPreviewScreen({
+  model,
+  templateTitle,
+  onFileSaved,
+}: {
+  model: ResumeModel;
+  templateTitle: string;
+  /** Told each file saved, even when the screen has been left meanwhile: the file exists. */
+  onFileSaved?: (file: SavedCvFile) => void;
+}) {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const messageBars = useMessageBars();
@@ -126,6 +136,7 @@ export function PdfPreviewScreen({ model, templateTitle }: { model: ResumeModel;
       setProgress({ busy: true, statusText: 'Saving PDF...' });
       await pause(SAVING_PAUSE_MS);
       const result = await downloadService.downloadResume(model, bytes);
+      onFileSaved?.({ ...result, template: templateTitle, savedAt: Date.now() });
       if (!isShown()) return;
       _clearBusy();
       _showSuccessDialog(result.fileName, result.savedLocation, result.absolutePath, bytes);

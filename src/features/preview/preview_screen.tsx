@@ -1,7 +1,8 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
-import { templateAtPosition, templateCatalogue } from '@/core/cv/template_catalogue';
+import type { SavedCvFile } from '@/core/cv/saved_cv';
+import { templateAtPosition, templateCatalogue, templateWithTitle } from '@/core/cv/template_catalogue';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { AppBarHeader } from '@/core/ui/app_bar_header';
@@ -11,13 +12,25 @@ import IconPictureAsPdfOutlined from '~icons/ic/outline-picture-as-pdf';
 import { ResumeLayout } from './layouts/resume_layouts';
 import './preview_screen.css';
 
+export interface PreviewScreenProps {
+  readonly cvData: CvDataMap;
+  /** The template the CV was last shown in; the catalogue's first when none. */
+  readonly template?: string;
+  /** Told each template the user picks, for the CV to keep. */
+  readonly onTemplateChange?: (title: string) => void;
+  /** Told each PDF saved from the CV. */
+  readonly onFileSaved?: (file: SavedCvFile) => void;
+}
+
 /**
  * The finished CV in the template picked from the strip, on an A4-shaped sheet; export opens
  * the PDF preview for that template. The CV is only read here.
  */
-export function PreviewScreen({ cvData }: { cvData: CvDataMap }) {
+export function PreviewScreen({ cvData, template, onTemplateChange, onFileSaved }: PreviewScreenProps) {
   const [_cvData] = useState(cvData);
-  const [selectedPosition, setSelectedPosition] = useState(0);
+  const [selectedPosition, setSelectedPosition] = useState(() =>
+    templateCatalogue.findIndex((entry) => entry.title === templateWithTitle(template ?? '')),
+  );
   const navigator = useNavigator();
   const isShown = useIsShown();
   const messageBars = useMessageBars();
@@ -29,7 +42,9 @@ export function PreviewScreen({ cvData }: { cvData: CvDataMap }) {
       // The PDF side is heavy; it loads when it is first asked for.
       const { PdfPreviewScreen } = await import('./pdf_preview_screen');
       if (!isShown()) return;
-      await navigator.push(<PdfPreviewScreen model={model} templateTitle={templateTitle} />);
+      await navigator.push(
+        <PdfPreviewScreen model={model} templateTitle={templateTitle} onFileSaved={onFileSaved} />,
+      );
     } catch (error) {
       if (isShown()) messageBars.show('error', `Qalad: ${String(error)}`);
     }
@@ -56,7 +71,10 @@ export function PreviewScreen({ cvData }: { cvData: CvDataMap }) {
                   type="button"
                   className={picked ? 'preview-card is-picked' : 'preview-card'}
                   aria-pressed={picked}
-                  onClick={() => setSelectedPosition(position)}
+                  onClick={() => {
+                    setSelectedPosition(position);
+                    onTemplateChange?.(entry.title);
+                  }}
                 >
                   <div className="preview-card-title">{entry.title}</div>
                   <div className="preview-card-desc">{entry.desc}</div>
