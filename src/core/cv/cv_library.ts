@@ -205,12 +205,13 @@ export class CvLibrary {
   openDraft(cv: SavedCv): Promise<CvDraft> {
     return this.serial(async () => {
       if (!cv.photo) return cv.draft;
-      const path = storedPhotoPath(cv.photo);
-      if (pickedFiles.exists(path)) return cv.draft;
-      const bytes = await this.storage().readBytes(cv.photo.key);
-      if (!bytes) return { ...cv.draft, photoPath: null };
-      registerPicked(cv.photo.key, bytes, cv.photo.mimeType, path);
-      return cv.draft;
+      const photoPath = storedPhotoPath(cv.photo);
+      if (!pickedFiles.exists(photoPath)) {
+        const bytes = await this.storage().readBytes(cv.photo.key);
+        if (!bytes) return { ...cv.draft, photoPath: null };
+        registerPicked(cv.photo.key, bytes, cv.photo.mimeType, photoPath);
+      }
+      return { ...cv.draft, photoPath };
     });
   }
 
@@ -266,14 +267,19 @@ export class CvLibrary {
     this.setAsideAtLoad = setAside;
   }
 
-  /** Moves an unreadable record out of the way under a name of its own; it is never written over. */
+  /**
+   * Moves an unreadable record out of the way under a name of its own. Whatever cannot be
+   * moved stays where it is: it is not in the list, and a new CV gets a new id, so nothing
+   * writes over it.
+   */
   private async setAside(key: string, text: string | null): Promise<void> {
+    if (text === null) return;
     const storage = this.storage();
     try {
-      if (text !== null) await storage.write(`${SET_ASIDE}${key.slice(CVS.length)}@${Date.now()}`, text);
+      await storage.write(`${SET_ASIDE}${key.slice(CVS.length)}@${Date.now()}`, text);
       await storage.remove(key);
     } catch {
-      // Left where it is: it is not in the list, and a new CV gets a new id, so nothing replaces it.
+      // Left in place, as above.
     }
   }
 
