@@ -36,6 +36,8 @@ export default defineConfig({
         PORT: String(E2E_BACKEND_PORT),
         KIRVO_DB: E2E_DB,
         KIRVO_ADMIN_KEY: 'e2e-admin-key',
+        // The suite signs up many users from 127.0.0.1, who in use would come from many addresses.
+        KIRVO_RATE_LIMIT: '1000',
       },
       port: E2E_BACKEND_PORT,
       reuseExistingServer: false,

@@ -1,8 +1,11 @@
 import { execFile } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, rmSync } from 'node:fs';
 import { promisify } from 'node:util';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
+import { SESSION_IDLE_MS } from './store';
 import { TEST_ADMIN_KEY, TEST_CHAT_TOKEN_PREFIX, testAppOptions } from './testing';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2]);
@@ -11,10 +14,13 @@ const WEBP = Uint8Array.from([0x52, 0x49, 0x46, 0x46, 4, 0, 0, 0, 0x57, 0x45, 0x
 let options: ReturnType<typeof testAppOptions>;
 let backend: ReturnType<typeof createApp>;
 let logLines: string[];
+/** The backend's clock, moved by the tests. */
+let now: number;
 
 beforeEach(() => {
   logLines = [];
-  options = testAppOptions({ log: (line) => logLines.push(line) });
+  now = Date.parse('2025-03-01T08:00:00Z');
+  options = testAppOptions({ log: (line) => logLines.push(line), clock: () => now });
   backend = createApp(options);
 });
 afterEach(() => {
@@ -35,7 +41,30 @@ async function data<T>(reply: Response | Promise<Response>): Promise<T> {
   return ((await (await reply).json()) as { data: T }).data;
 }
 
-const request = (path: string, init: RequestInit = {}) => backend.app.request(`/api/v1/${path}`, init);
+/** A request to the API, from a client at `address` when one is given. */
+const request = (path: string, init: RequestInit = {}, address?: string) =>
+  backend.app.request(
+    `/api/v1/${path}`,
+    init,
+    address === undefined ? undefined : { incoming: { socket: { remoteAddress: address } } },
+  );
+
+/** A chat token in the app's form: the prefix, 13 digits of milliseconds and 20 random digits. */
+const guestToken = (random = '12345678901234567890', ms = '1765432100000') =>
+  `${TEST_CHAT_TOKEN_PREFIX}${ms}${random}`;
+
+/** The photo files in place (the folder of uploads in progress left out). */
+const photoFiles = () => readdirSync(options.photoDir).filter((name) => name !== '.incoming');
+
+/** Rows in the database, read past the backend. */
+function count(sql: string, ...params: unknown[]): number {
+  const db = new Database(options.dbPath, { readonly: true });
+  try {
+    return (db.prepare(sql).get(...params) as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
 
 function form(fields: Record<string, string | Blob>): FormData {
   const body = new FormData();
@@ -116,12 +145,243 @@ describe('sessions', () => {
   });
 
   it('opens a guest session for a made-up chat token, the same one on every use', async () => {
-    const guest = `${TEST_CHAT_TOKEN_PREFIX}1765432100000`;
+    const guest = guestToken();
     expect((await postJson('chat/messages', guest, { message: 'Salaan' })).status).toBe(200);
     const profile = await data<Profile>(request('profile', { headers: bearer(guest) }));
     expect(profile).toMatchObject({ full_name: '', phone: '', profile_photo_path: null });
     const chat = await data<Message[]>(request('chat/messages', { headers: bearer(guest) }));
     expect(chat.map((m) => m.message)).toEqual(['Salaan']);
+  });
+});
+
+describe('sign-out and expiry', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const profileStatus = async (token: string) =>
+    (await request('profile', { headers: bearer(token) })).status;
+  const logout = (token: string) => request('auth/logout', { method: 'POST', headers: bearer(token) });
+  const lastUse = () => count('SELECT MAX(last_used_at) AS n FROM sessions');
+
+  it('revokes the session on sign-out: its tokens open nothing after, a guest token no new account', async () => {
+    const access_token = await signUp();
+    const guest = guestToken();
+    expect(await profileStatus(guest)).toBe(200);
+
+    for (const token of [access_token, guest]) {
+      const response = await logout(token);
+      expect(response.status).toBe(200);
+      expect(await response.json()).toEqual({ success: true, message: 'Signed out.', data: null });
+      expect(await profileStatus(token)).toBe(401);
+      expect((await logout(token)).status).toBe(401);
+    }
+    // The refresh token of the setup went with its access token.
+    expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM accounts')).toBe(2);
+  });
+
+  it('ends a session after 90 days without use, counting from the last use', async () => {
+    const token = await signUp();
+    const guest = guestToken();
+    expect(await profileStatus(guest)).toBe(200);
+    now += 89 * DAY;
+    expect(await profileStatus(token)).toBe(200);
+    now += 89 * DAY;
+    expect(await profileStatus(token)).toBe(200);
+
+    now += 90 * DAY;
+    const expired = await request('profile', { headers: bearer(token) });
+    expect(expired.status).toBe(401);
+    expect(await expired.json()).toEqual({ success: false, message: 'Unauthorized.', data: null });
+    expect(await profileStatus(guest)).toBe(401);
+  });
+
+  it('keeps the sessions of a database made before sessions expired', async () => {
+    backend.close();
+    rmSync(options.dbPath);
+    const db = new Database(options.dbPath);
+    db.exec(`
+      CREATE TABLE accounts (id INTEGER PRIMARY KEY AUTOINCREMENT, full_name TEXT NOT NULL, phone TEXT NOT NULL,
+        photo_path TEXT, is_guest INTEGER NOT NULL DEFAULT 0, fcm_token TEXT, created_at TEXT NOT NULL);
+      CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, kind TEXT NOT NULL, account_id INTEGER NOT NULL);
+      INSERT INTO accounts (full_name, phone, created_at) VALUES ('Old', '1', '2024-01-01T00:00:00Z');
+      INSERT INTO sessions VALUES ('${createHash('sha256').update('old-token').digest('hex')}', 'access', 1);
+    `);
+    db.close();
+
+    backend = createApp(options);
+    expect(await profileStatus('old-token')).toBe(200);
+    now += SESSION_IDLE_MS;
+    expect(await profileStatus('old-token')).toBe(401);
+  });
+
+  it('ends idle sessions at start-up', async () => {
+    await signUp();
+    now += SESSION_IDLE_MS;
+    backend.close();
+    backend = createApp(options);
+    expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+  });
+
+  it('records use at most once an hour', async () => {
+    const token = await signUp();
+    const created = lastUse();
+    now += 59 * 60 * 1000;
+    for (let i = 0; i < 5; i++) await profileStatus(token);
+    expect(lastUse()).toBe(created);
+    now += 60 * 1000;
+    await profileStatus(token);
+    expect(lastUse()).toBe(now);
+  });
+});
+
+describe('account deletion', () => {
+  const remove = (token: string) => request('profile', { method: 'DELETE', headers: bearer(token) });
+
+  it('removes the account with its photo, messages and tokens, and nothing of another account', async () => {
+    const token = await signUp({ photo: new Blob([PNG]) });
+    const other = await signUp({ photo: new Blob([WEBP]) });
+    await postJson('chat/messages', token, { message: 'Tirtir' });
+    await postJson('chat/messages', other, { message: 'Haye' });
+    const { id } = await data<Profile>(request('profile', { headers: bearer(token) }));
+
+    const response = await remove(token);
+
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ success: true, message: 'Account deleted.', data: null });
+    expect(await request('profile', { headers: bearer(token) })).toHaveProperty('status', 401);
+    for (const table of [
+      'accounts WHERE id = ?',
+      'messages WHERE account_id = ?',
+      'sessions WHERE account_id = ?',
+    ]) {
+      expect(count(`SELECT COUNT(*) AS n FROM ${table}`, id)).toBe(0);
+    }
+    expect(photoFiles()).toEqual([expect.stringMatching(/\.webp$/)]);
+    expect(await data<Message[]>(request('chat/messages', { headers: bearer(other) }))).toHaveLength(1);
+  });
+
+  it('refuses without a session, and a deleted guest token makes no new account', async () => {
+    const refused = await remove('made-up');
+    expect(refused.status).toBe(401);
+    expect(await refused.json()).toEqual({ success: false, message: 'Unauthorized.', data: null });
+
+    const guest = guestToken();
+    expect((await remove(guest)).status).toBe(200);
+    expect((await remove(guest)).status).toBe(401);
+    expect(count('SELECT COUNT(*) AS n FROM accounts')).toBe(0);
+  });
+});
+
+describe('guest tokens', () => {
+  it.each([
+    ['the prefix and the time only', `${TEST_CHAT_TOKEN_PREFIX}1765432100000`],
+    ['19 random digits', guestToken('1234567890123456789')],
+    ['21 random digits', guestToken('123456789012345678901')],
+    ['a random part over 64 bits', guestToken('18446744073709551616')],
+    ['12 digits of time', `${TEST_CHAT_TOKEN_PREFIX}176543210000${'1'.repeat(20)}`],
+    ['a letter among the digits', guestToken('1234567890123456789x')],
+    ['another prefix', `KIRVO-GUEST-SUPPORT-SESSIOX-1765432100000${'1'.repeat(20)}`],
+  ])('refuses %s with 401 and makes no account', async (_case, token) => {
+    const response = await request('chat/messages', { headers: bearer(token) });
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({ success: false, message: 'Unauthorized.', data: null });
+    expect(count('SELECT COUNT(*) AS n FROM accounts')).toBe(0);
+  });
+
+  it('finds nothing in a scan of tokens made from the time alone', async () => {
+    const start = 1765432100000;
+    for (let ms = start; ms < start + 1050; ms++) {
+      expect(
+        (await request('chat/messages', { headers: bearer(`${TEST_CHAT_TOKEN_PREFIX}${ms}`) })).status,
+      ).toBe(401);
+    }
+    expect(count('SELECT COUNT(*) AS n FROM accounts')).toBe(0);
+  });
+
+  it('takes the largest 64-bit random part', async () => {
+    expect((await request('profile', { headers: bearer(guestToken('18446744073709551615')) })).status).toBe(
+      200,
+    );
+  });
+});
+
+describe('new sessions per client address', () => {
+  const limited = () => {
+    backend.close();
+    backend = createApp({ ...options, newSessionsPerMinute: 10 });
+  };
+  const setUpFrom = (address: string) =>
+    request('auth/quick-setup', { method: 'POST', body: form({ full_name: 'A', phone: '1' }) }, address);
+  const guestFrom = (address: string, n: number) =>
+    request('chat/messages', { headers: bearer(guestToken(String(n).padStart(20, '0'))) }, address);
+
+  it('allows 10 quick-setups and new guest sessions a minute, then answers 429 with the envelope', async () => {
+    limited();
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push((await setUpFrom('198.51.100.7')).status);
+    for (let i = 0; i < 4; i++) statuses.push((await guestFrom('198.51.100.7', i)).status);
+    expect(statuses).toEqual(Array(10).fill(200));
+
+    for (const refused of [await setUpFrom('198.51.100.7'), await guestFrom('198.51.100.7', 99)]) {
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get('Retry-After')).toBe('6');
+      expect(await refused.json()).toEqual({ success: false, message: expect.any(String), data: null });
+    }
+    expect(count('SELECT COUNT(*) AS n FROM accounts')).toBe(10);
+
+    // A guest session already open is no new session; another address has its own allowance.
+    expect((await guestFrom('198.51.100.7', 0)).status).toBe(200);
+    expect((await setUpFrom('198.51.100.8')).status).toBe(200);
+    now += 6000;
+    expect((await setUpFrom('198.51.100.7')).status).toBe(200);
+    expect((await setUpFrom('198.51.100.7')).status).toBe(429);
+  });
+
+  it('lets 10 of 30 parallel uploads from one network through and stores only their photos', async () => {
+    limited();
+    const photo = new Blob([PNG, new Uint8Array(1024 * 1024)], { type: 'image/png' });
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        request(
+          'auth/quick-setup',
+          { method: 'POST', body: form({ full_name: 'A', phone: '1', photo }) },
+          '2001:db8:7:7::1',
+        ),
+      ),
+    );
+    expect(replies.filter((reply) => reply.status === 200)).toHaveLength(10);
+    expect(replies.filter((reply) => reply.status === 429)).toHaveLength(20);
+    expect(readdirSync(options.photoDir).filter((name) => name.endsWith('.png'))).toHaveLength(10);
+    expect(readdirSync(`${options.photoDir}/.incoming`)).toEqual([]);
+  });
+});
+
+describe('texts', () => {
+  const emoji = (n: number) => '😀'.repeat(n);
+
+  it.each([
+    ['150 emoji as a name', 200, () => quickSetup({ full_name: emoji(150) })],
+    ['200 emoji as a name', 200, () => quickSetup({ full_name: emoji(200) })],
+    ['201 emoji as a name', 400, () => quickSetup({ full_name: emoji(201) })],
+    [
+      '2,000 emoji in a message',
+      200,
+      async () => postJson('chat/messages', await signUp(), { message: emoji(2000) }),
+    ],
+    [
+      '2,001 emoji in a message',
+      400,
+      async () => postJson('chat/messages', await signUp(), { message: emoji(2001) }),
+    ],
+  ])('counts characters, not UTF-16 units: %s → %i', async (_case, status, send) => {
+    expect((await send()).status).toBe(status);
+  });
+
+  it('replies with what it stored: a lone surrogate comes back as U+FFFD, as it reads back', async () => {
+    const token = await signUp();
+    const sent = await data<Message>(postJson('chat/messages', token, '{"message":"a\\ud800b \\udc00"}'));
+    expect(sent.message).toBe('a\ufffdb \ufffd');
+    const [stored] = await data<Message[]>(request('chat/messages', { headers: bearer(token) }));
+    expect(stored.message).toBe(sent.message);
   });
 });
 
@@ -134,6 +394,15 @@ describe('photos', () => {
     const photo = await backend.app.request(profile_photo_path ?? '');
     expect(photo.headers.get('Content-Type')).toBe('image/webp');
     expect(new Uint8Array(await photo.arrayBuffer())).toEqual(WEBP);
+  });
+
+  it('replaces the photo file on a profile update and leaves no temporary file', async () => {
+    const token = await signUp({ photo: new Blob([PNG]) });
+    expect((await updateProfile(token, { photo: new Blob([WEBP]) })).status).toBe(200);
+    expect(photoFiles()).toEqual([expect.stringMatching(/\.webp$/)]);
+    expect((await updateProfile(token, { photo: new Blob(['not an image']) })).status).toBe(415);
+    expect(photoFiles()).toEqual([expect.stringMatching(/\.webp$/)]);
+    expect(readdirSync(`${options.photoDir}/.incoming`)).toEqual([]);
   });
 
   it.each(['/photos/..%2Fkirvo.sqlite', '/photos/kirvo.sqlite', '/photos/%2e%2e'])(
@@ -165,6 +434,22 @@ describe('support staff', () => {
     expect(chat).toEqual([
       expect.objectContaining({ sender_type: 'support', message: 'Waan ku caawinaynaa' }),
     ]);
+  });
+
+  it.each([
+    ['%0A', '\\u000a'],
+    ['%0D%0A', '\\u000d\\u000a'],
+    ['%1B[2J', '\\u001b[2J'],
+    ['%E2%80%A8', '\\u2028'],
+    ['%E2%80%AE', '\\u202e'],
+    ['%5C', '\\\\'],
+  ])('escapes %s in a logged path', async (encoded, escaped) => {
+    const forged = `2025-03-01T08:00:00.000Z GET /api/v1/admin/requests 200 1ms`;
+    await backend.app.request(`/api/v1/profile${encoded}${encodeURI(forged)}`);
+    const [entry] = await data<{ path: string }[]>(admin('admin/requests', TEST_ADMIN_KEY));
+    expect(entry.path).toBe(`/api/v1/profile${escaped}${forged}`);
+    expect(/^\S+Z GET (.+) 404 \d+ms$/.exec(logLines[0])?.[1]).toBe(entry.path);
+    expect(logLines[0]).not.toMatch(/[\p{Cc}\u2028\u202e]/u);
   });
 
   it('lists recent requests with method, path and time, and logs each as a line', async () => {
@@ -213,5 +498,13 @@ describe('CORS', () => {
       },
     });
     expect(response.headers.get('Access-Control-Allow-Origin')).toBe(allowed ? origin : null);
+  });
+
+  it('lets the app delete the account from its origin', async () => {
+    const response = await request('profile', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'DELETE' },
+    });
+    expect(response.headers.get('Access-Control-Allow-Methods')?.split(',')).toContain('DELETE');
   });
 });

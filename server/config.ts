@@ -21,3 +21,4 @@ export const port = Number(env('PORT') ?? 8787);
 export const hostname = env('HOST') ?? '127.0.0.1';
 export const adminKey = env('KIRVO_ADMIN_KEY');
 export const chatTokenPrefix = env('VITE_CHAT_TOKEN_PREFIX');
+export const newSessionsPerMinute = Number(env('KIRVO_RATE_LIMIT') ?? 10);

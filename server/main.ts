@@ -11,6 +11,8 @@ function fail(message: string): never {
 
 if (!Number.isInteger(config.port) || config.port < 0 || config.port > 65535)
   fail('PORT must be a port number.');
+if (!Number.isInteger(config.newSessionsPerMinute) || config.newSessionsPerMinute < 1)
+  fail('KIRVO_RATE_LIMIT must be a whole number of new sessions per minute, 1 or more.');
 if (config.chatTokenPrefix?.length !== 28)
   fail('VITE_CHAT_TOKEN_PREFIX must be set to 28 characters (see .env).');
 
@@ -24,6 +26,7 @@ const backend = await startBackend({
   photoDir: config.photoDir,
   adminKey,
   chatTokenPrefix: config.chatTokenPrefix,
+  newSessionsPerMinute: config.newSessionsPerMinute,
   log: (line) => console.log(line),
 });
 

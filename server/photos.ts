@@ -1,9 +1,18 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { UploadedFile } from './multipart';
 
-/** Uploaded profile photos, kept as files under random names and served under /photos/. */
+/**
+ * Uploaded profile photos, kept as files under random names and served under /photos/.
+ *
+ * A photo reaches its place only after the row that refers to it has committed: an upload
+ * streams into `.incoming/<id>.part`, is staged there under its final name once its type is
+ * known, and is renamed into the photo folder right after the commit. So a crash leaves at
+ * most temporary files, which the start-up sweep removes (or, for a staged photo whose row
+ * did commit, moves into place), together with photos that no row refers to any more.
+ */
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 export const PHOTO_ROUTE = '/photos/';
@@ -12,6 +21,7 @@ const TYPES = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' } as con
 type Extension = keyof typeof TYPES;
 
 const STORED_NAME = /^[0-9a-f-]{36}\.(jpg|png|webp)$/;
+const INCOMING = '.incoming';
 
 function startsWith(bytes: Uint8Array, signature: readonly number[], offset = 0): boolean {
   return signature.every((byte, i) => bytes[offset + i] === byte);
@@ -27,16 +37,59 @@ export function sniffImage(bytes: Uint8Array): Extension | null {
   return null;
 }
 
+/** An uploaded image waiting in `.incoming` for its row. */
+export interface StagedPhoto {
+  /** The path the row stores ("/photos/<name>"). */
+  readonly storedPath: string;
+  readonly name: string;
+}
+
+export interface SweepResult {
+  readonly finished: number;
+  readonly removed: number;
+}
+
 export class PhotoStore {
+  private readonly incoming: string;
+
   constructor(private readonly dir: string) {
-    mkdirSync(dir, { recursive: true });
+    this.incoming = join(dir, INCOMING);
+    mkdirSync(this.incoming, { recursive: true });
   }
 
-  /** Writes an image of a sniffed type and returns its stored path ("/photos/<name>"). */
-  async save(bytes: Uint8Array, extension: Extension): Promise<string> {
+  /** A new temporary file for an upload in progress. */
+  uploadFile(): string {
+    return join(this.incoming, `${randomUUID()}.part`);
+  }
+
+  /** Stages an upload under a final name of its sniffed type; null when it is no image we take. */
+  stage(upload: UploadedFile): StagedPhoto | null {
+    const extension = sniffImage(upload.head);
+    if (extension === null) return null;
     const name = `${randomUUID()}.${extension}`;
-    await writeFile(join(this.dir, name), bytes);
-    return PHOTO_ROUTE + name;
+    renameSync(upload.path, join(this.incoming, name));
+    return { storedPath: PHOTO_ROUTE + name, name };
+  }
+
+  /**
+   * Writes the row (`writeRow` commits it) and then moves the staged photo into place.
+   * A failed write removes the photo; a crash between the two is finished by the sweep.
+   */
+  commit<T>(staged: StagedPhoto, writeRow: () => T): T {
+    let result: T;
+    try {
+      result = writeRow();
+    } catch (error) {
+      rmSync(join(this.incoming, staged.name), { force: true });
+      throw error;
+    }
+    renameSync(join(this.incoming, staged.name), join(this.dir, staged.name));
+    return result;
+  }
+
+  /** Removes a temporary upload file (nothing when it was staged or never made). */
+  discardUpload(upload: UploadedFile | undefined): void {
+    if (upload !== undefined) rmSync(upload.path, { force: true });
   }
 
   /** The photo under a file name of ours; anything else (paths, other names) is not found. */
@@ -50,9 +103,35 @@ export class PhotoStore {
     }
   }
 
-  async remove(storedPath: string): Promise<void> {
+  remove(storedPath: string | null): void {
+    if (storedPath === null || !storedPath.startsWith(PHOTO_ROUTE)) return;
     const name = storedPath.slice(PHOTO_ROUTE.length);
-    if (storedPath.startsWith(PHOTO_ROUTE) && STORED_NAME.test(name))
-      await rm(join(this.dir, name), { force: true });
+    if (STORED_NAME.test(name)) rmSync(join(this.dir, name), { force: true });
+  }
+
+  /**
+   * At start-up, before any request: moves staged photos whose row committed into place and
+   * removes every other temporary file and every photo of ours that no row refers to.
+   * Files of other names are left alone.
+   */
+  sweep(referenced: ReadonlySet<string>): SweepResult {
+    let finished = 0;
+    let removed = 0;
+    for (const name of readdirSync(this.incoming)) {
+      if (STORED_NAME.test(name) && referenced.has(PHOTO_ROUTE + name)) {
+        renameSync(join(this.incoming, name), join(this.dir, name));
+        finished++;
+      } else {
+        rmSync(join(this.incoming, name), { force: true, recursive: true });
+        removed++;
+      }
+    }
+    for (const name of readdirSync(this.dir)) {
+      if (STORED_NAME.test(name) && !referenced.has(PHOTO_ROUTE + name)) {
+        rmSync(join(this.dir, name), { force: true });
+        removed++;
+      }
+    }
+    return { finished, removed };
   }
 }

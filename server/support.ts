@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { LIMITS } from './app';
 import { dbPath } from './config';
 import { KirvoStore } from './store';
+import { characterCount } from './text';
 
 /**
  * Support staff's command line, working on the backend's database directly (it may
@@ -21,7 +22,7 @@ function run(store: KirvoStore, [command, reference, ...words]: readonly string[
   }
   const message = words.join(' ').trim();
   if (command !== 'reply' || reference === undefined || message === '') throw new Error(USAGE);
-  if (message.length > LIMITS.chatMessageChars) {
+  if (characterCount(message) > LIMITS.chatMessageChars) {
     throw new Error(`The reply is longer than ${LIMITS.chatMessageChars} characters.`);
   }
   const account = store.findAccount(reference);

@@ -153,6 +153,8 @@ describe('connect time-outs', () => {
     ['profile update', (api) => api.updateProfileQuick({ fullName: 'A', phone: '1' }), null],
     ['chat load', (api) => api.fetchChatMessages(), 5_000],
     ['chat send', (api) => api.sendChatMessage('hi'), 5_000],
+    ['sign-out', (api) => api.logout(), 15_000],
+    ['account deletion', (api) => api.deleteProfile(), 15_000],
   ])('%s waits for the answer as long as its time-out allows', async (_call, call, timeout) => {
     respond = 'hang';
     await (await obtainSessionStore()).setString('access_token', 'token');
@@ -187,6 +189,10 @@ describe('a 2xx reply without success true', () => {
     });
     expect(await settle(() => api.updateProfileQuick({ fullName: 'A', phone: '1' }))).toEqual({
       text: 'Exception: Failed to update.',
+    });
+    expect(await settle(() => api.logout())).toEqual({ value: false });
+    expect(await settle(() => api.deleteProfile())).toEqual({
+      text: 'Exception: Akoonka lama tirtiri karin.',
     });
   });
 

@@ -9,7 +9,7 @@ import { ClientException } from './backend_errors';
 import { photoAddress } from './photo_address';
 import { obtainSessionStore } from './session_store';
 
-// Contract of the seven calls against the real development backend over loopback.
+// Contract of the calls against the real development backend over loopback.
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5]);
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
@@ -175,5 +175,46 @@ describe('chat/messages', () => {
     ]);
     for (const m of messages ?? []) expect(Number.isNaN(Date.parse(m.created_at ?? ''))).toBe(false);
     expect(store.getString('user_phone')).toBe('252619998877');
+  });
+});
+
+describe('auth/logout', () => {
+  it('ends the session on the backend: the stored token opens nothing after', async () => {
+    await signUp();
+    expect(await api.fetchProfile('dashboard')).not.toBeNull();
+
+    expect(await api.logout()).toBe(true);
+
+    await expect(api.fetchProfile('dashboard')).rejects.toMatchObject({ status: 401 });
+    await expect(api.logout()).rejects.toMatchObject({ constructor: ClientException, status: 401 });
+  });
+
+  it('sends nothing without a stored token', async () => {
+    const logoutsSent = async () =>
+      (await recentRequests()).filter((r) => r.path === '/api/v1/auth/logout').length;
+    const before = await logoutsSent();
+    expect(await api.logout()).toBe(false);
+    expect(await logoutsSent()).toBe(before);
+  });
+});
+
+describe('DELETE profile', () => {
+  it('deletes the account with its photo and conversation', async () => {
+    await signUp('Amina Yusuf', '252611234567', pick('/data/picked/face.png', PNG));
+    await api.sendChatMessage('Fadlan tirtir xogtayda');
+    const photoPath = (await api.fetchProfile('settings'))?.profile_photo_path ?? '';
+
+    await api.deleteProfile();
+
+    expect((await fetch(photoAddress(photoPath, backend.baseUrl))).status).toBe(404);
+    await expect(api.fetchChatMessages()).rejects.toMatchObject({ status: 401 });
+    await expect(api.deleteProfile()).rejects.toMatchObject({ constructor: ClientException, status: 401 });
+  });
+
+  it('raises with status 404 against a backend that has no such call', async () => {
+    await signUp();
+    const older = createApiService(() => `${backend.origin}/api/v0/`);
+    await expect(older.deleteProfile()).rejects.toMatchObject({ constructor: ClientException, status: 404 });
+    expect(await api.fetchProfile('dashboard')).not.toBeNull();
   });
 });

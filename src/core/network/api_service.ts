@@ -11,7 +11,7 @@ import {
 import { AppException } from './backend_errors';
 import { obtainSessionStore } from './session_store';
 
-/** The seven calls of the app, each with its own connect time-out. */
+/** The calls of the app, each with its own connect time-out. */
 const CALLS = {
   quickSetup: { method: 'POST', path: 'auth/quick-setup', connectTimeoutMs: 10_000 },
   fcmToken: { method: 'POST', path: 'auth/fcm-token', connectTimeoutMs: 5_000 },
@@ -20,6 +20,8 @@ const CALLS = {
   updateProfile: { method: 'POST', path: 'profile/update-quick', connectTimeoutMs: null },
   chatMessages: { method: 'GET', path: 'chat/messages', connectTimeoutMs: 5_000 },
   sendChatMessage: { method: 'POST', path: 'chat/messages', connectTimeoutMs: 5_000 },
+  logout: { method: 'POST', path: 'auth/logout', connectTimeoutMs: 15_000 },
+  deleteProfile: { method: 'DELETE', path: 'profile', connectTimeoutMs: 15_000 },
 } as const satisfies Record<string, BackendCall>;
 
 export interface ProfileInput {
@@ -219,6 +221,29 @@ export function createApiService(baseUrl: () => string) {
     async sendChatMessage(message: string): Promise<boolean> {
       const reply = await send(CALLS.sendChatMessage, { bearer: await chatToken(), json: { message } });
       return isSuccessful(reply);
+    },
+
+    /**
+     * Ends the stored session on the backend, so its token opens nothing any more; true when
+     * the backend confirms. Without a stored token nothing is sent (false). The device signs
+     * out whatever the outcome; this only tells the server.
+     */
+    async logout(): Promise<boolean> {
+      const token = await storedToken();
+      if (token === '') return false;
+      return isSuccessful(await send(CALLS.logout, { bearer: token }));
+    },
+
+    /**
+     * Deletes the account on the backend with its photo, messages and sessions. A non-2xx
+     * status raises a ClientException with that status (404 or 405: a backend without the
+     * call); a rejected reply raises an AppException with its message.
+     */
+    async deleteProfile(): Promise<void> {
+      const token = (await obtainSessionStore()).getString('access_token');
+      if (token === undefined) throw new AppException('Authorization token missing.');
+      const reply = await send(CALLS.deleteProfile, { bearer: token });
+      if (!isSuccessful(reply)) throw new AppException(replyMessage(reply) ?? 'Akoonka lama tirtiri karin.');
     },
   };
 }

@@ -8,7 +8,7 @@ import { AppException, ClientException } from './backend_errors';
  */
 
 export interface BackendCall {
-  readonly method: 'GET' | 'POST';
+  readonly method: 'GET' | 'POST' | 'DELETE';
   /** Appended to the base URL as it stands (no leading slash). */
   readonly path: string;
   /** Longest wait for the server to answer; null waits as long as the platform allows. */
