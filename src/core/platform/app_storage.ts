@@ -30,6 +30,8 @@ const STORE = 'entries';
 export class WebAppStorage implements AppStorage {
   private opening: Promise<IDBDatabase> | null = null;
 
+  constructor(private readonly databaseName = DB_NAME) {}
+
   async list(folder: string): Promise<string[]> {
     const range = IDBKeyRange.bound(folder, `${folder}\uffff`);
     const keys = await this.run('readonly', (store) => store.getAllKeys(range));
@@ -60,7 +62,7 @@ export class WebAppStorage implements AppStorage {
 
   private database(): Promise<IDBDatabase> {
     this.opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(DB_NAME, 1);
+      const request = indexedDB.open(this.databaseName, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(STORE);
       request.onsuccess = () => {
         const db = request.result;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { PERSONAL_TEXT_KEYS } from '@/core/cv/cv_data_check';
 import type {
   CertificateEntry,
   CvDataMap,
@@ -6,6 +7,7 @@ import type {
   ExperienceEntry,
   InterestEntry,
   LanguageEntry,
+  PersonalDetailFields,
   ReferenceEntry,
   SkillEntry,
   SkillLevel,
@@ -123,15 +125,9 @@ export function useCvForm() {
   const draft = useCallback(
     (): CvDraft => ({
       ...committed.current,
-      personal: {
-        full_name: personal.full_name.text,
-        professional_title: personal.professional_title.text,
-        location: personal.location.text,
-        bio: personal.bio.text,
-        phone: personal.phone.text,
-        email: personal.email.text,
-        linkedin: personal.linkedin.text,
-      },
+      personal: Object.fromEntries(
+        PERSONAL_TEXT_KEYS.map((key) => [key, personal[key].text]),
+      ) as PersonalDetailFields,
       skillName: skillName.text,
     }),
     [personal, skillName],
@@ -153,9 +149,7 @@ export function useCvForm() {
       };
       // A draft read before the next commit is already the loaded one.
       committed.current = loaded;
-      for (const [key, controller] of Object.entries(personal)) {
-        controller.text = next.personal[key as keyof typeof personal];
-      }
+      for (const key of PERSONAL_TEXT_KEYS) personal[key].text = next.personal[key];
       skillName.text = next.skillName;
       setStep(loaded.step);
       setPhotoPath(loaded.photoPath);

@@ -19,6 +19,7 @@ import {
   passStepOne,
   restartDashboard,
   sheetClosed,
+  testAppStorage,
   unmountDashboard,
 } from './testing/dashboard_test_app';
 
@@ -27,7 +28,7 @@ const TITLE = 'Jagadaada Shaqo *  (e.g. Mobile Developer)';
 const BIO = 'Taariikhdaada oo kooban *  (Bio Summary)';
 const SKILL = 'Xirfadda (e.g. Flutter, Laravel, Writing)';
 
-const realStorage = platform().appStorage;
+const realStorage = testAppStorage;
 const realPicker = platform().imagePicker;
 const photoBytes = new Uint8Array(await (await fetch(photoUrl)).arrayBuffer());
 
@@ -37,11 +38,14 @@ const card = (name: string) => page.getByRole('listitem', { name, exact: true })
 const cardNames = () => [...document.querySelectorAll('.history-card-name')].map((name) => name.textContent);
 const bar = () => document.querySelector('ion-toast');
 
-/** The gallery hands out the fixture photo. */
-function pickerGivingPhoto(): void {
+/** A dashboard whose CV has a photo from the gallery and step 1 filled in; the form is on step 2. */
+async function startCvWithPhoto(): Promise<void> {
   overridePlatform({
     imagePicker: { pickFromGallery: async () => registerPicked('me.jpg', photoBytes, 'image/jpeg') },
   });
+  mountDashboard({ animated: false });
+  await page.getByRole('button', { name: 'Ku dar sawir' }).click();
+  await passStepOne();
 }
 
 /** The app storage with some of its operations replaced. */
@@ -117,10 +121,7 @@ describe('the CV on the phone', () => {
   it('comes back after a reload at once: every step, the photo, the step shown and the skill being typed', {
     timeout: 60_000,
   }, async () => {
-    pickerGivingPhoto();
-    mountDashboard({ animated: false });
-    await page.getByRole('button', { name: 'Ku dar sawir' }).click();
-    await passStepOne();
+    await startCvWithPhoto();
     await addEntry('Ku dar Waxbarasho', educationFields('Amoud University'));
     await next();
     await addEntry('Ku dar Khibrad Shaqo', {
@@ -255,16 +256,14 @@ describe('several CVs in the History tab', () => {
     await openHistory();
     expect(cardNames()).toEqual(['Hodan Ali', 'Ayaan Warsame']);
     await card('Hodan Ali').getByRole('button', { name: 'Fur' }).click();
+    await expect.element(stepBadge(2)).toBeVisible();
     expect(cardTexts().map(([school]) => school)).toEqual(['Amoud University', 'Hargeisa Secondary']);
   });
 
   it('duplicates with the photo, renames, and starts a copy of the open CV', {
     timeout: 60_000,
   }, async () => {
-    pickerGivingPhoto();
-    mountDashboard({ animated: false });
-    await page.getByRole('button', { name: 'Ku dar sawir' }).click();
-    await passStepOne();
+    await startCvWithPhoto();
 
     await openHistory();
     await card('Hodan Ali').getByRole('button', { name: 'Nuqul' }).click();
@@ -294,10 +293,7 @@ describe('several CVs in the History tab', () => {
   });
 
   it('asks before deleting, removes the CV and its photo, and the undo brings both back', async () => {
-    pickerGivingPhoto();
-    mountDashboard({ animated: false });
-    await page.getByRole('button', { name: 'Ku dar sawir' }).click();
-    await passStepOne();
+    await startCvWithPhoto();
     await openHistory();
 
     await card('Hodan Ali').getByRole('button', { name: 'Tirtir' }).click();
@@ -365,10 +361,7 @@ describe('leaving the account', () => {
   ])(
     '$way asks first, naming the CVs, then removes them and their photos with the session',
     async ({ button, confirm }) => {
-      pickerGivingPhoto();
-      mountDashboard({ animated: false });
-      await page.getByRole('button', { name: 'Ku dar sawir' }).click();
-      await passStepOne();
+      await startCvWithPhoto();
       await (await obtainSessionStore()).setString('user_name', 'Hodan');
       await tab('Profile').click();
 

@@ -12,9 +12,18 @@ import '@/core/theme/theme.css';
 import { cvLibrary } from '@/core/cv/cv_library';
 import { AppNavigator } from '@/core/navigation/navigator';
 import { forgetLoadedSession, obtainSessionStore, type SessionStore } from '@/core/network/session_store';
+import { overridePlatform } from '@/core/platform';
+import { WebAppStorage } from '@/core/platform/app_storage';
 import { DashboardScreen } from '../dashboard_screen';
 
 /** Browser tests: the dashboard as the app shows it, on a fresh device store. */
+
+/**
+ * The CVs' storage of this test file: IndexedDB as in the app, in a database of its own, since
+ * test files run side by side in one browser and would otherwise empty each other's.
+ */
+export const testAppStorage = new WebAppStorage(`kirvo-app-storage-test-${crypto.randomUUID()}`);
+overridePlatform({ appStorage: testAppStorage });
 
 let root: Root | null = null;
 let host: HTMLElement | null = null;
