@@ -53,8 +53,11 @@ class OpenCvKeeper {
   constructor(
     private readonly form: FormAccess,
     private readonly bars: MessageBars,
-    /** Told the id and stored state of the open CV whenever either changes. */
-    private readonly onOpen: (id: string, cv: SavedCv | null) => void,
+    /**
+     * Told the id of the CV the form shows whenever another is shown. Not told of each save:
+     * that would redraw the whole dashboard while the user types.
+     */
+    private readonly onOpen: (id: string) => void,
   ) {}
 
   /** Opens the CV the form showed last, unless the user has begun typing meanwhile. */
@@ -100,16 +103,14 @@ class OpenCvKeeper {
       this.id = newCvId();
       this.stored = null;
       this.load(emptyCvDraft());
-      this.onOpen(this.id, null);
+      this.onOpen(this.id);
     }
     await cvLibrary.setCurrent(this.id);
   }
 
   /** The open CV changed elsewhere (renamed, a file saved from it): what the form knows follows. */
   storedElsewhere(cv: SavedCv): void {
-    if (cv.id !== this.id) return;
-    this.stored = cv;
-    this.onOpen(cv.id, cv);
+    if (cv.id === this.id) this.stored = cv;
   }
 
   stop(): void {
@@ -124,7 +125,7 @@ class OpenCvKeeper {
     this.id = cv.id;
     this.stored = cv;
     this.load(draft);
-    this.onOpen(cv.id, cv);
+    this.onOpen(cv.id);
   }
 
   private load(draft: CvDraft): void {
@@ -142,7 +143,6 @@ class OpenCvKeeper {
       this.fingerprint = fingerprint;
       this.stored = cv;
       this.failing = false;
-      if (!this.closed) this.onOpen(cv.id, cv);
     } catch (error) {
       // One message for a run of failures, not one per keystroke.
       if (!this.failing && !this.closed) this.bars.show('error', storageFailureText(error, 'write'));
@@ -154,8 +154,8 @@ class OpenCvKeeper {
 export interface CvKeeper {
   /** The id of the CV the form shows; it is stored once it holds something. */
   readonly openId: string;
-  /** Its last stored state, null while it exists only in the form. */
-  readonly openCv: SavedCv | null;
+  /** Its last stored state, null while it exists only in the form; read when needed, not drawn. */
+  openCv(): SavedCv | null;
   /** Stores what the form holds now. */
   flush(): Promise<void>;
   /** Shows a kept CV in the form, or a new empty one, after storing the open one. */
@@ -173,14 +173,14 @@ export function useCvKeeper({ draft, loadDraft, onChange }: FormAccess): CvKeepe
   const bars = useMessageBars();
   const latestBars = useRef(bars);
   latestBars.current = bars;
-  const [open, setOpen] = useState<{ id: string; cv: SavedCv | null }>({ id: '', cv: null });
+  const [openId, setOpenId] = useState('');
   const [keeper, setKeeper] = useState<OpenCvKeeper | null>(null);
 
   useEffect(() => {
     const shownBars: MessageBars = { show: (...bar) => latestBars.current.show(...bar) };
-    const next = new OpenCvKeeper({ draft, loadDraft, onChange }, shownBars, (id, cv) => setOpen({ id, cv }));
+    const next = new OpenCvKeeper({ draft, loadDraft, onChange }, shownBars, setOpenId);
     setKeeper(next);
-    setOpen({ id: next.id, cv: null });
+    setOpenId(next.id);
     const stopChanges = onChange(next.changed);
     const stopBackground = platform().appShell.onBackground(() => void next.flush());
     void next.start();
@@ -196,13 +196,13 @@ export function useCvKeeper({ draft, loadDraft, onChange }: FormAccess): CvKeepe
     const follow = (change: Promise<SavedCv | null>) =>
       change.then((cv) => cv && keeper?.storedElsewhere(cv), reportFailure);
     return {
-      openId: open.id,
-      openCv: open.cv,
+      openId,
+      openCv: () => keeper?.stored ?? null,
       flush: () => keeper?.flush() ?? Promise.resolve(),
       open: (cv) => (keeper?.switchTo(cv) ?? Promise.resolve()).catch(reportFailure),
       changedElsewhere: (cv) => keeper?.storedElsewhere(cv),
       setTemplate: (id, title) => void follow(cvLibrary.change(id, { template: title })),
       recordFile: (id, file) => void follow(cvLibrary.addFile(id, file)),
     };
-  }, [keeper, open, bars]);
+  }, [keeper, openId, bars]);
 }

@@ -76,13 +76,14 @@ export function DashboardScreen() {
     const cvData = form.cvDataMap();
     // Stored before the preview asks to note its template and files on it.
     void keeper.flush();
-    const { openId, openCv } = keeper;
+    const { openId } = keeper;
+    const template = keeper.openCv()?.template;
     return openScreen(async () => {
       const { PreviewScreen } = await loadPreviewScreen();
       return (
         <PreviewScreen
           cvData={cvData}
-          template={openCv?.template}
+          template={template}
           onTemplateChange={(title) => keeper.setTemplate(openId, title)}
           onFileSaved={(file) => keeper.recordFile(openId, file)}
         />

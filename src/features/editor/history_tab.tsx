@@ -95,7 +95,7 @@ export function HistoryTab({ keeper, onOpened }: HistoryTabProps) {
   };
 
   const newCv = () => {
-    if (!keeper.openCv) return openInForm(null);
+    if (!keeper.openCv()) return openInForm(null);
     return presentAlert({
       header: 'CV cusub',
       message: 'Ma CV madhan baad rabtaa, mise nuqul ka mid ah CV-ga hadda furan?',
