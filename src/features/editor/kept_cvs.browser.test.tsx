@@ -30,6 +30,7 @@ const SKILL = 'Xirfadda (e.g. Flutter, Laravel, Writing)';
 
 const realStorage = testAppStorage;
 const realPicker = platform().imagePicker;
+const realShareSheet = platform().shareSheet;
 const photoBytes = new Uint8Array(await (await fetch(photoUrl)).arrayBuffer());
 
 const stepBadge = (step: number) => page.getByText(`TALLAABADA ${step} EE 4`);
@@ -113,7 +114,7 @@ beforeEach(async () => {
   await freshSessionStore();
 });
 afterEach(() => {
-  overridePlatform({ appStorage: realStorage, imagePicker: realPicker });
+  overridePlatform({ appStorage: realStorage, imagePicker: realPicker, shareSheet: realShareSheet });
   unmountDashboard();
 });
 
@@ -320,7 +321,7 @@ describe('several CVs in the History tab', () => {
     expect(await photoShownBytes()).toEqual(photoBytes);
   });
 
-  it('lists the PDFs saved from a CV with open for each, and says when one is gone', async () => {
+  it('lists the PDFs saved from a CV with open and share for each, and says when one is gone', async () => {
     const pdf = new TextEncoder().encode('%PDF-1.4\n%%EOF\n');
     const path = (await platform().storageChannel.invokeMethod('savePdfToDocuments', {
       fileName: 'Hodan_Ali_CV.pdf',
@@ -339,6 +340,13 @@ describe('several CVs in the History tab', () => {
       template: 'Creative',
     });
     const opened = vi.spyOn(window, 'open').mockReturnValue(window);
+    const shared: [Uint8Array, string][] = [];
+    overridePlatform({
+      shareSheet: {
+        canShare: async () => true,
+        sharePdf: async (bytes, fileName) => void shared.push([bytes, fileName]),
+      },
+    });
     mountDashboard();
     await openHistory();
 
@@ -351,6 +359,9 @@ describe('several CVs in the History tab', () => {
     await page.getByRole('button', { name: 'Fur Hodan_Ali_CV.pdf' }).click();
     expect(opened).toHaveBeenCalledWith(expect.stringMatching(/^blob:/), '_blank');
     opened.mockRestore();
+    await page.getByRole('button', { name: 'Wadaag Hodan_Ali_CV.pdf' }).click();
+    await expect.poll(() => shared).toEqual([[pdf, 'Hodan_Ali_CV.pdf']]);
+    expect(page.getByRole('button', { name: 'Wadaag Old_CV.pdf' }).query()).toBeNull();
   });
 });
 
