@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { serviceWorker } from './scripts/service_worker_plugin.ts';
 
 /**
@@ -31,6 +32,7 @@ export default defineConfig({
     react(),
     Icons({ compiler: { extension: 'js', compiler: reactSvgComponent }, scale: 1 }),
     serviceWorker(),
+    contentSecurityPolicyPlugin(),
   ],
   // Two checkouts sharing one node_modules need their own dependency caches.
   cacheDir: process.env.KIRVO_VITE_CACHE ?? 'node_modules/.vite',

@@ -42,9 +42,9 @@ export default mergeConfig(
               headless: true,
               provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
               instances: [{ browser: 'chromium' }],
+              // Checkouts testing side by side each take the next free port.
+              api: { strictPort: false },
               viewport: { width: 360, height: 760 },
-              // Settable, so two checkouts can run their browser tests side by side.
-              api: { port: Number(process.env.KIRVO_VITEST_BROWSER_PORT ?? 63315) },
             },
           },
         },

@@ -1,35 +1,19 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
-import { API, screen, signIn, storedSession } from './support/sign_in';
+import {
+  API,
+  holdRequests,
+  messageBar,
+  recordApiCalls,
+  screen,
+  signIn,
+  storedSession,
+} from './support/sign_in';
+import { expect, test } from './support/test';
 
 const PHOTO = readFileSync(new URL('../public/assets/images/onboarding1.png', import.meta.url));
 const UPDATED = 'Profile-kaaga si guul leh ayaa loo cusbooneysiiyay!';
 
-/** Holds every request to `url` until the returned release is called. */
-async function holdRequests(page: Page, url: string): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(url, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
-/** Paths of the backend calls the page makes from now on. */
-function recordApiCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().startsWith(API)) calls.push(`${request.method()} ${request.url().slice(API.length)}`);
-  });
-  return calls;
-}
-
-const messageBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-
-test('the profile tab edits the account, changes the photo, shows its dialogs and deletes the account', async ({
+test('the profile tab edits the account, changes the photo and shows its dialogs', async ({
   page,
   request,
 }) => {
@@ -37,7 +21,8 @@ test('the profile tab edits the account, changes the photo, shows its dialogs an
   await page.getByRole('tab', { name: 'Profile' }).click();
   const tab = screen(page, 'ProfileTab');
   await expect(tab.locator('.profile-name')).toHaveText('Amina Yusuf');
-  await expect(tab.locator('.profile-phone')).toHaveText(`+252 ${user.phone}`);
+  // The number already starts with Somalia's code: only the plus sign is added.
+  await expect(tab.locator('.profile-phone')).toHaveText(`+${user.phone}`);
   // The address made up from the phone is never shown.
   await expect(tab.locator('.profile-email')).toHaveCount(0);
 
@@ -61,13 +46,15 @@ test('the profile tab edits the account, changes the photo, shows its dialogs an
   await page.unroute(`${API}profile/update-quick`);
   expect(await storedSession(page)).toMatchObject({ user_name: 'Hodan Ali', user_phone: '+252 61 7654321' });
 
-  // A save the backend refuses: the client's description, the sheet closes, nothing changes.
+  // A save the backend refuses: the client's description; the sheet stays open with what was typed.
   await tab.getByRole('button', { name: 'Wax ka beddel Profile-ka' }).click();
   await sheet.getByLabel('Magaca oo Buuxa').fill('   ');
   await sheet.getByRole('button', { name: 'Badbaadi (Save)' }).click();
-  await expect(messageBar(page, 'Cillad: The server answered with status 400.')).toBeVisible();
-  await expect(sheet).toHaveCount(0);
+  await expect(messageBar(page, 'Cillad: Server-ku wuxuu ku jawaabay khalad (status 400).')).toBeVisible();
+  await expect(sheet.getByLabel('Magaca oo Buuxa')).toHaveValue('   ');
   await expect(tab.locator('.profile-name')).toHaveText('Hodan Ali');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
 
   // A new photo: shown from the device, and held by the backend.
   const chooser = page.waitForEvent('filechooser');
@@ -116,18 +103,6 @@ test('the profile tab edits the account, changes the photo, shows its dialogs an
   await expect(confirm).toHaveCount(0);
   await expect(tab).toBeVisible();
   expect(await storedSession(page)).toEqual(before);
-
-  // "Tirtir account": the message, an empty store, the onboarding, and no request.
-  const calls = recordApiCalls(page);
-  await tab.getByRole('button', { name: 'Delete Account' }).click();
-  await confirm.getByRole('button', { name: 'Tirtir account' }).click();
-  await expect(messageBar(page, 'Akoonkaagii waa la masaxay.')).toBeVisible();
-  await expect(screen(page, 'OnboardingScreen')).toBeVisible();
-  await expect(screen(page, 'DashboardScreen')).toHaveCount(0);
-  expect(
-    await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kirvo.'))),
-  ).toEqual([]);
-  expect(calls).toEqual([]);
 });
 
 test('the settings screen shows the stored account, then the backend’s, edits it and signs out for good', async ({
@@ -177,7 +152,7 @@ test('the settings screen shows the stored account, then the backend’s, edits 
   const sheet = page.locator('ion-modal');
   await sheet.getByLabel('Magaca oo Buuxa').fill('');
   await sheet.getByRole('button', { name: 'Badbaadi (Save Changes)' }).click();
-  await expect(messageBar(page, 'Cillad: The server answered with status 400.')).toBeVisible();
+  await expect(messageBar(page, 'Cillad: Server-ku wuxuu ku jawaabay khalad (status 400).')).toBeVisible();
   await expect(sheet.getByLabel('Magaca oo Buuxa')).toHaveValue('');
   await sheet.getByLabel('Magaca oo Buuxa').fill('Faisal Omar Ali ');
   const chooser = page.waitForEvent('filechooser');
@@ -195,8 +170,8 @@ test('the settings screen shows the stored account, then the backend’s, edits 
     user_server_photo: expect.stringMatching(/^\/photos\//),
   });
 
-  // Sign-out asks first, saying the CVs on the phone go too; it sends nothing and leaves the
-  // onboarding as the only screen.
+  // Sign-out asks first, saying the CVs on the phone go too; then it ends the session on the
+  // backend and leaves the onboarding as the only screen.
   const calls = recordApiCalls(page);
   await settings.getByRole('button', { name: 'Sign Out of KIRVO' }).click();
   const question = page.locator('ion-alert');
@@ -213,7 +188,11 @@ test('the settings screen shows the stored account, then the backend’s, edits 
   expect(
     await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kirvo.'))),
   ).toEqual([]);
-  expect(calls).toEqual([]);
+  expect(calls).toEqual(['POST auth/logout']);
+  const withOldToken = await request.get(`${API}profile`, {
+    headers: { Authorization: `Bearer ${user.accessToken}` },
+  });
+  expect(withOldToken.status()).toBe(401);
   // Android's Back finds nothing to return to.
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await page.waitForTimeout(500);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { screen, signIn } from './support/sign_in';
+import { expect, test } from './support/test';
 import { exportTemplate, writeCv } from './support/write_cv';
 
 const PHOTO = readFileSync(new URL('../public/assets/images/onboarding2.png', import.meta.url));

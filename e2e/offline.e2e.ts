@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readPdf } from '../src/core/services/pdf/testing/read_pdf';
 import { API, screen, signIn } from './support/sign_in';
+import { expect, test } from './support/test';
 
 /** Resolves once the service worker holds its copy of the build: it activates only after copying all of it. */
 async function offlineCopyReady(page: Page): Promise<void> {
@@ -85,8 +86,7 @@ test('after one visit the app fills, previews and downloads a CV with no network
   await page.getByRole('button', { name: 'Dir' }).click();
   await expect(
     page.locator('ion-toast').filter({
-      hasText:
-        'Fariinta lama diri karin: No connection to the server. Check the internet connection and try again.',
+      hasText: 'Fariinta lama diri karin: Lama gaari karo server-ka. Hubi internet-ka oo mar kale isku day.',
     }),
   ).toBeVisible();
   const cached = await page.evaluate(async () => {

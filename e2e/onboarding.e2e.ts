@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { type ConsoleMessage, expect, type Page, test } from '@playwright/test';
+import type { ConsoleMessage, Page } from '@playwright/test';
 import { E2E_BACKEND_PORT } from '../playwright.config';
+import { expect, test } from './support/test';
 
 const API = `http://127.0.0.1:${E2E_BACKEND_PORT}/api/v1/`;
 const PUSH_WARNING =

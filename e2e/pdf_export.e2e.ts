@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { E2E_STORAGE_FAILURE_KEY } from '../src/core/platform/storage_channel';
 import { readPdf } from '../src/core/services/pdf/testing/read_pdf';
 import { screen, signIn } from './support/sign_in';
+import { expect, test } from './support/test';
 import { exportTemplate, writeCv } from './support/write_cv';
 
 const FULL_NAME = 'Hodan Abdi Warsame';

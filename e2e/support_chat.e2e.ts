@@ -1,8 +1,8 @@
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { promisify } from 'node:util';
-import { expect, test } from '@playwright/test';
 import { ADMIN_KEY, API, screen, signIn } from './support/sign_in';
+import { expect, test } from './support/test';
 
 // The reload check reads the backend's request log, which other chats would fill too.
 test.describe.configure({ mode: 'serial' });

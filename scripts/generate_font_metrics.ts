@@ -1,7 +1,8 @@
 /**
  * Writes src/core/services/pdf/font_metrics.ts: the advance widths of the three Helvetica faces for
- * the single-byte codes the PDF draws, taken from @pdf-lib/standard-fonts. The full metric files
- * (with kerning) are ~50 KB compressed; the table the PDF needs is under 2 KB.
+ * every character of WinAnsiEncoding, the standard fonts' single-byte encoding, and where that
+ * encoding puts the characters outside Latin-1. Taken from @pdf-lib/standard-fonts; the full
+ * metric files (with kerning) are ~50 KB compressed, the table the PDF needs is under 2 KB.
  *
  * Run: npx tsx scripts/generate_font_metrics.ts && npx biome format --write src/core/services/pdf/font_metrics.ts
  */
@@ -9,21 +10,32 @@ import { writeFileSync } from 'node:fs';
 import { Encodings, Font, FontNames } from '@pdf-lib/standard-fonts';
 
 const baseFonts = [FontNames.Helvetica, FontNames.HelveticaBold, FontNames.HelveticaOblique];
+const encoding = Encodings.WinAnsi;
+const codePointOf = new Map(
+  encoding.supportedCodePoints.map((codePoint) => [
+    encoding.encodeUnicodeCodePoint(codePoint).code,
+    codePoint,
+  ]),
+);
 
-// Latin-1's printable characters plus the two typographic ones the templates use: the bullet
-// (0x95) and the en dash (0x96). WinAnsi's other 0x80-0x9F glyphs stay undrawn.
-const drawnCodes = (code: number) =>
-  (code >= 0x20 && code <= 0x7e) || code >= 0xa0 || code === 0x95 || code === 0x96;
-
-const lines = baseFonts.map((baseFont) => {
+const faces = baseFonts.map((baseFont) => {
   const font = Font.load(baseFont);
   const widths = Array.from({ length: 256 }, (_, code) => {
-    if (!drawnCodes(code)) return 0;
-    const codePoint = code === 0x95 ? 0x2022 : code === 0x96 ? 0x2013 : code;
-    return font.getWidthOfGlyph(Encodings.WinAnsi.encodeUnicodeCodePoint(codePoint).name);
+    const codePoint = codePointOf.get(code);
+    // Below 0x20 and at the five unused codes there is nothing to draw.
+    if (codePoint === undefined || code < 0x20) return 0;
+    return font.getWidthOfGlyph(encoding.encodeUnicodeCodePoint(codePoint).name);
   });
   return `  '${baseFont}': { ascender: ${font.Ascender}, descender: ${font.Descender}, widths: [${widths.join(',')}] },`;
 });
+
+// The characters WinAnsi holds outside Latin-1, all at codes 0x80 to 0x9F.
+const outsideLatin1 = encoding.supportedCodePoints
+  .filter((codePoint) => codePoint > 0xff)
+  .map(
+    (codePoint) =>
+      `[0x${codePoint.toString(16)}, 0x${encoding.encodeUnicodeCodePoint(codePoint).code.toString(16)}]`,
+  );
 
 writeFileSync(
   new URL('../src/core/services/pdf/font_metrics.ts', import.meta.url),
@@ -32,7 +44,10 @@ writeFileSync(
 export const fontMetrics: Readonly<
   Record<string, { ascender: number; descender: number; widths: readonly number[] }>
 > = {
-${lines.join('\n')}
+${faces.join('\n')}
 };
+
+/** Unicode code point to WinAnsi code, for the characters of the encoding outside Latin-1. */
+export const winAnsiOutsideLatin1: ReadonlyMap<number, number> = new Map([${outsideLatin1.join(', ')}]);
 `,
 );

@@ -7,66 +7,20 @@
  *   npm run lighthouse            (builds first)
  *   npx tsx scripts/lighthouse.ts OUT_DIR   (audits an existing build)
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
-import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../tests/chromium.ts';
+import { run, servePreview } from './perf/servers.ts';
 
 const LIGHTHOUSE = 'lighthouse@12.8.2';
-const PORT = 4186;
+/** Settable, so that two checkouts can audit side by side. */
+const PORT = Number(process.env.KIRVO_LIGHTHOUSE_PORT ?? 4186);
 const DIST = process.argv[2] ?? 'dist';
 const TARGETS: Record<string, number> = { performance: 90, accessibility: 95, 'best-practices': 95 };
 
-function portOpen(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = createConnection({ host: '127.0.0.1', port });
-    socket.once('connect', () => {
-      socket.end();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
-
-async function waitForPort(port: number, server: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (server.exitCode !== null) throw new Error(`vite preview exited with ${server.exitCode}`);
-    if (await portOpen(port)) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`vite preview did not open port ${port}`);
-}
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: 'inherit', env });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} exited with ${code}`)),
-    );
-  });
-}
-
-// The real vite process, not npx's wrapper, so that killing it stops the server. Vite allows
-// one preview per project unless told otherwise; this one has its own port.
-const server = spawn(
-  process.execPath,
-  [
-    'node_modules/vite/bin/vite.js',
-    'preview',
-    '--outDir',
-    DIST,
-    '--port',
-    String(PORT),
-    '--strictPort',
-    '--bypass-lock',
-  ],
-  { stdio: 'ignore' },
-);
+const stopPreview = await servePreview(DIST, PORT);
 try {
-  await waitForPort(PORT, server);
   const reportBase = join(mkdtempSync(join(tmpdir(), 'kirvo-lighthouse-')), 'report');
   await run(
     'npx',
@@ -97,5 +51,5 @@ try {
   console.log(`Report: ${reportBase}.report.html`);
   process.exitCode = missed > 0 ? 1 : 0;
 } finally {
-  server.kill();
+  await stopPreview();
 }

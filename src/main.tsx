@@ -6,6 +6,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './core/theme/fonts';
 import './core/theme/theme.css';
+import { platform } from './core/platform';
 import { startOfflineCopy } from './core/platform/app_service_worker';
 import { NotificationService } from './core/services/notification_service';
 import { SettingsError, settings } from './core/settings';
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   startOfflineCopy();
+  void platform().shareSheet.removeOldCopies?.();
 }
 
 void main();

@@ -50,3 +50,29 @@ export async function storedSession(page: Page): Promise<Record<string, string>>
     return values;
   });
 }
+
+/** Holds every request to `url` until the returned release is called. */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    // The page may have given the request up meanwhile.
+    await route.continue().catch(() => {});
+  });
+  return release;
+}
+
+/** Paths of the backend calls the page makes from now on. */
+export function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(API)) calls.push(`${request.method()} ${request.url().slice(API.length)}`);
+  });
+  return calls;
+}
+
+/** The message bar showing `text`. */
+export const messageBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });

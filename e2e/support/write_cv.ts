@@ -1,5 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { screen } from './sign_in';
+import { expect } from './test';
 
 /** Fills the form's first step for `fullName`, walks past the other three and presses Generate. */
 export async function writeCv(page: Page, fullName: string): Promise<void> {

@@ -226,6 +226,15 @@ export class CvLibrary {
     });
   }
 
+  /**
+   * Another window of the app removed the CVs (it signed out): forgets what was read, and
+   * work begun before this writes nothing back.
+   */
+  endedElsewhere(): Promise<void> {
+    this.clears += 1;
+    return this.forgetLoaded();
+  }
+
   /** Forgets what was read, so the next call reads storage again (tests: a restart). */
   forgetLoaded(): Promise<void> {
     return this.serial(async () => {
@@ -340,3 +349,6 @@ export const cvLibrary = new CvLibrary(() => platform().appStorage);
 
 /** Removes the CVs and their photos from the phone: part of signing out. */
 export const clearSavedCvs = (): Promise<void> => cvLibrary.clear();
+
+/** Another window signed out and removed the CVs: this one lets go of them too. */
+export const forgetSavedCvs = (): Promise<void> => cvLibrary.endedElsewhere();

@@ -159,4 +159,13 @@ describe('dateRangeText', () => {
   ])('%o reads %j', (entry, text) => {
     expect(dateRangeText(entry)).toBe(text);
   });
+
+  it("ends an ongoing range with the CV language's word", () => {
+    expect(dateRangeText({ start_date: '2019', end_date: '2021', is_current: 1 }, 'Hadda')).toBe(
+      '2019 - Hadda',
+    );
+    expect(dateRangeText({ start_date: '2019', end_date: '2021', is_current: 0 }, 'Hadda')).toBe(
+      '2019 - 2021',
+    );
+  });
 });

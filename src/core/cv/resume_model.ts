@@ -168,9 +168,15 @@ export function fieldText(map: FieldMap | null | undefined, key: string): string
   return '';
 }
 
-/** "2019 - Present" for an ongoing entry (end year ignored), else "2015 - 2019" or "2015 - ". */
-export function dateRangeText(entry: FieldMap | EducationEntry | ExperienceEntry): string {
+/**
+ * "2019 - Present" for an ongoing entry (end year ignored), else "2015 - 2019" or "2015 - ".
+ * A Somali CV ends an ongoing range with its own word ("2019 - Hadda").
+ */
+export function dateRangeText(
+  entry: FieldMap | EducationEntry | ExperienceEntry,
+  present = 'Present',
+): string {
   const map: FieldMap = entry;
   const start = fieldText(map, 'start_date');
-  return map.is_current === 1 ? `${start} - Present` : `${start} - ${fieldText(map, 'end_date')}`;
+  return map.is_current === 1 ? `${start} - ${present}` : `${start} - ${fieldText(map, 'end_date')}`;
 }

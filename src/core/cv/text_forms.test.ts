@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { sharedWords } from './template_designs';
 import {
   companyAndTitle,
   educationSecondLine,
   educationYears,
+  languageInBrackets,
+  languageLine,
   pdfSeparator,
+  referenceRoleLine,
   screenSeparator,
   skillBarFraction,
   skillLine,
@@ -40,6 +44,29 @@ describe('text forms', () => {
     expect(educationSecondLine({ ...school, field_of_study: 'Law' }, screenSeparator)).toBe('Amoud - Law');
     expect(educationYears(school, pdfSeparator)).toBe('2020 \u2013 ');
     expect(companyAndTitle({ company_name: 'Hormuud', job_title: 'clerk' })).toBe('Hormuud / clerk');
+  });
+
+  it.each([
+    ['en', { name: 'Excel', level: 'expert' }, 'Excel (expert)'],
+    ['so', { name: 'Excel', level: 'expert' }, 'Excel (khabiir)'],
+    ['so', { name: 'Excel', level: 'intermediate' }, 'Excel (dhexdhexaad)'],
+    // A level outside the table, or a key of Object's prototype, is printed as stored.
+    ['so', { name: 'Excel', level: 'Expert' }, 'Excel (Expert)'],
+    ['so', { name: 'Excel', level: 'toString' }, 'Excel (toString)'],
+  ] as const)('prints a skill in %s as %j', (language, skill, line) => {
+    expect(skillLine(skill, sharedWords(language))).toBe(line);
+  });
+
+  it('prints languages and references in the CV language', () => {
+    const somali = { name: 'Soomaali', level: 'native' };
+    expect(languageLine(somali, sharedWords('so'))).toBe('Soomaali: Hooyo');
+    expect(languageInBrackets({ name: 'English', level: 'fluent' }, sharedWords('en'))).toBe(
+      'English (Fluent)',
+    );
+    expect(referenceRoleLine({ role: 'Head of Finance', organisation: 'Dahabshiil' })).toBe(
+      'Head of Finance, Dahabshiil',
+    );
+    expect(referenceRoleLine({ role: '', organisation: 'Dahabshiil' })).toBe('Dahabshiil');
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { type FieldMap, fieldText } from './resume_model';
+import { type CvWords, sharedWords } from './template_designs';
 
 export { dateRangeText } from './resume_model';
 
@@ -7,10 +8,14 @@ export const screenSeparator = ' - ';
 /** The PDF joins them with an en dash (U+2013). */
 export const pdfSeparator = ' \u2013 ';
 
-export const noExperienceText = 'No experience entries.';
-export const noEducationText = 'No education entries.';
+const english = sharedWords('en');
+export const noExperienceText = english.noExperience;
+export const noEducationText = english.noEducation;
 
-/** The fixed hobbies of the Technical Slate sidebar; a CV has none of its own. */
+/**
+ * Hobbies the PDF's Technical Slate still prints on every CV; the screen prints the CV's own
+ * interests instead, and so will the PDF once it draws its sections from `template_designs`.
+ */
 export const hobbies = ['Reading', 'Tech Coding', 'Design Research'] as const;
 
 /** Absent: the key is missing or holds null. An empty text is not absent. */
@@ -27,9 +32,40 @@ export function upperCased(text: string): string {
   return text.toUpperCase();
 }
 
-/** "Excel (expert)": the name and the level as stored. */
-export function skillLine(skill: FieldMap): string {
-  return `${fieldText(skill, 'name')} (${fieldText(skill, 'level')})`;
+/** A level in the CV's words; a level outside the table is printed as stored. */
+function levelWord(table: Readonly<Record<string, string>>, level: string): string {
+  // Own keys only: "toString" is no level. (Object.hasOwn is newer than the oldest WebViews.)
+  return Object.keys(table).includes(level) ? table[level] : level;
+}
+
+/** "Excel (expert)": the name and the level, in English as stored ("Excel (khabiir)" in Somali). */
+export function skillLine(skill: FieldMap, words: CvWords = english): string {
+  return `${fieldText(skill, 'name')} (${skillLevelText(skill, words)})`;
+}
+
+export function skillLevelText(skill: FieldMap, words: CvWords = english): string {
+  return levelWord(words.skillLevels, fieldText(skill, 'level'));
+}
+
+export function languageLevelText(language: FieldMap, words: CvWords): string {
+  return levelWord(words.languageLevels, fieldText(language, 'level'));
+}
+
+/** "Somali: Native", "Soomaali: Hooyo". */
+export function languageLine(language: FieldMap, words: CvWords): string {
+  return `${fieldText(language, 'name')}: ${languageLevelText(language, words)}`;
+}
+
+/** "Somali (Native)", in the form of the skill lines beside it. */
+export function languageInBrackets(language: FieldMap, words: CvWords): string {
+  return `${fieldText(language, 'name')} (${languageLevelText(language, words)})`;
+}
+
+/** A reference's role and organisation, "Head of Finance, Dahabshiil"; an empty part is left out. */
+export function referenceRoleLine(reference: FieldMap): string {
+  return [fieldText(reference, 'role'), fieldText(reference, 'organisation')]
+    .filter((part) => part.trim() !== '')
+    .join(', ');
 }
 
 /** School and field of study; an empty field leaves the separator at the end. */

@@ -11,8 +11,9 @@ import {
   useState,
 } from 'react';
 import { platform } from '../platform';
+import { clearMessageBars } from '../ui/message_bar';
 import { usePageStackDelegate } from './page_stack_delegate';
-import { type ScreenScope, ScreenScopeContext } from './screen_scope';
+import { newScreenScope, type ScreenScope, ScreenScopeContext } from './screen_scope';
 
 /** How screens move between each other. */
 export interface Navigator {
@@ -20,7 +21,7 @@ export interface Navigator {
   push(screen: ReactElement): Promise<void>;
   /** Replaces the top screen; the new one fades in linearly over `durationMs`. */
   replaceWithFade(screen: ReactElement, durationMs: number): Promise<void>;
-  /** Makes `screen` the only screen (sign-out), so Back leaves the app. */
+  /** Makes `screen` the only screen (sign-out), so Back leaves the app; bars of the old screens go. */
   makeOnlyScreen(screen: ReactElement): Promise<void>;
   /** Closes the top screen; on the bottom screen it does nothing. */
   pop(): Promise<void>;
@@ -41,7 +42,7 @@ function fadeIn(durationMs: number) {
 
 /** A screen with its scope, as the page stack renders it. */
 function inScope(screen: ReactElement): { scope: ScreenScope; view: () => ReactElement } {
-  const scope: ScreenScope = { closing: false };
+  const scope = newScreenScope();
   return {
     scope,
     view: () => <ScreenScopeContext.Provider value={scope}>{screen}</ScreenScopeContext.Provider>,
@@ -49,7 +50,7 @@ function inScope(screen: ReactElement): { scope: ScreenScope; view: () => ReactE
 }
 
 function leave(scopes: ScreenScope[]): void {
-  for (const scope of scopes) scope.closing = true;
+  for (const scope of scopes) scope.leave();
 }
 
 /**
@@ -85,6 +86,7 @@ function createNavigator(nav: () => NavElement | null, scopes: ScreenScope[]): N
     async makeOnlyScreen(screen) {
       const { scope, view } = inScope(screen);
       leave(scopes.splice(0, scopes.length, scope));
+      clearMessageBars();
       await element().setRoot(view);
     },
     async pop() {

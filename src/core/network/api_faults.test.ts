@@ -4,11 +4,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { platform } from '../platform';
 import { createAccount } from './account_setup';
 import { type ApiService, createApiService } from './api_service';
+import { CallCancelled } from './backend_errors';
 import { obtainSessionStore } from './session_store';
 
 // How the calls behave when the backend misbehaves, against a small local fault server.
 
 type Respond = (response: ServerResponse) => void;
+/** 'hang': never answers; 'stall': sends its headers and the start of a body, then nothing. */
+type Behaviour = Respond | 'hang' | 'stall';
 
 const json =
   (status: number, body: unknown): Respond =>
@@ -20,19 +23,35 @@ const SESSION = { access_token: 'a', refresh_token: 'r', user_id: 7 };
 let server: Server;
 let faultUrl: string;
 let refusedUrl: string;
-let respond: Respond | 'hang';
-/** Settles once the server has taken a request and decided to stay silent. */
-let hung: Promise<void>;
-let noteHung: () => void;
+let respond: Behaviour;
+/**
+ * Settles once the exchange has gone quiet: the server took a request and stays silent,
+ * or the client holds the headers of a reply whose body stalls.
+ */
+let quiet: Promise<void>;
+let noteQuiet: () => void;
+/** Settles when the server sees the client drop the connection of its last request. */
+let dropped: Promise<void>;
 
 function handle(request: IncomingMessage, response: ServerResponse) {
   // No keep-alive: closing a silent request's socket must not touch the next request's.
   response.setHeader('Connection', 'close');
+  dropped = new Promise((resolve) => response.on('close', () => resolve()));
   // Answer only once the whole body is in, as any server would, or the client's write breaks.
   request.resume().on('end', () => {
-    if (respond === 'hang') noteHung();
+    if (respond === 'hang') noteQuiet();
+    else if (respond === 'stall')
+      response.writeHead(200, { 'Content-Type': 'application/json' }).write('{"success":true,"da');
     else respond(response);
   });
+}
+
+/** The real fetch, noting when the headers of a stalling reply have reached the client. */
+const realFetch = globalThis.fetch;
+async function watchedFetch(...args: Parameters<typeof fetch>): Promise<Response> {
+  const response = await realFetch(...args);
+  if (respond === 'stall') noteQuiet();
+  return response;
 }
 
 async function listen(target: Server): Promise<string> {
@@ -50,17 +69,34 @@ async function storedKeys(): Promise<string[]> {
 
 /**
  * Runs a call while the fake clock stands still, then lets 10 s pass once the reply
- * has come or the server has taken the request and gone silent.
+ * has come or the exchange has gone quiet.
  */
 async function settle<T>(call: () => Promise<T>): Promise<{ value?: T; text?: string }> {
   const outcome = call().then(
     (value) => ({ value }),
     (error: unknown) => ({ text: String(error) }),
   );
-  await Promise.race([outcome, hung]);
+  await Promise.race([outcome, quiet]);
   await vi.advanceTimersByTimeAsync(10_000);
   return outcome;
 }
+
+/** Every call of the app, as its caller makes it. */
+const CALLS: [string, (api: ApiService, signal?: AbortSignal) => Promise<unknown>, number][] = [
+  ['quick setup', (api, signal) => api.quickSetup({ fullName: 'A', phone: '1' }, { signal }), 10_000],
+  ['token upload', (api, signal) => api.registerFcmToken('t', { signal }), 5_000],
+  ['dashboard profile load', (api, signal) => api.fetchProfile('dashboard', { signal }), 8_000],
+  ['settings profile load', (api, signal) => api.fetchProfile('settings', { signal }), 20_000],
+  [
+    'profile update',
+    (api, signal) => api.updateProfileQuick({ fullName: 'A', phone: '1' }, { signal }),
+    15_000,
+  ],
+  ['chat load', (api, signal) => api.fetchChatMessages({ signal }), 5_000],
+  ['chat send', (api, signal) => api.sendChatMessage('hi', { signal }), 5_000],
+  ['sign-out', (api, signal) => api.logout({ signal }), 15_000],
+  ['account deletion', (api, signal) => api.deleteProfile({ signal }), 15_000],
+];
 
 beforeAll(async () => {
   server = createServer(handle);
@@ -74,33 +110,36 @@ afterAll(() => {
   server.close();
 });
 beforeEach(async () => {
-  hung = new Promise((resolve) => {
-    noteHung = resolve;
+  quiet = new Promise((resolve) => {
+    noteQuiet = resolve;
   });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.spyOn(globalThis, 'fetch').mockImplementation(watchedFetch);
   await (await obtainSessionStore()).clear();
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('quick setup when the backend fails', () => {
   // The setup screen shows "Qalad: " and the error's text without "Exception:".
-  it.each<[string, Respond | 'hang' | 'refused', string]>([
+  it.each<[string, Behaviour | 'refused', string]>([
     [
       'connection refused',
       'refused',
-      'Qalad: No connection to the server. Check the internet connection and try again.',
+      'Qalad: Lama gaari karo server-ka. Hubi internet-ka oo mar kale isku day.',
     ],
+    ['no response headers within 10 s', 'hang', 'Qalad: Server-ku kama jawaabin 10 ilbiriqsi gudahood.'],
     [
-      'no response headers within the connect time-out',
-      'hang',
-      'Qalad: The server did not answer within 10 seconds.',
+      'headers, then a stalled body',
+      'stall',
+      'Qalad: Jawaabta server-ka ma dhammaystirmin 10 ilbiriqsi gudahood.',
     ],
     [
       '500 with an HTML body',
       (r) => r.writeHead(500, { 'Content-Type': 'text/html' }).end('<h1>Oops</h1>'),
-      'Qalad: The server answered with status 500.',
+      'Qalad: Server-ku wuxuu ku jawaabay khalad (status 500).',
     ],
     [
       '200 with a body that is not JSON',
@@ -120,17 +159,17 @@ describe('quick setup when the backend fails', () => {
     [
       '401 with an envelope',
       json(401, { success: false, message: 'Token expired' }),
-      'Qalad: The server answered with status 401.',
+      'Qalad: Server-ku wuxuu ku jawaabay khalad (status 401).',
     ],
     [
       'data missing access_token',
       json(200, { success: true, data: { refresh_token: 'r', user_id: 7 } }),
-      'Qalad:  Invalid server reply: "access_token" is missing or of the wrong type.',
+      'Qalad:  Jawaabta server-ka waa khalad: "access_token" ma jiro ama nooca uu yahay waa khalad.',
     ],
     [
       'user_id that is not an integer',
       json(200, { success: true, data: { ...SESSION, user_id: '7' } }),
-      'Qalad:  Invalid server reply: "user_id" is missing or of the wrong type.',
+      'Qalad:  Jawaabta server-ka waa khalad: "user_id" ma jiro ama nooca uu yahay waa khalad.',
     ],
   ])('%s', async (_case, behaviour, message) => {
     respond = behaviour === 'refused' ? () => {} : behaviour;
@@ -143,20 +182,21 @@ describe('quick setup when the backend fails', () => {
   });
 });
 
-describe('connect time-outs', () => {
-  const HOUR = 3_600_000;
-  it.each<[string, (api: ApiService) => Promise<unknown>, number | null]>([
-    ['quick setup', (api) => api.quickSetup({ fullName: 'A', phone: '1' }), 10_000],
-    ['token upload', (api) => api.registerFcmToken('t'), 5_000],
-    ['dashboard profile load', (api) => api.fetchProfile('dashboard'), 8_000],
-    ['settings profile load', (api) => api.fetchProfile('settings'), null],
-    ['profile update', (api) => api.updateProfileQuick({ fullName: 'A', phone: '1' }), null],
-    ['chat load', (api) => api.fetchChatMessages(), 5_000],
-    ['chat send', (api) => api.sendChatMessage('hi'), 5_000],
-    ['sign-out', (api) => api.logout(), 15_000],
-    ['account deletion', (api) => api.deleteProfile(), 15_000],
-  ])('%s waits for the answer as long as its time-out allows', async (_call, call, timeout) => {
-    respond = 'hang';
+describe('deadlines', () => {
+  // The headers must come within the call's time-out, and the whole body within the same again.
+  const cases = CALLS.flatMap(([name, call, timeout]) => [
+    [name, 'no answer', call, timeout, `Server-ku kama jawaabin ${timeout / 1000} ilbiriqsi gudahood.`],
+    [
+      name,
+      'headers, then a stalled body',
+      call,
+      timeout,
+      `Jawaabta server-ka ma dhammaystirmin ${timeout / 1000} ilbiriqsi gudahood.`,
+    ],
+  ]) as [string, string, (api: ApiService) => Promise<unknown>, number, string][];
+
+  it.each(cases)('%s, %s: gives up after exactly its time-out', async (_call, fault, call, timeout, text) => {
+    respond = fault === 'no answer' ? 'hang' : 'stall';
     await (await obtainSessionStore()).setString('access_token', 'token');
     let settled = false;
     const outcome = call(createApiService(() => faultUrl))
@@ -164,14 +204,48 @@ describe('connect time-outs', () => {
       .finally(() => {
         settled = true;
       });
-    await hung;
+    await quiet;
 
-    await vi.advanceTimersByTimeAsync((timeout ?? HOUR) - 1);
+    await vi.advanceTimersByTimeAsync(timeout - 1);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(settled).toBe(timeout !== null);
-    if (timeout !== null)
-      expect(await outcome).toBe(`The server did not answer within ${timeout / 1000} seconds.`);
+    expect(settled).toBe(true);
+    expect(await outcome).toBe(text);
+    // The connection is given back, so a stalled reply cannot hold one of the few a browser has.
+    await dropped;
+  });
+});
+
+describe('a call whose caller leaves', () => {
+  it.each(CALLS.flatMap(([name, call]) => [[name, 'hang', call] as const, [name, 'stall', call] as const]))(
+    '%s (%s) ends at once with CallCancelled and drops its connection',
+    async (_call, fault, call) => {
+      respond = fault;
+      await (await obtainSessionStore()).setString('access_token', 'token');
+      const leaving = new AbortController();
+      const outcome = call(
+        createApiService(() => faultUrl),
+        leaving.signal,
+      ).catch((error: unknown) => error);
+      await quiet;
+
+      leaving.abort();
+
+      expect(await outcome).toBeInstanceOf(CallCancelled);
+      await dropped;
+    },
+  );
+
+  it('sends nothing and makes up no guest token when the chat has already been left', async () => {
+    respond = json(200, { success: true, data: [] });
+    const left = AbortSignal.abort();
+    const api = createApiService(() => faultUrl);
+
+    await expect(api.fetchChatMessages({ signal: left })).rejects.toBeInstanceOf(CallCancelled);
+    await expect(api.sendChatMessage('hi', { signal: left })).rejects.toBeInstanceOf(CallCancelled);
+
+    expect(await storedKeys()).toEqual([]);
+    expect(vi.mocked(fetch)).not.toHaveBeenCalled();
   });
 });
 
@@ -188,12 +262,22 @@ describe('a 2xx reply without success true', () => {
       value: { successful: false, body: '{"success":"true","message":"","data":[]}' },
     });
     expect(await settle(() => api.updateProfileQuick({ fullName: 'A', phone: '1' }))).toEqual({
-      text: 'Exception: Failed to update.',
+      text: 'Exception: Profile-ka lama cusboonaysiin karin.',
     });
     expect(await settle(() => api.logout())).toEqual({ value: false });
     expect(await settle(() => api.deleteProfile())).toEqual({
       text: 'Exception: Akoonka lama tirtiri karin.',
     });
+  });
+
+  it('that is not JSON at all is a failure of the chat’s load and send', async () => {
+    respond = (response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>Login to the Wi-Fi</html>');
+    };
+    const api = createApiService(() => faultUrl);
+    const unreadable = { text: 'Exception: Server-ku wuxuu soo celiyay jawaab aan la akhriyi karin.' };
+    expect(await settle(() => api.fetchChatMessages())).toEqual(unreadable);
+    expect(await settle(() => api.sendChatMessage('hi'))).toEqual(unreadable);
   });
 
   it('with success true and no data is a success for the token upload and the message send', async () => {

@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningBackend } from '../../../server/serve';
 import { startTestBackend, TEST_ADMIN_KEY } from '../../../server/testing';
+import { overridePlatform, platform } from '../platform';
+import type { CredentialStore } from '../platform/credential_store';
 import { pickedFiles } from '../platform/picked_files';
 import { settings } from '../settings';
-import { createAccount } from './account_setup';
+import { accountSetup, createAccount } from './account_setup';
 import { type ApiService, createApiService } from './api_service';
 import { ClientException } from './backend_errors';
 import { photoAddress } from './photo_address';
-import { obtainSessionStore } from './session_store';
+import { obtainSessionStore, storageMessages } from './session_store';
 
 // Contract of the calls against the real development backend over loopback.
 
@@ -60,6 +62,45 @@ describe('auth/quick-setup', () => {
     const second = await api.quickSetup({ fullName: 'A', phone: '1' });
     expect(second.user_id).not.toBe(first.user_id);
     expect(second.access_token).not.toBe(first.access_token);
+  });
+});
+
+describe('auth/quick-setup on a device whose storage is full', () => {
+  const setupsSent = async () =>
+    (await recentRequests()).filter((r) => r.method === 'POST' && r.path === '/api/v1/auth/quick-setup')
+      .length;
+
+  it('stores the session it got on the next press instead of making a second account', async () => {
+    const real = platform().credentialStore;
+    let full = true;
+    const fullDevice: CredentialStore = {
+      get: (name) => real.get(name),
+      clear: () => real.clear(),
+      async set(name, value) {
+        if (full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        await real.set(name, value);
+      },
+    };
+    overridePlatform({ credentialStore: fullDevice });
+    try {
+      const before = await setupsSent();
+      const setUp = accountSetup(api);
+      const input = { fullName: ' Amina Yusuf ', phone: '252611234567' };
+
+      expect(await setUp(input).catch(String)).toBe(`Exception: ${storageMessages.full}`);
+      const store = await obtainSessionStore();
+      expect(store.getString('access_token')).toBeUndefined();
+      full = false;
+      await setUp(input);
+
+      expect(await setupsSent()).toBe(before + 1);
+      expect(await api.fetchProfile('dashboard')).toMatchObject({ full_name: 'Amina Yusuf' });
+      // A profile changed between the presses is a different account.
+      await setUp({ ...input, fullName: 'Hodan Ali' });
+      expect(await setupsSent()).toBe(before + 2);
+    } finally {
+      overridePlatform({ credentialStore: real });
+    }
   });
 });
 
@@ -116,7 +157,7 @@ describe('profile/update-quick', () => {
       (await recentRequests()).filter((r) => r.path === '/api/v1/profile/update-quick').length;
     const before = await updatesSent();
     await expect(api.updateProfileQuick({ fullName: 'A', phone: '1' }).catch(String)).resolves.toBe(
-      'Exception: Authorization token missing.',
+      'Exception: Fadlan mar kale gal: furaha gelitaanka (token) lama helin.',
     );
     expect(await updatesSent()).toBe(before);
   });
@@ -124,7 +165,7 @@ describe('profile/update-quick', () => {
   it('sends a stored but empty token unchanged, which the backend refuses', async () => {
     await (await obtainSessionStore()).setString('access_token', '');
     await expect(api.updateProfileQuick({ fullName: 'A', phone: '1' }).catch(String)).resolves.toBe(
-      'The server answered with status 401.',
+      'Server-ku wuxuu ku jawaabay khalad (status 401).',
     );
   });
 });

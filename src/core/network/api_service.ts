@@ -8,21 +8,39 @@ import {
   replyMessage,
   sendRequest,
 } from './backend_client';
-import { AppException } from './backend_errors';
+import { AppException, ensureNotCancelled } from './backend_errors';
 import { obtainSessionStore } from './session_store';
 
-/** The calls of the app, each with its own connect time-out. */
+/** A call that names no wait of its own still ends: on a bad line, no answer is not worth more. */
+const DEFAULT_TIMEOUT_MS = 20_000;
+
+/** The calls of the app, each with its own time-out for the headers and again for the body. */
 const CALLS = {
-  quickSetup: { method: 'POST', path: 'auth/quick-setup', connectTimeoutMs: 10_000 },
-  fcmToken: { method: 'POST', path: 'auth/fcm-token', connectTimeoutMs: 5_000 },
-  dashboardProfile: { method: 'GET', path: 'profile', connectTimeoutMs: 8_000 },
-  settingsProfile: { method: 'GET', path: 'profile', connectTimeoutMs: null },
-  updateProfile: { method: 'POST', path: 'profile/update-quick', connectTimeoutMs: null },
-  chatMessages: { method: 'GET', path: 'chat/messages', connectTimeoutMs: 5_000 },
-  sendChatMessage: { method: 'POST', path: 'chat/messages', connectTimeoutMs: 5_000 },
-  logout: { method: 'POST', path: 'auth/logout', connectTimeoutMs: 15_000 },
-  deleteProfile: { method: 'DELETE', path: 'profile', connectTimeoutMs: 15_000 },
+  quickSetup: { method: 'POST', path: 'auth/quick-setup', timeoutMs: 10_000 },
+  fcmToken: { method: 'POST', path: 'auth/fcm-token', timeoutMs: 5_000 },
+  dashboardProfile: { method: 'GET', path: 'profile', timeoutMs: 8_000 },
+  settingsProfile: { method: 'GET', path: 'profile', timeoutMs: DEFAULT_TIMEOUT_MS },
+  updateProfile: { method: 'POST', path: 'profile/update-quick', timeoutMs: 15_000 },
+  chatMessages: { method: 'GET', path: 'chat/messages', timeoutMs: 5_000 },
+  sendChatMessage: { method: 'POST', path: 'chat/messages', timeoutMs: 5_000 },
+  logout: { method: 'POST', path: 'auth/logout', timeoutMs: 15_000 },
+  deleteProfile: { method: 'DELETE', path: 'profile', timeoutMs: 15_000 },
 } as const satisfies Record<string, BackendCall>;
+
+/** Every call can be given up by its caller, e.g. when the screen that asked closes. */
+export interface CallOptions {
+  readonly signal?: AbortSignal;
+}
+
+/** The app's own texts for what went wrong with a call. */
+export const callMessages = {
+  unknown: 'Qalad aan la aqoon ayaa dhacay.',
+  tokenMissing: 'Fadlan mar kale gal: furaha gelitaanka (token) lama helin.',
+  updateFailed: 'Profile-ka lama cusboonaysiin karin.',
+  deleteFailed: 'Akoonka lama tirtiri karin.',
+  invalidReply: (field: string) =>
+    `Jawaabta server-ka waa khalad: "${field}" ma jiro ama nooca uu yahay waa khalad.`,
+} as const;
 
 export interface ProfileInput {
   readonly fullName: string;
@@ -70,7 +88,12 @@ export interface FcmTokenResult {
 type Data = Readonly<Record<string, unknown>>;
 
 export function invalidReply(field: string): AppException {
-  return new AppException(`Invalid server reply: "${field}" is missing or of the wrong type.`);
+  return new AppException(callMessages.invalidReply(field));
+}
+
+/** A 2xx reply whose body is not a JSON object is a failure, not a refusal. */
+function unreadableReply(): AppException {
+  return new AppException('Server-ku wuxuu soo celiyay jawaab aan la akhriyi karin.');
 }
 
 function dataObject(reply: Reply): Data {
@@ -124,15 +147,25 @@ async function storedToken(): Promise<string> {
   return (await obtainSessionStore()).getString('access_token') ?? '';
 }
 
+/** The stored access token for a call that needs the key to exist (an empty token is sent). */
+async function requiredToken(): Promise<string> {
+  const token = (await obtainSessionStore()).getString('access_token');
+  if (token === undefined) throw new AppException(callMessages.tokenMissing);
+  return token;
+}
+
 /**
  * The chat's bearer token. Without a session the chat makes up a guest token (the
  * fixed prefix, the time in milliseconds and random digits) and stores it, with the
- * phone "Somali User", so later calls and restarts use the same guest session.
+ * phone "Somali User", so later calls and restarts use the same guest session. A chat
+ * that has been left makes up nothing.
  */
-async function chatToken(): Promise<string> {
+async function chatToken(signal: AbortSignal | undefined): Promise<string> {
+  ensureNotCancelled(signal);
   const store = await obtainSessionStore();
   const stored = store.getString('access_token') ?? '';
   if (stored !== '') return stored;
+  ensureNotCancelled(signal);
   const token = `${settings.chatTokenPrefix}${Date.now()}${randomDigits()}`;
   await store.setString('access_token', token);
   await store.setString('user_phone', 'Somali User');
@@ -141,21 +174,25 @@ async function chatToken(): Promise<string> {
 
 /**
  * The backend calls. Every call reads the bearer token from the session store at the
- * moment it is made. Failures of the connection and non-2xx statuses raise a
- * ClientException; a rejected reply or a reply without the fields the caller needs
- * raises an AppException, unless the call's result says otherwise.
+ * moment it is made, and takes a signal with which its caller gives it up (CallCancelled).
+ * Failures of the connection and non-2xx statuses raise a ClientException; a rejected
+ * reply or a reply without the fields the caller needs raises an AppException, unless the
+ * call's result says otherwise.
  */
 export function createApiService(baseUrl: () => string) {
   const send = (call: BackendCall, options: RequestOptions) => sendRequest(baseUrl(), call, options);
 
   return {
     /** Creates the account and its session. */
-    async quickSetup({ fullName, phone, photoPath }: ProfileInput): Promise<QuickSetupSession> {
+    async quickSetup(
+      { fullName, phone, photoPath }: ProfileInput,
+      { signal }: CallOptions = {},
+    ): Promise<QuickSetupSession> {
       const reply = await send(CALLS.quickSetup, {
         form: multipartForm({ full_name: fullName, phone }, photoPath),
+        signal,
       });
-      if (!isSuccessful(reply))
-        throw new AppException(replyMessage(reply) ?? 'Qalad aan la aqoon ayaa dhacay.');
+      if (!isSuccessful(reply)) throw new AppException(replyMessage(reply) ?? callMessages.unknown);
       const data = dataObject(reply);
       const userId = data.user_id;
       if (typeof userId !== 'number' || !Number.isSafeInteger(userId)) throw invalidReply('user_id');
@@ -167,21 +204,25 @@ export function createApiService(baseUrl: () => string) {
     },
 
     /** Hands the device's push token to the backend; only `success` of the reply counts. */
-    async registerFcmToken(fcmToken: string): Promise<FcmTokenResult> {
+    async registerFcmToken(fcmToken: string, { signal }: CallOptions = {}): Promise<FcmTokenResult> {
       const reply = await send(CALLS.fcmToken, {
         bearer: await storedToken(),
         json: { fcm_token: fcmToken },
+        signal,
       });
       return { successful: isSuccessful(reply), body: reply.body };
     },
 
     /**
-     * Reads the account; null when the backend rejects the call. The dashboard waits up
-     * to 8 s for the connection, the settings screen as long as the platform allows.
+     * Reads the account; null when the backend rejects the call. The dashboard gives up
+     * after 8 s without an answer, the settings screen after 20 s.
      */
-    async fetchProfile(caller: 'dashboard' | 'settings'): Promise<Profile | null> {
+    async fetchProfile(
+      caller: 'dashboard' | 'settings',
+      { signal }: CallOptions = {},
+    ): Promise<Profile | null> {
       const call = caller === 'dashboard' ? CALLS.dashboardProfile : CALLS.settingsProfile;
-      const reply = await send(call, { bearer: await storedToken() });
+      const reply = await send(call, { bearer: await storedToken(), signal });
       if (!isSuccessful(reply)) return null;
       const data = dataObject(reply);
       return {
@@ -193,12 +234,14 @@ export function createApiService(baseUrl: () => string) {
     },
 
     /** Changes name and phone, and the photo when one is given. */
-    async updateProfileQuick({ fullName, phone, photoPath }: ProfileInput): Promise<UpdatedProfile> {
-      const token = (await obtainSessionStore()).getString('access_token');
-      if (token === undefined) throw new AppException('Authorization token missing.');
+    async updateProfileQuick(
+      { fullName, phone, photoPath }: ProfileInput,
+      { signal }: CallOptions = {},
+    ): Promise<UpdatedProfile> {
+      const bearer = await requiredToken();
       const form = multipartForm({ full_name: fullName, phone }, photoPath);
-      const reply = await send(CALLS.updateProfile, { bearer: token, form });
-      if (!isSuccessful(reply)) throw new AppException(replyMessage(reply) ?? 'Failed to update.');
+      const reply = await send(CALLS.updateProfile, { bearer, form, signal });
+      if (!isSuccessful(reply)) throw new AppException(replyMessage(reply) ?? callMessages.updateFailed);
       const data = dataObject(reply);
       return {
         ...optionalField(data, 'full_name'),
@@ -208,8 +251,9 @@ export function createApiService(baseUrl: () => string) {
     },
 
     /** The conversation, oldest first; null when the backend rejects the call. */
-    async fetchChatMessages(): Promise<ChatMessage[] | null> {
-      const reply = await send(CALLS.chatMessages, { bearer: await chatToken() });
+    async fetchChatMessages({ signal }: CallOptions = {}): Promise<ChatMessage[] | null> {
+      const reply = await send(CALLS.chatMessages, { bearer: await chatToken(signal), signal });
+      if (reply.envelope === null) throw unreadableReply();
       if (!isSuccessful(reply)) return null;
       const data = reply.envelope?.data ?? null;
       if (data === null) return [];
@@ -218,8 +262,13 @@ export function createApiService(baseUrl: () => string) {
     },
 
     /** Sends one message (the caller trims it and never sends an empty one); true when accepted. */
-    async sendChatMessage(message: string): Promise<boolean> {
-      const reply = await send(CALLS.sendChatMessage, { bearer: await chatToken(), json: { message } });
+    async sendChatMessage(message: string, { signal }: CallOptions = {}): Promise<boolean> {
+      const reply = await send(CALLS.sendChatMessage, {
+        bearer: await chatToken(signal),
+        json: { message },
+        signal,
+      });
+      if (reply.envelope === null) throw unreadableReply();
       return isSuccessful(reply);
     },
 
@@ -228,10 +277,10 @@ export function createApiService(baseUrl: () => string) {
      * the backend confirms. Without a stored token nothing is sent (false). The device signs
      * out whatever the outcome; this only tells the server.
      */
-    async logout(): Promise<boolean> {
+    async logout({ signal }: CallOptions = {}): Promise<boolean> {
       const token = await storedToken();
       if (token === '') return false;
-      return isSuccessful(await send(CALLS.logout, { bearer: token }));
+      return isSuccessful(await send(CALLS.logout, { bearer: token, signal }));
     },
 
     /**
@@ -239,11 +288,9 @@ export function createApiService(baseUrl: () => string) {
      * status raises a ClientException with that status (404 or 405: a backend without the
      * call); a rejected reply raises an AppException with its message.
      */
-    async deleteProfile(): Promise<void> {
-      const token = (await obtainSessionStore()).getString('access_token');
-      if (token === undefined) throw new AppException('Authorization token missing.');
-      const reply = await send(CALLS.deleteProfile, { bearer: token });
-      if (!isSuccessful(reply)) throw new AppException(replyMessage(reply) ?? 'Akoonka lama tirtiri karin.');
+    async deleteProfile({ signal }: CallOptions = {}): Promise<void> {
+      const reply = await send(CALLS.deleteProfile, { bearer: await requiredToken(), signal });
+      if (!isSuccessful(reply)) throw new AppException(replyMessage(reply) ?? callMessages.deleteFailed);
     },
   };
 }

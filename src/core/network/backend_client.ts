@@ -1,18 +1,27 @@
 import mime from 'mime/lite';
 import { pickedFiles } from '../platform/picked_files';
-import { AppException, ClientException } from './backend_errors';
+import {
+  AppException,
+  CallCancelled,
+  ClientException,
+  connectionMessages,
+  ensureNotCancelled,
+} from './backend_errors';
 
 /**
  * The wire protocol: one fetch per call, addressed as base URL + path, with its own
- * connect time-out. Nothing is shared between calls, retried or cached.
+ * deadlines. Nothing is shared between calls, retried or cached.
  */
 
 export interface BackendCall {
   readonly method: 'GET' | 'POST' | 'DELETE';
   /** Appended to the base URL as it stands (no leading slash). */
   readonly path: string;
-  /** Longest wait for the server to answer; null waits as long as the platform allows. */
-  readonly connectTimeoutMs: number | null;
+  /**
+   * Longest wait for the reply's headers, and the same again for its body once they came:
+   * a server that sends its headers and then stalls is given up on like a silent one.
+   */
+  readonly timeoutMs: number;
 }
 
 export interface RequestOptions {
@@ -20,6 +29,8 @@ export interface RequestOptions {
   readonly bearer?: string;
   readonly json?: Readonly<Record<string, string>>;
   readonly form?: FormData;
+  /** Gives the call up (CallCancelled), e.g. when the screen that asked has closed. */
+  readonly signal?: AbortSignal;
 }
 
 export interface Reply {
@@ -54,49 +65,67 @@ function decodeEnvelope(body: string): Reply['envelope'] {
 export async function sendRequest(
   baseUrl: string,
   call: BackendCall,
-  { bearer, json, form }: RequestOptions = {},
+  { bearer, json, form, signal }: RequestOptions = {},
 ): Promise<Reply> {
+  ensureNotCancelled(signal);
   const headers: Record<string, string> = {};
   if (bearer !== undefined) headers.Authorization = `Bearer ${bearer}`;
   if (json !== undefined) headers['Content-Type'] = 'application/json';
   // A FormData body gets its multipart content type and boundary from fetch itself.
   const body = json !== undefined ? JSON.stringify(json) : form;
 
-  // Browsers expose no separate connect phase, so the connect time-out covers the wait
-  // until the response headers arrive. Reading the body afterwards has no time limit.
+  // Browsers expose no separate connect phase: the first deadline covers the wait for the
+  // response headers, the second the body after them. One controller ends the fetch for
+  // either deadline and for the caller's signal alike.
   const controller = new AbortController();
-  const timeout = call.connectTimeoutMs;
-  const timer = timeout === null ? undefined : setTimeout(() => controller.abort(), timeout);
-  let response: Response;
+  const giveUp = () => controller.abort();
+  signal?.addEventListener('abort', giveUp);
+  const seconds = call.timeoutMs / 1000;
+  let missed: string | null = null;
+  const deadline = (message: string) =>
+    setTimeout(() => {
+      missed = message;
+      controller.abort();
+    }, call.timeoutMs);
+  /** Why the exchange ended early: the caller left, a deadline passed, or the line failed. */
+  const failure = (otherwise: string) => {
+    if (signal?.aborted) return new CallCancelled();
+    return new ClientException(missed ?? otherwise);
+  };
+
+  let timer = deadline(connectionMessages.noAnswer(seconds));
   try {
-    response = await fetch(baseUrl + call.path, {
-      method: call.method,
-      headers,
-      body,
-      signal: controller.signal,
-      cache: 'no-store',
-      credentials: 'omit',
-    });
-  } catch {
-    throw controller.signal.aborted && timeout !== null
-      ? new ClientException(`The server did not answer within ${timeout / 1000} seconds.`)
-      : new ClientException('No connection to the server. Check the internet connection and try again.');
+    let response: Response;
+    try {
+      response = await fetch(baseUrl + call.path, {
+        method: call.method,
+        headers,
+        body,
+        signal: controller.signal,
+        cache: 'no-store',
+        credentials: 'omit',
+      });
+    } catch {
+      throw failure(connectionMessages.noConnection);
+    }
+    clearTimeout(timer);
+    if (!response.ok) {
+      // The body of a failed call is never examined; release the connection instead.
+      response.body?.cancel().catch(() => {});
+      throw new ClientException(connectionMessages.status(response.status), response.status);
+    }
+    timer = deadline(connectionMessages.replyStalled(seconds));
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      throw failure(connectionMessages.brokeOff);
+    }
+    return { envelope: decodeEnvelope(text), body: text };
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', giveUp);
   }
-
-  if (!response.ok) {
-    // The body of a failed call is never examined; release the connection instead.
-    response.body?.cancel().catch(() => {});
-    throw new ClientException(`The server answered with status ${response.status}.`, response.status);
-  }
-  let text: string;
-  try {
-    text = await response.text();
-  } catch {
-    throw new ClientException('The connection broke off while the reply was being read.');
-  }
-  return { envelope: decodeEnvelope(text), body: text };
 }
 
 /** The file name of a file part: the text after the last "/" of the local path. */
@@ -115,7 +144,7 @@ export function multipartForm(fields: Readonly<Record<string, string>>, photoPat
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   if (photoPath !== undefined) {
     const bytes = pickedFiles.read(photoPath);
-    if (bytes === null) throw new AppException('The picked photo could not be read.');
+    if (bytes === null) throw new AppException('Sawirka la doortay lama akhrin karo.');
     const fileName = filePartName(photoPath);
     form.append('photo', new Blob([new Uint8Array(bytes)], { type: filePartType(fileName) }), fileName);
   }

@@ -1,5 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { forgetLoadedSession, obtainSessionStore, SessionStore } from './session_store';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  forgetLoadedSession,
+  obtainSessionStore,
+  onSessionEndedElsewhere,
+  SessionStore,
+  storageMessages,
+} from './session_store';
 
 async function wipeDeviceStorage(): Promise<void> {
   localStorage.clear();
@@ -113,5 +119,109 @@ describe('session store in the browser', () => {
     // A new session can be stored again afterwards.
     await reloaded.setString('access_token', 'fresh');
     expect((await SessionStore.load()).getString('access_token')).toBe('fresh');
+  });
+});
+
+/** Fills the origin's localStorage until the browser refuses more; returns how to undo it. */
+function fillStorageToTheBrim(): () => void {
+  const chunk = 'x'.repeat(256 * 1024);
+  const keys: string[] = [];
+  for (let size = chunk.length; size >= 1; ) {
+    const key = `filler.${keys.length}`;
+    try {
+      localStorage.setItem(key, chunk.slice(0, size));
+      keys.push(key);
+    } catch {
+      size = Math.floor(size / 2);
+    }
+  }
+  return () => {
+    for (const key of keys) localStorage.removeItem(key);
+  };
+}
+
+describe('session store on a full device', () => {
+  let makeRoom: () => void = () => {};
+  beforeEach(wipeDeviceStorage);
+  afterEach(() => makeRoom());
+
+  it('refuses a write in Somali and does not pretend in memory that it was kept', async () => {
+    const store = await obtainSessionStore();
+    await store.setString('user_name', 'Hodan Ali');
+    makeRoom = fillStorageToTheBrim();
+
+    const failures = await Promise.all([
+      store.setString('user_name', 'Hodan Ali Warsame'.repeat(20)).catch(String),
+      store.setString('access_token', 'secret-access-4711').catch(String),
+      store.setBool('onboarding_dismissed', true).catch(String),
+    ]);
+
+    expect(failures).toEqual(Array(3).fill(`Exception: ${storageMessages.full}`));
+    expect(failures.join()).not.toMatch(/quota/i);
+    expect(store.getString('user_name')).toBe('Hodan Ali');
+    expect(store.getString('access_token')).toBeUndefined();
+    expect(store.getBool('onboarding_dismissed')).toBeUndefined();
+
+    makeRoom();
+    await store.setString('access_token', 'secret-access-4711');
+    expect((await SessionStore.load()).getString('access_token')).toBe('secret-access-4711');
+  });
+});
+
+describe('session store when another tab signs out', () => {
+  let otherTab: HTMLIFrameElement;
+  beforeEach(async () => {
+    await wipeDeviceStorage();
+    // A document of the same origin shares the storage and, like a second tab, makes the
+    // browser send this one a storage event for each change.
+    otherTab = document.createElement('iframe');
+    document.body.append(otherTab);
+  });
+  afterEach(() => otherTab.remove());
+
+  const signOutThere = () => {
+    const storage = otherTab.contentWindow?.localStorage as Storage;
+    for (const key of Object.keys(storage)) if (key.startsWith('kirvo.')) storage.removeItem(key);
+  };
+
+  it('forgets the session here, refuses late writes, and reads the empty disk next time', async () => {
+    const store = await obtainSessionStore();
+    await fillAllKeys(store);
+    let told = 0;
+    const stop = onSessionEndedElsewhere(() => told++);
+
+    signOutThere();
+    await expect.poll(() => told).toBeGreaterThan(0);
+    stop();
+
+    expect(store.getString('access_token')).toBeUndefined();
+    // A profile load that ends now must not write the old account back.
+    await expect(store.setString('user_name', 'Hodan Ali').catch(String)).resolves.toBe(
+      `Exception: ${storageMessages.signedOutElsewhere}`,
+    );
+    expect(localStorage.getItem('kirvo.user_name')).toBeNull();
+    const next = await obtainSessionStore();
+    expect(next).not.toBe(store);
+    expect(next.getString('user_phone')).toBeUndefined();
+    await next.setBool('onboarding_dismissed', true);
+    expect(next.getBool('onboarding_dismissed')).toBe(true);
+  });
+
+  it('takes no notice of other keys of the origin coming and going', async () => {
+    const store = await obtainSessionStore();
+    await fillAllKeys(store);
+    let told = 0;
+    const stop = onSessionEndedElsewhere(() => told++);
+    const storage = otherTab.contentWindow?.localStorage as Storage;
+
+    storage.setItem('kirvo.drafts.1', '{}');
+    storage.removeItem('kirvo.drafts.1');
+    storage.setItem('kirvo.user_name', 'Changed There');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    stop();
+
+    expect(told).toBe(0);
+    await store.setString('user_phone', '615000000');
+    expect(store.getString('access_token')).toBe('secret-access-4711');
   });
 });

@@ -13,8 +13,8 @@ export interface FileOpener {
 export class WebFileOpener implements FileOpener {
   async open(path: string): Promise<OpenOutcome> {
     const saved = savedInBrowser.get(path);
-    if (!saved) return { opened: false, message: 'File not found' };
+    if (!saved) return { opened: false, message: 'Faylka lama helin' };
     const tab = window.open(saved.url, '_blank');
-    return tab ? { opened: true } : { opened: false, message: 'The browser did not open a new tab' };
+    return tab ? { opened: true } : { opened: false, message: 'Browser-ku ma furin tab cusub' };
   }
 }

@@ -30,7 +30,13 @@ export async function fitImage(
   blob: Blob,
   options: PickOptions = {},
 ): Promise<{ bytes: Uint8Array; mimeType: string }> {
-  const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+  } catch {
+    // A damaged file, or a kind of image this browser cannot read (HEIC on most).
+    throw new Error('Sawirkan lama akhrin karo. Dooro sawir kale.');
+  }
   try {
     const width = bitmap.width;
     const height = bitmap.height;
@@ -51,7 +57,7 @@ export async function fitImage(
     canvas.width = Math.max(1, Math.round(width * Math.min(scale, 1)));
     canvas.height = Math.max(1, Math.round(height * Math.min(scale, 1)));
     const context = canvas.getContext('2d');
-    if (!context) throw new Error('Canvas is not available');
+    if (!context) throw new Error('Sawirka laguma habayn karo qalabkan.');
     // JPEG has no transparency: transparent pixels become white, not black.
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, canvas.width, canvas.height);
@@ -59,7 +65,7 @@ export async function fitImage(
     const quality = (options.quality ?? 90) / 100;
     const scaled = await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob(
-        (b) => (b ? resolve(b) : reject(new Error('Could not encode the image'))),
+        (b) => (b ? resolve(b) : reject(new Error('Sawirka lama keydin karin.'))),
         'image/jpeg',
         quality,
       ),

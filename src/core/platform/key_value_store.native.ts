@@ -20,4 +20,9 @@ export class NativeKeyValueStore implements KeyValueStore {
   async clear(): Promise<void> {
     await Preferences.clear();
   }
+
+  /** The app has one WebView: no other window shares these preferences. */
+  onRemovedElsewhere(): () => void {
+    return () => {};
+  }
 }

@@ -5,6 +5,12 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
   /** Removes every key; completes when nothing is left on disk. */
   clear(): Promise<void>;
+  /**
+   * Calls `listener` when another window of the app (a second browser tab) removes a key of
+   * this store, with the key, or null when it emptied the whole storage. Returns the
+   * function that stops listening. Where the app runs in one window only, nothing is called.
+   */
+  onRemovedElsewhere(listener: (key: string | null) => void): () => void;
 }
 
 const WEB_PREFIX = 'kirvo.';
@@ -28,6 +34,19 @@ export class WebKeyValueStore implements KeyValueStore {
 
   async clear(): Promise<void> {
     for (const key of this.ownKeys()) this.storage.removeItem(key);
+  }
+
+  onRemovedElsewhere(listener: (key: string | null) => void): () => void {
+    if (typeof window === 'undefined') return () => {};
+    // The browser tells every other document of the origin about each change of the storage.
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== this.storage) return;
+      if (event.key === null) listener(null);
+      else if (event.newValue === null && event.key.startsWith(WEB_PREFIX))
+        listener(event.key.slice(WEB_PREFIX.length));
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
   }
 
   private ownKeys(): string[] {
@@ -54,5 +73,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   async clear(): Promise<void> {
     this.values.clear();
+  }
+
+  /** One process, one window. */
+  onRemovedElsewhere(): () => void {
+    return () => {};
   }
 }

@@ -25,7 +25,9 @@ export class WebPrinter implements Printer {
   async printPdf(bytes: Uint8Array, jobName: string): Promise<void> {
     // Without a built-in PDF viewer (mobile browsers) the frame would only download the file.
     if (navigator.pdfViewerEnabled === false) {
-      throw new Error('This browser cannot print PDF files. Open the file and print it from the PDF viewer.');
+      throw new Error(
+        'Browser-kan ma daabici karo faylal PDF ah. Fur faylka oo ka daabac barnaamijka PDF-ka lagu akhriyo.',
+      );
     }
     removePrintFrame();
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }));
@@ -38,7 +40,7 @@ export class WebPrinter implements Printer {
     printFrame = { frame, url };
     const loaded = new Promise<void>((resolve, reject) => {
       frame.addEventListener('load', () => resolve(), { once: true });
-      frame.addEventListener('error', () => reject(new Error('The PDF could not be loaded for printing.')), {
+      frame.addEventListener('error', () => reject(new Error('PDF-ka looma diyaarin karin daabacaadda.')), {
         once: true,
       });
     });
@@ -46,7 +48,7 @@ export class WebPrinter implements Printer {
     document.body.append(frame);
     await loaded;
     const view = frame.contentWindow;
-    if (!view) throw new Error('The print frame has no window.');
+    if (!view) throw new Error('Daaqadda daabacaadda lama furi karin.');
     // Chromium's viewer inside the frame needs a moment after "load" before it prints the document.
     await new Promise((resolve) => setTimeout(resolve, 500));
     view.focus();

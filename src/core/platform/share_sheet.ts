@@ -4,6 +4,12 @@ export interface ShareSheet {
   canShare(): Promise<boolean>;
   /** Offers the PDF under that file name to the apps that take files; cancelling is not a failure. */
   sharePdf(bytes: Uint8Array, fileName: string): Promise<void>;
+  /**
+   * Where sharing leaves a copy of the file behind (Android): deletes the copies made more
+   * than a day ago, which the receiving apps have long read, so they do not pile up on a
+   * small phone. Never fails.
+   */
+  removeOldCopies?(now?: number): Promise<void>;
 }
 
 const pdfFile = (bytes: Uint8Array, fileName: string) =>
@@ -21,7 +27,7 @@ export class WebShareSheet implements ShareSheet {
   async sharePdf(bytes: Uint8Array, fileName: string): Promise<void> {
     const file = pdfFile(bytes, fileName);
     if (!navigator.canShare?.({ files: [file] })) {
-      throw new Error('This browser cannot share files. Open the file and share it from there.');
+      throw new Error('Browser-kan ma wadaagi karo faylal. Fur faylka oo halkaas ka wadaag.');
     }
     try {
       await navigator.share({ files: [file] });

@@ -61,8 +61,8 @@ describe('the browser storage channel and file opener', () => {
   });
 
   it.each([
-    { path: '/Documents/KIRVO/Never_Saved_CV.pdf', tab: window, message: 'File not found' },
-    { path: null, tab: null, message: 'The browser did not open a new tab' },
+    { path: '/Documents/KIRVO/Never_Saved_CV.pdf', tab: window, message: 'Faylka lama helin' },
+    { path: null, tab: null, message: 'Browser-ku ma furin tab cusub' },
   ])('reports "$message" as a file not opened', async ({ path, tab, message }) => {
     catchDownloads();
     vi.spyOn(window, 'open').mockReturnValue(tab);

@@ -76,7 +76,10 @@ export async function firstFreeName(
     const candidate = variant(name, number);
     if (!(await isTaken(candidate))) return candidate;
   }
-  throw new PlatformException('no_free_name', `Every variant of "${name}" is taken.`);
+  throw new PlatformException(
+    'no_free_name',
+    `Magac bannaan lama helin: "${name}" iyo noocyadiisa oo dhan waa la isticmaalay.`,
+  );
 }
 
 /**

@@ -91,7 +91,7 @@ describe('DownloadService.downloadResume', () => {
     const error = await new DownloadService()
       .downloadResume(resume({ full_name: 'A' }), bytes)
       .catch((e) => e);
-    expect(String(error)).toBe('Exception: Platform channel returned a null path.');
+    expect(String(error)).toBe('Exception: Kanaalka qalabku ma soo celin meesha faylka lagu keydiyay.');
   });
 
   it('passes other failures on unchanged', async () => {

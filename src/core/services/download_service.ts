@@ -35,7 +35,7 @@ export class DownloadService {
       );
     }
     if (reply === null || reply === undefined)
-      throw new AppException('Platform channel returned a null path.');
+      throw new AppException('Kanaalka qalabku ma soo celin meesha faylka lagu keydiyay.');
     if (typeof reply !== 'string')
       throw new TypeError('The storage channel replied with something other than a path');
     return {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { photoAddress } from '@/core/network/photo_address';
 import { pickedFiles } from '@/core/platform/picked_files';
 import type { FieldIcon } from '@/core/ui/premium_field';
@@ -51,7 +51,7 @@ export function AccountAvatar({ photoUrl, size, icon: Icon, iconSize, badge }: A
         <button
           type="button"
           className="account-avatar-badge"
-          style={{ width: badge.size, height: badge.size }}
+          style={{ '--badge-size': `${badge.size}px` } as CSSProperties}
           aria-label={badge.label}
           onClick={badge.onClick}
         >

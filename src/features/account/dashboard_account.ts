@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { ApiService } from '@/core/network/api_service';
+import { ApiService, type CallOptions } from '@/core/network/api_service';
 import { obtainSessionStore } from '@/core/network/session_store';
 import { settings } from '@/core/settings';
 
@@ -61,6 +61,7 @@ export async function loadUserProfile(
   account: AccountHolder,
   isShown: () => boolean,
   api: Pick<ApiService, 'fetchProfile'> = ApiService,
+  { signal }: CallOptions = {},
 ): Promise<void> {
   try {
     const store = await obtainSessionStore();
@@ -76,7 +77,7 @@ export async function loadUserProfile(
     }
     if ((store.getString('access_token') ?? '') === '') return;
 
-    const profile = await api.fetchProfile('dashboard');
+    const profile = await api.fetchProfile('dashboard', { signal });
     if (profile === null || !isShown()) return;
     const photo = profile.profile_photo_path;
     account.update({

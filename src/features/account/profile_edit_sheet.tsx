@@ -7,14 +7,14 @@ import { AccountFields } from './account_fields';
 export interface ProfileEditSheetProps {
   readonly name: string;
   readonly phone: string;
-  /** Sends the trimmed values; the sheet closes when it is done, whatever the outcome. */
-  readonly onSave: (name: string, phone: string) => Promise<void>;
+  /** Sends the trimmed values; true when they were saved. */
+  readonly onSave: (name: string, phone: string) => Promise<boolean>;
   readonly isDashboardShown: () => boolean;
   /** After the sheet has gone, saved or not. */
   readonly onClosed: () => void;
 }
 
-/** The profile tab's name and phone editor. */
+/** The profile tab's name and phone editor; a failed save keeps it open with what was typed. */
 export function ProfileEditSheet({ name, phone, onSave, isDashboardShown, onClosed }: ProfileEditSheetProps) {
   const [open, setOpen] = useState(true);
   const [nameField] = useState(() => new TextController(name));
@@ -26,8 +26,11 @@ export function ProfileEditSheet({ name, phone, onSave, isDashboardShown, onClos
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
-    await onSave(nameField.text.trim(), phoneField.text.trim());
-    if (isDashboardShown()) setOpen(false);
+    const saved = await onSave(nameField.text.trim(), phoneField.text.trim());
+    savingNow.current = false;
+    if (!isDashboardShown()) return;
+    if (saved) setOpen(false);
+    else setSaving(false);
   };
 
   return (

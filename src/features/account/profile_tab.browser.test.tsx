@@ -33,18 +33,27 @@ afterEach(() => {
 });
 
 describe('ProfileTab', () => {
-  it('closes the edit sheet after a save without a session and says why in red', async () => {
+  it('keeps the edit sheet open with what was typed when a save without a session fails, and says why in red', async () => {
     document.querySelector<HTMLElement>('.profile-edit')?.click();
-    const action = await waitFor(
-      () => document.querySelector<HTMLElement>('ion-modal .bottom-sheet-action'),
+    const nameInput = await waitFor(
+      () => document.querySelector<HTMLInputElement>('ion-modal ion-input input'),
       'the edit sheet',
     );
-    action.click();
+    nameInput.value = 'Hodan Ali';
+    nameInput.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    document.querySelector<HTMLElement>('ion-modal .bottom-sheet-action')?.click();
 
     await waitFor(() => bar(), 'the message bar');
-    expect(bar()?.message).toBe('Cillad: Exception: Authorization token missing.');
+    expect(bar()?.message).toBe(
+      'Cillad: Exception: Fadlan mar kale gal: furaha gelitaanka (token) lama helin.',
+    );
     expect(bar()?.getAttribute('class')).toContain('message-bar-error');
-    await waitFor(() => document.querySelector('ion-modal') === null, 'the sheet to close');
+    await waitFor(
+      () => !document.querySelector('ion-modal .bottom-sheet-action')?.classList.contains('button-disabled'),
+      'the button to be ready again',
+    );
+    expect(document.querySelector('ion-modal')?.classList.contains('overlay-hidden')).toBe(false);
+    expect(document.querySelector<HTMLInputElement>('ion-modal ion-input input')?.value).toBe('Hodan Ali');
     expect(document.querySelector('.profile-name')?.textContent).toBe('KIRVO User');
   });
 

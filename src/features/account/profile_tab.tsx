@@ -1,6 +1,8 @@
-import { IonButton, useIonAlert } from '@ionic/react';
+import { IonButton, IonSpinner, useIonAlert } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
+import { useScreenSignal } from '@/core/navigation/use_is_shown';
+import { ApiService } from '@/core/network/api_service';
 import { platform } from '@/core/platform';
 import { useMessageBars } from '@/core/ui/message_bar';
 import type { FieldIcon } from '@/core/ui/premium_field';
@@ -15,6 +17,7 @@ import IconPersonAdd from '~icons/ic/outline-person-add-alt-1';
 import IconShield from '~icons/ic/outline-shield';
 import { AccountAvatar, accountPhotoUrl } from './account_avatar';
 import type { DashboardAccount } from './dashboard_account';
+import { deleteAccount } from './delete_account';
 import { shownEmail, shownPhone } from './profile_display';
 import { ProfileEditSheet } from './profile_edit_sheet';
 import { CVS_REMOVED_TOO, signOut, useSignOutQuestion } from './sign_out';
@@ -37,6 +40,9 @@ const PRIVACY_TEXT =
 const TERMS_TEXT =
   'Shuruucda KIRVO waxay fareysaa in macmiilku keeno xog dhab ah oo isaga u gaar ah si loogu soo saaro CV sax ah. Isticmaalka summad ama sawir khaldan waa lagula xisaabtami karaa.';
 const UPDATED = 'Profile-kaaga si guul leh ayaa loo cusbooneysiiyay!';
+const DELETED = 'Akoonkaagii waa la masaxay.';
+const LEFT_TO_SUPPORT =
+  'Akoonka waa laga saaray taleefankan. Taageerada ayaa tirtiri doonta nuqulka server-ka; codsigaaga waa loo diray.';
 
 interface ProfileUpdate {
   readonly name?: string;
@@ -51,14 +57,19 @@ interface ProfileUpdate {
  */
 export function ProfileTab({ account, onAccountChange, isDashboardShown }: ProfileTabProps) {
   const navigator = useNavigator();
+  // Saves belong to the dashboard: one that ends after the tab was left still counts.
+  const dashboardSignal = useScreenSignal();
   const bars = useMessageBars();
   const [presentAlert] = useIonAlert();
   const [editing, setEditing] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const deletingNow = useRef(false);
   // The picker and the backend take a while; an update fills in from the newest values.
   const latestAccount = useRef(account);
   latestAccount.current = account;
 
-  const _updateProfile = async ({ name, phone, photoPath }: ProfileUpdate) => {
+  /** True when the backend took the change. */
+  const _updateProfile = async ({ name, phone, photoPath }: ProfileUpdate): Promise<boolean> => {
     const current = latestAccount.current;
     try {
       await updateAccount(
@@ -74,10 +85,14 @@ export function ProfileTab({ account, onAccountChange, isDashboardShown }: Profi
           }),
         // A reply without the name or phone leaves the account's as they are.
         { full_name: current.name, phone: current.phone },
+        ApiService,
+        { signal: dashboardSignal },
       );
       if (isDashboardShown()) bars.show('success', UPDATED);
+      return true;
     } catch (error) {
       if (isDashboardShown()) bars.show('error', `Cillad: ${String(error)}`);
+      return false;
     }
   };
 
@@ -100,10 +115,21 @@ export function ProfileTab({ account, onAccountChange, isDashboardShown }: Profi
 
   const _askAndLogout = useSignOutQuestion(_logout);
 
-  const _deleteAccountAndRedirect = () => {
-    // Nothing is sent to the backend: deleting is signing out with a different word.
-    bars.show('plain', 'Akoonkaagii waa la masaxay.');
-    return _logout();
+  const _deleteAccountAndRedirect = async () => {
+    if (deletingNow.current) return;
+    deletingNow.current = true;
+    setDeleting(true);
+    try {
+      const deletion = await deleteAccount();
+      // The device forgets the account only once the backend has, or support was asked to.
+      await signOut(navigator, isDashboardShown, { endOnServer: deletion !== 'deleted' });
+      bars.show('plain', deletion === 'deleted' ? DELETED : LEFT_TO_SUPPORT);
+    } catch (error) {
+      if (isDashboardShown()) bars.show('error', `Cillad: ${String(error)}`);
+    } finally {
+      deletingNow.current = false;
+      if (isDashboardShown()) setDeleting(false);
+    }
   };
 
   const _showInfoDialog = (title: string, text: string) =>
@@ -178,6 +204,7 @@ export function ProfileTab({ account, onAccountChange, isDashboardShown }: Profi
           icon={IconDeleteForever}
           tint="red"
           title="Delete Account"
+          busy={deleting}
           onClick={_showDeleteConfirmationDialog}
         />
       </section>
@@ -204,17 +231,29 @@ interface ProfileRowProps {
   readonly icon: FieldIcon;
   readonly tint: 'blue' | 'amber' | 'green' | 'red';
   readonly title: string;
+  /** Its work is under way: a spinner in place of the arrow, and taps do nothing. */
+  readonly busy?: boolean;
   readonly onClick: () => void;
 }
 
-function ProfileRow({ icon: Icon, tint, title, onClick }: ProfileRowProps) {
+function ProfileRow({ icon: Icon, tint, title, busy = false, onClick }: ProfileRowProps) {
   return (
-    <button type="button" className={`profile-row profile-row-${tint}`} onClick={onClick}>
+    <button
+      type="button"
+      className={`profile-row profile-row-${tint}`}
+      disabled={busy}
+      aria-busy={busy}
+      onClick={onClick}
+    >
       <span className="profile-row-badge">
         <Icon width={18} height={18} />
       </span>
       <span className="profile-row-title">{title}</span>
-      <IconArrowForward className="profile-row-arrow" width={14} height={14} />
+      {busy ? (
+        <IonSpinner className="profile-row-spinner" name="circular" />
+      ) : (
+        <IconArrowForward className="profile-row-arrow" width={14} height={14} />
+      )}
     </button>
   );
 }

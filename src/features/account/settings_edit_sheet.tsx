@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { useIsShown } from '@/core/navigation/use_is_shown';
+import { useCloseSignal, useIsShown } from '@/core/navigation/use_is_shown';
+import { ApiService } from '@/core/network/api_service';
 import { platform } from '@/core/platform';
 import { BottomSheet } from '@/core/ui/bottom_sheet';
 import { useMessageBars } from '@/core/ui/message_bar';
@@ -32,6 +33,7 @@ export interface SettingsEditSheetProps {
  */
 export function SettingsEditSheet({ account, onAccountChange, onClosed }: SettingsEditSheetProps) {
   const isShown = useIsShown();
+  const closeSignal = useCloseSignal();
   const bars = useMessageBars();
   const [open, setOpen] = useState(true);
   const [name] = useState(() => new TextController(account.name));
@@ -66,6 +68,8 @@ export function SettingsEditSheet({ account, onAccountChange, onClosed }: Settin
           }),
         // The settings screen takes both from the reply; one missing fails the save.
         null,
+        ApiService,
+        { signal: closeSignal() },
       );
       if (isShown()) {
         setOpen(false);

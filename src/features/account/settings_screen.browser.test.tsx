@@ -26,7 +26,7 @@ describe('SettingsScreen without a session', () => {
     (document.querySelector('ion-modal .bottom-sheet-action') as HTMLElement).click();
 
     const bar = await waitFor(() => document.querySelector('ion-toast'), 'the message bar');
-    expect(bar.message).toBe('Cillad: Exception: Authorization token missing.');
+    expect(bar.message).toBe('Cillad: Exception: Fadlan mar kale gal: furaha gelitaanka (token) lama helin.');
     expect(bar.getAttribute('class')).toContain('message-bar-error');
     // Still open, with what was typed, and the card unchanged.
     expect(document.querySelector<HTMLInputElement>('ion-modal ion-input input')?.value).toBe('Hodan');

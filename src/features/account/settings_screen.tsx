@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonToggle } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
-import { useIsShown } from '@/core/navigation/use_is_shown';
+import { useCloseSignal, useIsShown } from '@/core/navigation/use_is_shown';
 import { ApiService } from '@/core/network/api_service';
 import { obtainSessionStore } from '@/core/network/session_store';
 import { AppBarHeader } from '@/core/ui/app_bar_header';
@@ -50,6 +50,7 @@ function useSettingsAccount() {
 export function SettingsScreen() {
   const navigator = useNavigator();
   const isShown = useIsShown();
+  const closeSignal = useCloseSignal();
   const bars = useMessageBars();
   const [account, holder] = useSettingsAccount();
   // Nothing is stored: the switch is on again whenever the screen opens.
@@ -61,7 +62,7 @@ export function SettingsScreen() {
       try {
         const store = await obtainSessionStore();
         if ((store.getString('access_token') ?? '') === '') return;
-        const profile = await ApiService.fetchProfile('settings');
+        const profile = await ApiService.fetchProfile('settings', { signal: closeSignal() });
         if (profile === null || !isShown()) return;
         holder.update({
           ...(profile.full_name !== undefined ? { name: profile.full_name } : {}),
@@ -93,7 +94,7 @@ export function SettingsScreen() {
     _loadSessionInfo().catch(() => {
       // The store could not be read: the placeholders stay.
     });
-  }, [holder, isShown]);
+  }, [holder, isShown, closeSignal]);
 
   const _logout = useSignOutQuestion(() =>
     signOut(navigator, isShown).catch((error: unknown) => {

@@ -36,7 +36,9 @@ describe('updateAccount', () => {
       () => 'no failure',
       (error: unknown) => String(error),
     );
-    expect(failure).toBe('Exception: Invalid server reply: "phone" is missing or of the wrong type.');
+    expect(failure).toBe(
+      'Exception: Jawaabta server-ka waa khalad: "phone" ma jiro ama nooca uu yahay waa khalad.',
+    );
     expect(shown).toEqual([]);
     expect((await obtainSessionStore()).getString('user_name')).toBeUndefined();
   });

@@ -1,4 +1,10 @@
-import { ApiService, invalidReply, type ProfileInput, type UpdatedProfile } from '@/core/network/api_service';
+import {
+  ApiService,
+  type CallOptions,
+  invalidReply,
+  type ProfileInput,
+  type UpdatedProfile,
+} from '@/core/network/api_service';
 import { obtainSessionStore } from '@/core/network/session_store';
 
 export type AccountUpdate = Required<Pick<UpdatedProfile, 'full_name' | 'phone'>> &
@@ -14,8 +20,9 @@ export async function updateAccount(
   show: (updated: AccountUpdate) => void,
   kept: { readonly full_name: string; readonly phone: string } | null,
   api: Pick<ApiService, 'updateProfileQuick'> = ApiService,
+  { signal }: CallOptions = {},
 ): Promise<void> {
-  const reply = await api.updateProfileQuick(input);
+  const reply = await api.updateProfileQuick(input, { signal });
   const full_name = reply.full_name ?? kept?.full_name;
   if (full_name === undefined) throw invalidReply('full_name');
   const phone = reply.phone ?? kept?.phone;

@@ -3,6 +3,7 @@ import { type PointerEvent, type TransitionEvent, useRef, useState } from 'react
 import { useNavigator } from '@/core/navigation/navigator';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { obtainSessionStore } from '@/core/network/session_store';
+import { barFloor } from '@/core/ui/message_bar';
 import IconImageOutlined from '~icons/ic/outline-image';
 import { ProfileSetupScreen } from './profile_setup_screen';
 import './onboarding_screen.css';
@@ -224,7 +225,7 @@ export function OnboardingScreen() {
           ))}
         </div>
       </div>
-      <div className="onboarding-bottom">
+      <div className="onboarding-bottom" {...barFloor}>
         <div className="onboarding-indicator" data-testid="onboarding-indicator">
           {ONBOARDING_PAGES.map((page, index) => (
             <span

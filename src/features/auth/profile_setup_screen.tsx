@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { type ComponentType, useEffect, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
-import { useIsShown } from '@/core/navigation/use_is_shown';
-import { createAccount } from '@/core/network/account_setup';
+import { useCloseSignal, useIsShown } from '@/core/navigation/use_is_shown';
+import { accountSetup } from '@/core/network/account_setup';
 import { pickedFiles, platform } from '@/core/platform';
 import { NotificationService } from '@/core/services/notification_service';
 import { useMessageBars } from '@/core/ui/message_bar';
@@ -72,7 +72,10 @@ function SetupField({ label, icon: Icon, value, error, type, autocomplete, onCha
 export function ProfileSetupScreen() {
   const navigator = useNavigator();
   const isShown = useIsShown();
+  const closeSignal = useCloseSignal();
   const bars = useMessageBars();
+  // Kept while the screen lives, so a retry after a storage failure reuses the account.
+  const [setUpAccount] = useState(() => accountSetup());
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [photoPath, setPhotoPath] = useState<string | null>(null);
@@ -104,7 +107,10 @@ export function ProfileSetupScreen() {
       // Loaded before the account exists, so a failed download cannot leave a
       // created account behind a screen that asks to save again.
       const { DashboardScreen } = await loadDashboardScreen();
-      await createAccount({ fullName: name, phone, photoPath: photoPath ?? undefined });
+      await setUpAccount(
+        { fullName: name, phone, photoPath: photoPath ?? undefined },
+        { signal: closeSignal() },
+      );
       await NotificationService.instance.uploadFcmToken();
       if (!isShown()) return;
       bars.show('success', 'Waad ku guuleysatay qabashada profile-kaaga!');

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { cvLibrary, newCvId } from '@/core/cv/cv_library';
+import { type CvChanges, cvLibrary, newCvId } from '@/core/cv/cv_library';
 import {
   type CvDraft,
   draftFingerprint,
@@ -162,8 +162,8 @@ export interface CvKeeper {
   open(cv: SavedCv | null): Promise<void>;
   /** The open CV was changed through the library (renamed, removed, restored). */
   changedElsewhere(cv: SavedCv): void;
-  /** Remembers the template picked for the CV `id`. */
-  setTemplate(id: string, title: string): void;
+  /** Remembers the template or CV language picked for the CV `id`. */
+  change(id: string, changes: Pick<CvChanges, 'template' | 'language'>): void;
   /** Notes a PDF saved from the CV `id`. */
   recordFile(id: string, file: SavedCvFile): void;
 }
@@ -201,7 +201,7 @@ export function useCvKeeper({ draft, loadDraft, onChange }: FormAccess): CvKeepe
       flush: () => keeper?.flush() ?? Promise.resolve(),
       open: (cv) => (keeper?.switchTo(cv) ?? Promise.resolve()).catch(reportFailure),
       changedElsewhere: (cv) => keeper?.storedElsewhere(cv),
-      setTemplate: (id, title) => void follow(cvLibrary.change(id, { template: title })),
+      change: (id, changes) => void follow(cvLibrary.change(id, changes)),
       recordFile: (id, file) => void follow(cvLibrary.addFile(id, file)),
     };
   }, [keeper, openId, bars]);

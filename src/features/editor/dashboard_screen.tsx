@@ -1,8 +1,15 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
-import { useIsShown } from '@/core/navigation/use_is_shown';
-import { loadSettingsScreen, loadUserProfile, ProfileTab, useDashboardAccount } from '@/features/account';
+import { useCloseSignal, useIsShown } from '@/core/navigation/use_is_shown';
+import { ApiService } from '@/core/network/api_service';
+import {
+  loadSettingsScreen,
+  loadUserProfile,
+  ProfileTab,
+  useDashboardAccount,
+  useSignOutElsewhere,
+} from '@/features/account';
 import { loadPreviewScreen } from '@/features/preview';
 import { SupportChatScreen } from '@/features/support_chat';
 import IconChat from '~icons/ic/baseline-chat-bubble';
@@ -42,14 +49,16 @@ const tabs: readonly (TabItem & { readonly title: string })[] = [
 export function DashboardScreen() {
   const navigator = useNavigator();
   const isShown = useIsShown();
+  const closeSignal = useCloseSignal();
   const [tab, setTab] = useState(HOME);
   const form = useCvForm();
   const keeper = useCvKeeper(form);
   const [account, accountHolder] = useDashboardAccount();
+  useSignOutElsewhere();
 
   const reloadAccount = useCallback(
-    () => void loadUserProfile(accountHolder, isShown),
-    [accountHolder, isShown],
+    () => void loadUserProfile(accountHolder, isShown, ApiService, { signal: closeSignal() }),
+    [accountHolder, isShown, closeSignal],
   );
   useEffect(reloadAccount, [reloadAccount]);
 
@@ -74,17 +83,19 @@ export function DashboardScreen() {
 
   const generate = () => {
     const cvData = form.cvDataMap();
-    // Stored before the preview asks to note its template and files on it.
+    // Stored before the preview asks to note its template, language and files on it.
     void keeper.flush();
     const { openId } = keeper;
-    const template = keeper.openCv()?.template;
+    const kept = keeper.openCv();
     return openScreen(async () => {
       const { PreviewScreen } = await loadPreviewScreen();
       return (
         <PreviewScreen
           cvData={cvData}
-          template={template}
-          onTemplateChange={(title) => keeper.setTemplate(openId, title)}
+          template={kept?.template}
+          onTemplateChange={(template) => keeper.change(openId, { template })}
+          language={kept?.language}
+          onLanguageChange={(language) => keeper.change(openId, { language })}
           onFileSaved={(file) => keeper.recordFile(openId, file)}
         />
       );

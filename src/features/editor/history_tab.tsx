@@ -163,8 +163,7 @@ export function HistoryTab({ keeper, onOpened }: HistoryTabProps) {
       if (cv.id === openId) await keeper.open(null);
       await reload();
       bars.show('plain', `"${cvName(cv)}" waa la tirtiray.`, {
-        text: 'Soo celi',
-        onPress: () => void undoRemoval(removed),
+        action: { text: 'Soo celi', onTap: () => void undoRemoval(removed) },
       });
     } catch (error) {
       failed(error);

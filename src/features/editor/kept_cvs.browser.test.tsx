@@ -7,6 +7,7 @@ import { overridePlatform, platform } from '@/core/platform';
 import type { AppStorage } from '@/core/platform/app_storage';
 import { registerPicked } from '@/core/platform/image_picker';
 import photoUrl from '@/core/services/pdf/test_fixtures/quadrants.jpg?url';
+import { SAVE_WITHIN_MS } from './cv_keeper';
 import {
   addEntry,
   back,
@@ -114,6 +115,7 @@ beforeEach(async () => {
   await freshSessionStore();
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   overridePlatform({ appStorage: realStorage, imagePicker: realPicker, shareSheet: realShareSheet });
   unmountDashboard();
 });
@@ -177,22 +179,26 @@ describe('the CV on the phone', () => {
     mountDashboard();
     await expect.element(stepBadge(1)).toBeVisible();
     await expect.poll(() => stored('state/')).toEqual([]);
-    const writes: number[] = [];
+    const writes: { at: number; text: string }[] = [];
     overridePlatform({
       appStorage: storageWith({
         write: async (key, value) => {
           await realStorage.write(key, value);
-          if (key.startsWith('cvs/')) writes.push(performance.now());
+          if (key.startsWith('cvs/')) writes.push({ at: performance.now(), text: String(value) });
         },
       }),
     });
     await page.getByLabelText(FULL_NAME).click();
+    const typingStarted = performance.now();
     for (const key of 'Hodan') await userEvent.keyboard(key);
     const lastKey = performance.now();
-    await expect.poll(() => writes.length, { timeout: 2000 }).toBeGreaterThan(0);
-    // Five keystrokes, one or two writes: the keys themselves only start a timer.
-    expect(writes.length).toBeLessThanOrEqual(2);
-    expect(writes[writes.length - 1] - lastKey).toBeLessThan(500);
+    const whole = () => writes.find((write) => write.text.includes('"full_name":"Hodan"'));
+    await expect.poll(whole, { timeout: 2000 }).toBeDefined();
+    expect((whole()?.at ?? Number.POSITIVE_INFINITY) - lastKey).toBeLessThan(500);
+    // The keys themselves only start a timer: a write at most every 400 ms, not one per key.
+    expect(writes.length).toBeLessThanOrEqual(
+      Math.ceil((performance.now() - typingStarted) / SAVE_WITHIN_MS),
+    );
 
     // Closed without any event: what was typed half a second ago is there.
     await restartDashboard();
@@ -372,8 +378,23 @@ describe('leaving the account', () => {
   ])(
     '$way asks first, naming the CVs, then removes them and their photos with the session',
     async ({ button, confirm }) => {
+      // The backend ends the session and deletes the account when asked.
+      const calls: string[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+          calls.push(
+            `${init?.method ?? 'GET'} ${new URL(String(input)).pathname.replace(/^.*\/api\/v1\//, '')}`,
+          );
+          return new Response(JSON.stringify({ success: true, message: 'OK', data: null }), {
+            headers: { 'Content-Type': 'application/json' },
+          });
+        }),
+      );
       await startCvWithPhoto();
-      await (await obtainSessionStore()).setString('user_name', 'Hodan');
+      const session = await obtainSessionStore();
+      await session.setString('access_token', 'token-1');
+      await session.setString('user_name', 'Hodan');
       await tab('Profile').click();
 
       await page.getByRole('button', { name: button }).click();
@@ -390,6 +411,9 @@ describe('leaving the account', () => {
       await expect.poll(() => document.querySelector('[data-screen="OnboardingScreen"]')).not.toBeNull();
       for (const folder of ['cvs/', 'photos/', 'state/']) expect(await stored(folder)).toEqual([]);
       expect((await obtainSessionStore()).getString('user_name')).toBeUndefined();
+      expect(calls.filter((call) => !call.startsWith('GET'))).toEqual([
+        button === 'Delete Account' ? 'DELETE profile' : 'POST auth/logout',
+      ]);
     },
   );
 });

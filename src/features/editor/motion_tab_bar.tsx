@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { barFloor } from '@/core/ui/message_bar';
 import type { FieldIcon } from '@/core/ui/premium_field';
 import './motion_tab_bar.css';
 
@@ -37,7 +38,7 @@ export function MotionTabBar({ items, selected, onSelect }: MotionTabBarProps) {
   const keyboardOpen = useKeyboardOpen();
   const SelectedIcon = items[selected].icon;
   return (
-    <nav className="motion-tab-bar" hidden={keyboardOpen}>
+    <nav className="motion-tab-bar" hidden={keyboardOpen} {...barFloor}>
       <div
         className="motion-tab-bar-items"
         role="tablist"
@@ -48,7 +49,7 @@ export function MotionTabBar({ items, selected, onSelect }: MotionTabBarProps) {
           style={{ transform: `translateX(${selected * 100}%)` }}
           aria-hidden="true"
         >
-          <span key={selected} className="motion-tab-circle">
+          <span key={selected} className="motion-tab-circle" {...barFloor}>
             <SelectedIcon width={24} height={24} />
           </span>
         </span>

@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { barFloor } from '@/core/ui/message_bar';
 import './stepper_form.css';
 
 export const STEP_COUNT = 4;
@@ -58,7 +59,7 @@ export function StepperForm({ step, onNext, onBack, children }: StepperFormProps
       <div key={step} className="stepper-body">
         {children}
       </div>
-      <div className="stepper-buttons">
+      <div className="stepper-buttons" {...barFloor}>
         {step > 0 && (
           <IonButton className="stepper-button" fill="outline" onClick={onBack}>
             Dib u noqo

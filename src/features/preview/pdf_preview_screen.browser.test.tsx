@@ -3,7 +3,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
+import { type CvDataMap, type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import { AppNavigator, useNavigator } from '@/core/navigation/navigator';
 import { overridePlatform } from '@/core/platform';
 import { type ChannelArguments, PlatformException } from '@/core/platform/storage_channel';
@@ -70,14 +70,26 @@ const topScreen = () =>
 
 const messageBar = () => document.querySelector('ion-toast')?.message ?? null;
 
-function BelowScreen({ cv, templateTitle }: { cv: CvDataMap; templateTitle: string }) {
+function BelowScreen({
+  cv,
+  templateTitle,
+  language,
+}: {
+  cv: CvDataMap;
+  templateTitle: string;
+  language?: CvLanguage;
+}) {
   const navigator = useNavigator();
   return (
     <IonContent data-screen="BelowScreen">
       <IonButton
         onClick={() =>
           void navigator.push(
-            <PdfPreviewScreen model={ResumeModel.fromMap(cv)} templateTitle={templateTitle} />,
+            <PdfPreviewScreen
+              model={ResumeModel.fromMap(cv)}
+              templateTitle={templateTitle}
+              language={language}
+            />,
           )
         }
       >
@@ -90,14 +102,18 @@ function BelowScreen({ cv, templateTitle }: { cv: CvDataMap; templateTitle: stri
 let root: Root | null = null;
 let cleanups: (() => void)[] = [];
 
-async function openPreview(cv: CvDataMap = typicalCv(), templateTitle = 'Creative'): Promise<void> {
+async function openPreview(
+  cv: CvDataMap = typicalCv(),
+  templateTitle = 'Creative',
+  language?: CvLanguage,
+): Promise<void> {
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0';
   document.body.append(host);
   root = createRoot(host);
   root.render(
     <IonApp>
-      <AppNavigator root={<BelowScreen cv={cv} templateTitle={templateTitle} />} />
+      <AppNavigator root={<BelowScreen cv={cv} templateTitle={templateTitle} language={language} />} />
     </IonApp>,
   );
   const open = await waitFor(() =>
@@ -193,6 +209,21 @@ describe('PdfPreviewScreen preview', () => {
       expect(shown).toEqual(actions);
     },
   );
+
+  it.each([
+    { language: undefined, handed: 'en' },
+    { language: 'so', handed: 'so' },
+  ] as const)('hands the CV language ($handed) to every generation', async ({ language, handed }) => {
+    await openPreview(typicalCv(), 'Corporate', language);
+    await waitFor(renderedCanvas);
+    button('Download Resume').click();
+    await waitFor(() => generated.length === 2);
+    const calls = vi.mocked(PdfService.prototype.generateResumePdf).mock.calls;
+    expect(calls.map(([, title, options]) => [title, options?.language])).toEqual([
+      ['Corporate', handed],
+      ['Corporate', handed],
+    ]);
+  });
 
   it('zooms in with its button and draws the page sharp at the new size', async () => {
     await openPreview();

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { ResumeModel } from '@/core/cv/resume_model';
+import type { CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import type { SavedCvFile } from '@/core/cv/saved_cv';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useIsShown } from '@/core/navigation/use_is_shown';
@@ -12,7 +12,7 @@ import type { PdfService } from '@/core/services/pdf/pdf_service';
 import { PrintService } from '@/core/services/print_service';
 import { ShareService } from '@/core/services/share_service';
 import { AppBarHeader } from '@/core/ui/app_bar_header';
-import { useMessageBars } from '@/core/ui/message_bar';
+import { barFloor, useMessageBars } from '@/core/ui/message_bar';
 import IconDownload from '~icons/ic/baseline-download';
 import IconPrint from '~icons/ic/baseline-print';
 import IconShare from '~icons/ic/baseline-share';
@@ -49,16 +49,19 @@ function useLazyPdfService(): () => Promise<PdfService> {
 }
 
 /**
- * The CV as the PDF it becomes in the chosen template, and "Download Resume", which generates it
- * anew, saves it to Documents/KIRVO/ and then offers to open, share or print the saved file.
+ * The CV as the PDF it becomes in the chosen template and CV language, and "Download Resume",
+ * which generates it anew, saves it to Documents/KIRVO/ and then offers to open, share or
+ * print the saved file.
  */
 export function PdfPreviewScreen({
   model,
   templateTitle,
+  language = 'en',
   onFileSaved,
 }: {
   model: ResumeModel;
   templateTitle: string;
+  language?: CvLanguage;
   /** Told each file saved, even when the screen has been left meanwhile: the file exists. */
   onFileSaved?: (file: SavedCvFile) => void;
 }) {
@@ -76,8 +79,8 @@ export function PdfPreviewScreen({
   const [capabilities, setCapabilities] = useState({ canPrint: false, canShare: false });
 
   const _generate = useCallback(
-    async () => (await pdfService()).generateResumePdf(model, templateTitle),
-    [pdfService, model, templateTitle],
+    async () => (await pdfService()).generateResumePdf(model, templateTitle, { language }),
+    [pdfService, model, templateTitle, language],
   );
 
   useEffect(() => {
@@ -156,7 +159,7 @@ export function PdfPreviewScreen({
       <IonContent className="pdf-preview-screen" scrollY={false} data-screen="PdfPreviewScreen">
         <div className="pdf-preview-body">
           <PdfPreviewView buildDocument={_generate} actions={previewActions} />
-          <div className="pdf-preview-download">
+          <div className="pdf-preview-download" {...barFloor}>
             <IonButton expand="block" onClick={() => void _handleDownload()}>
               <IconDownload slot="start" width={24} height={24} />
               Download Resume

@@ -6,17 +6,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppNavigator } from '@/core/navigation/navigator';
 import '@/core/theme/theme.css';
-import { type CvDataMap, type FieldMap, ResumeModel } from '@/core/cv/resume_model';
+import { type CvDataMap, type CvLanguage, type FieldMap, ResumeModel } from '@/core/cv/resume_model';
 import { typicalCv } from './layouts/sample_cvs';
 import { PreviewScreen } from './preview_screen';
 
 // biome-ignore lint/suspicious/noApproximativeNumericConstant: the sheet's A4 ratio, not the square root of 2
 const HEIGHT_PER_WIDTH = 1.4142;
-const opened = vi.hoisted(() => [] as { model: unknown; templateTitle: string }[]);
+const opened = vi.hoisted(() => [] as { model: unknown; templateTitle: string; language?: string }[]);
 
 // The PDF preview is another screen's business; here only what it is handed counts.
 vi.mock('./pdf_preview_screen', () => ({
-  PdfPreviewScreen: (props: { model: unknown; templateTitle: string }) => {
+  PdfPreviewScreen: (props: { model: unknown; templateTitle: string; language?: string }) => {
     opened.push(props);
     return <div data-screen="PdfPreviewScreen">{props.templateTitle}</div>;
   },
@@ -46,14 +46,25 @@ async function waitFor<T>(probe: () => T | null | undefined | false, timeoutMs =
   }
 }
 
-async function openPreview(cvData: CvDataMap | FieldMap = typicalCv()) {
+async function openPreview(
+  cvData: CvDataMap | FieldMap = typicalCv(),
+  language?: { start?: CvLanguage; onChange?: (language: CvLanguage) => void },
+) {
   const container = document.createElement('div');
   container.style.cssText = 'position:fixed;inset:0';
   document.body.append(container);
   root = createRoot(container);
   root.render(
     <IonApp>
-      <AppNavigator root={<PreviewScreen cvData={cvData as CvDataMap} />} />
+      <AppNavigator
+        root={
+          <PreviewScreen
+            cvData={cvData as CvDataMap}
+            language={language?.start}
+            onLanguageChange={language?.onChange}
+          />
+        }
+      />
     </IonApp>,
   );
   await waitFor(() => shownSheet());
@@ -134,6 +145,7 @@ describe('PreviewScreen', () => {
     expect(opened[0].templateTitle).toBe(title);
     expect(opened[0].model).toBeInstanceOf(ResumeModel);
     expect(opened[0].model).toEqual(ResumeModel.fromMap(cvData));
+    expect(opened[0].language).toBe('en');
 
     // Back on the preview, the pick is still there.
     await document.querySelector('ion-nav')?.pop();
@@ -155,6 +167,41 @@ describe('PreviewScreen', () => {
     await page.getByRole('button', { name: 'Export Current Theme to PDF' }).click();
     await waitFor(() => opened.length === 1);
     expect(opened[0]).toMatchObject({ templateTitle: 'Creative', model: ResumeModel.fromMap({}) });
+  });
+
+  const languageButton = (label: string) => page.getByRole('button', { name: label, exact: true });
+  const shownHeadings = () => shownSheet()?.querySelector('.mm-heading, .ts-bar-text')?.textContent;
+
+  it('opens in English, switches every template to Somali, reports the choice and exports with it', async () => {
+    const picked: CvLanguage[] = [];
+    await openPreview(typicalCv(), { onChange: (language) => picked.push(language) });
+    await expect.element(languageButton('English')).toHaveAttribute('aria-pressed', 'true');
+    expect(shownHeadings()).toBe('CONTACT');
+
+    await languageButton('Soomaali').click();
+    await expect.element(languageButton('Soomaali')).toHaveAttribute('aria-pressed', 'true');
+    await expect.element(languageButton('English')).toHaveAttribute('aria-pressed', 'false');
+    expect(shownHeadings()).toBe('LA XIRIIR');
+    // A template shown later, or built while hidden, is in Somali too.
+    await card('Technical Slate').click();
+    expect(shownHeadings()).toBe('LA XIRIIR');
+    expect(shownSheet()?.textContent).toContain('2021 - Hadda');
+    // Tapping the picked language again reports nothing new.
+    await languageButton('Soomaali').click();
+    expect(picked).toEqual(['so']);
+
+    await page.getByRole('button', { name: 'Export Current Theme to PDF' }).click();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]).toMatchObject({ templateTitle: 'Technical Slate', language: 'so' });
+  });
+
+  it('opens in the language the CV was kept in', async () => {
+    await openPreview(typicalCv(), { start: 'so' });
+    await expect.element(languageButton('Soomaali')).toHaveAttribute('aria-pressed', 'true');
+    expect(shownHeadings()).toBe('LA XIRIIR');
+    await page.getByRole('button', { name: 'Export to PDF', exact: true }).click();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0].language).toBe('so');
   });
 
   it('on a narrow phone shrinks the sheet to the room left and lets the strip scroll sideways', async () => {

@@ -1,14 +1,15 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
+import { type CvDataMap, type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import type { SavedCvFile } from '@/core/cv/saved_cv';
 import { templateAtPosition, templateCatalogue, templateWithTitle } from '@/core/cv/template_catalogue';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { AppBarHeader } from '@/core/ui/app_bar_header';
-import { useMessageBars } from '@/core/ui/message_bar';
+import { barFloor, useMessageBars } from '@/core/ui/message_bar';
 import IconDownload from '~icons/ic/baseline-download';
 import IconPictureAsPdfOutlined from '~icons/ic/outline-picture-as-pdf';
+import { CvLanguageChoice } from './cv_language_choice';
 import { ResumeLayout } from './layouts/resume_layouts';
 import './preview_screen.css';
 
@@ -18,19 +19,32 @@ export interface PreviewScreenProps {
   readonly template?: string;
   /** Told each template the user picks, for the CV to keep. */
   readonly onTemplateChange?: (title: string) => void;
+  readonly language?: CvLanguage;
+  readonly onLanguageChange?: (language: CvLanguage) => void;
   /** Told each PDF saved from the CV. */
   readonly onFileSaved?: (file: SavedCvFile) => void;
 }
 
 /**
- * The finished CV in the template picked from the strip, on an A4-shaped sheet; export opens
- * the PDF preview for that template. The CV is only read here.
+ * The finished CV in the template picked from the strip, on an A4-shaped sheet, with its
+ * headings in the CV language picked under the strip; export opens the PDF preview for that
+ * template and language. The CV is only read here. The language travels beside the CV: it
+ * starts as `language` and each change is reported to `onLanguageChange`, so whoever keeps
+ * the CV can keep its language too.
  */
-export function PreviewScreen({ cvData, template, onTemplateChange, onFileSaved }: PreviewScreenProps) {
+export function PreviewScreen({
+  cvData,
+  template,
+  onTemplateChange,
+  language = 'en',
+  onLanguageChange,
+  onFileSaved,
+}: PreviewScreenProps) {
   const [_cvData] = useState(cvData);
   const [selectedPosition, setSelectedPosition] = useState(() =>
     templateCatalogue.findIndex((entry) => entry.title === templateWithTitle(template ?? '')),
   );
+  const [cvLanguage, setCvLanguage] = useState(language);
   const navigator = useNavigator();
   const isShown = useIsShown();
   const messageBars = useMessageBars();
@@ -43,7 +57,12 @@ export function PreviewScreen({ cvData, template, onTemplateChange, onFileSaved 
       const { PdfPreviewScreen } = await import('./pdf_preview_screen');
       if (!isShown()) return;
       await navigator.push(
-        <PdfPreviewScreen model={model} templateTitle={templateTitle} onFileSaved={onFileSaved} />,
+        <PdfPreviewScreen
+          model={model}
+          templateTitle={templateTitle}
+          language={cvLanguage}
+          onFileSaved={onFileSaved}
+        />,
       );
     } catch (error) {
       if (isShown()) messageBars.show('error', `Qalad: ${String(error)}`);
@@ -82,12 +101,20 @@ export function PreviewScreen({ cvData, template, onTemplateChange, onFileSaved 
               );
             })}
           </div>
+          <CvLanguageChoice
+            language={cvLanguage}
+            onChange={(picked) => {
+              if (picked === cvLanguage) return;
+              setCvLanguage(picked);
+              onLanguageChange?.(picked);
+            }}
+          />
           <div className="preview-sheet-box">
             <div className="preview-sheet-scroll">
-              <ResumeLayout position={selectedPosition} cvData={_cvData} />
+              <ResumeLayout position={selectedPosition} cvData={_cvData} language={cvLanguage} />
             </div>
           </div>
-          <div className="preview-export">
+          <div className="preview-export" {...barFloor}>
             <IonButton expand="block" className="preview-export-button" onClick={_export}>
               <IconDownload slot="start" width={24} height={24} />
               Export Current Theme to PDF

@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from '@/core/network/api_service';
 import { ClientException } from '@/core/network/backend_errors';
+import '@ionic/react/css/core.css';
 import '@/core/theme/theme.css';
 import { SupportChatScreen, type SupportChatScreenProps } from './support_chat_screen';
 
@@ -28,6 +29,8 @@ const message = (sender_type: string, text: string): ChatMessage => ({
   message: text,
   created_at: '2024-05-01T09:05:00',
 });
+
+type Load = ReturnType<typeof deferred<ChatMessage[] | null>>;
 
 /** A backend whose every conversation load waits until the test answers it. */
 function fakeApi() {
@@ -60,18 +63,32 @@ async function open(api: ChatApi): Promise<HTMLElement> {
   return container;
 }
 
+/** The next turn of the event loop; independent of the timers a test may fake. */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+
 async function settle<T>(work: () => T): Promise<void> {
   await act(async () => {
     work();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
   });
+}
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+async function frames(count: number): Promise<void> {
+  for (let n = 0; n < count; n++) await act(frame);
 }
 
 async function waitFor(probe: () => boolean, what: string): Promise<void> {
   const started = performance.now();
   while (!probe()) {
     if (performance.now() - started > 3000) throw new Error(`waited too long for ${what}`);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(frame);
   }
 }
 
@@ -118,22 +135,21 @@ describe('SupportChatScreen', () => {
     ]);
   });
 
-  it('never lets a slower, older reply replace a newer conversation', async () => {
+  it('asks for the conversation again after a send only once the load under way has ended', async () => {
     const { api, loads } = fakeApi();
     const screen = await open(api);
     expect(screen.querySelector('ion-spinner')).not.toBeNull();
 
-    // The first load is still on its way when a send reloads the conversation.
+    // The first load is still on its way when a send wants the conversation again.
     await type(screen, 'Salaan');
     await settle(() => sendButton(screen).click());
+    await settle(() => {});
+    expect(loads).toHaveLength(1);
+    await settle(() => loads[0].resolve([]));
     await waitFor(() => loads.length === 2, 'the reload after sending');
     await settle(() => loads[1].resolve([message('user', 'Salaan'), message('support', 'Haa, sidee?')]));
     expect(bubbles(screen)).toEqual(['Salaan09:05', 'Haa, sidee?09:05']);
-
-    // The old, empty conversation arrives last and is dropped.
-    await settle(() => loads[0].resolve([]));
-    expect(bubbles(screen)).toEqual(['Salaan09:05', 'Haa, sidee?09:05']);
-    expect(screen.textContent).not.toContain('Ma jiro wax wadahadal ah!');
+    expect(api.fetchChatMessages).toHaveBeenCalledTimes(2);
   });
 
   it('sends only the button’s trimmed text, once at a time, and reports a failed send', async () => {
@@ -174,30 +190,91 @@ describe('SupportChatScreen', () => {
     vi.mocked(api.sendChatMessage).mockRejectedValueOnce(
       new ClientException('No connection to the server. Check the internet connection and try again.'),
     );
+    await type(screen, 'Ma i caawin kartaa?');
     await settle(() => sendButton(screen).click());
     await waitFor(() => document.querySelector('ion-toast') !== null, 'the message bar');
     expect(document.querySelector('ion-toast')?.getAttribute('class')).toContain('message-bar-error');
     expect(document.querySelector('ion-toast')?.message).toBe(
       'Fariinta lama diri karin: No connection to the server. Check the internet connection and try again.',
     );
-    // The typed text is not given back after a failure.
-    expect(input(screen).value).toBe('');
+    // Nothing typed is lost.
+    expect(input(screen).value).toBe('Ma i caawin kartaa?');
   });
 
-  it('keeps the spinner through an unsuccessful first reply and stops it when the first load fails', async () => {
-    const rejected = fakeApi();
-    const failing = await open(rejected.api);
-    await settle(() => rejected.loads[0].resolve(null));
-    expect(failing.querySelector('ion-spinner')).not.toBeNull();
-    act(() => root?.unmount());
-    document.body.innerHTML = '';
+  it.each([
+    {
+      load: 'is refused',
+      answer: (load: Load) => load.resolve(null),
+      says: 'Wadahadalka lama cusbooneysiin karin.',
+    },
+    {
+      load: 'fails',
+      answer: (load: Load) => load.reject(new ClientException('The server answered with status 500.', 500)),
+      says: 'Wadahadalka lama cusbooneysiin karin: The server answered with status 500.',
+    },
+  ])(
+    'when the first load $load, stops the spinner and says so, without claiming there is no conversation',
+    async ({ answer, says }) => {
+      const { api, loads } = fakeApi();
+      const screen = await open(api);
+      await settle(() => answer(loads[0]));
+      expect(screen.querySelector('ion-spinner')).toBeNull();
+      expect(screen.textContent).not.toContain('Ma jiro wax wadahadal ah!');
+      expect(screen.textContent).toContain('Wadahadalka weli lama soo rarin.');
+      await waitFor(() => document.querySelector('ion-toast') !== null, 'the message bar');
+      expect(document.querySelector('ion-toast')?.message).toBe(says);
+      expect(document.querySelector('ion-toast')?.getAttribute('class')).toContain('message-bar-plain');
+    },
+  );
 
-    const broken = fakeApi();
-    const screen = await open(broken.api);
-    await settle(() =>
-      broken.loads[0].reject(new ClientException('The server answered with status 500.', 500)),
-    );
-    expect(screen.querySelector('ion-spinner')).toBeNull();
-    expect(screen.textContent).toContain('Ma jiro wax wadahadal ah!');
+  it('keeps the conversation through failed reloads and says so once, not at every reload', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { api, loads } = fakeApi();
+      const screen = await open(api);
+      await settle(() => loads[0].resolve([message('user', 'Salaan')]));
+      for (const n of [1, 2]) {
+        await act(() => vi.advanceTimersByTimeAsync(4000));
+        await settle(() => loads[n].reject(new ClientException('No connection to the server.')));
+      }
+      expect(bubbles(screen)).toEqual(['Salaan09:05']);
+      const bars = [...document.querySelectorAll('ion-toast')].map((bar) => bar.message);
+      expect(bars).toEqual(['Wadahadalka lama cusbooneysiin karin: No connection to the server.']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('follows new messages, and leaves a user reading older ones where they are', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { api, loads } = fakeApi();
+      const screen = await open(api);
+      const many = Array.from({ length: 30 }, (_, n) => message(n % 2 ? 'support' : 'user', `Fariin ${n}`));
+      const list = () => screen.querySelector('.support-chat-list') as HTMLElement;
+      const atEnd = () => list().scrollHeight - list().scrollTop - list().clientHeight < 2;
+      const reload = async (conversation: ChatMessage[]) => {
+        await act(() => vi.advanceTimersByTimeAsync(4000));
+        await settle(() => loads.at(-1)?.resolve(conversation));
+        await act(() => vi.advanceTimersByTimeAsync(500));
+      };
+
+      await settle(() => loads[0].resolve(many));
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      expect(list().scrollHeight).toBeGreaterThan(2 * list().clientHeight);
+      expect(atEnd()).toBe(true);
+
+      // Scrolled up to read: the same conversation again leaves the list where it is.
+      list().scrollTop = 100;
+      await reload(many);
+      await frames(30);
+      expect(list().scrollTop).toBe(100);
+
+      // A new message brings the end into view.
+      await reload([...many, message('support', 'Jawaab cusub')]);
+      await waitFor(atEnd, 'the scroll to the newest message');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { ApiService, type ChatMessage } from '@/core/network/api_service';
 import { LOGO_SRC } from '@/core/theme/app_theme';
-import { useMessageBars } from '@/core/ui/message_bar';
+import { barFloor, useMessageBars } from '@/core/ui/message_bar';
 import IconSend from '~icons/ic/round-send';
+import { ConversationReloads } from './conversation_reloads';
 import { _formatTime } from './format_time';
 import { animateScrollToEnd } from './scroll_to_end';
 import './support_chat_screen.css';
@@ -12,62 +13,96 @@ import './support_chat_screen.css';
 const RELOAD_EVERY_MS = 4000;
 const SCROLL_DELAY_MS = 100;
 const SCROLL_DURATION_MS = 300;
+/** A list scrolled to within this of its end counts as read to the end. */
+const AT_END_SLACK_PX = 24;
+
+const REFRESH_FAILED = 'Wadahadalka lama cusbooneysiin karin';
+const SEND_FAILED = 'Fariinta lama diri karin: ';
+const SEND_REFUSED = 'server-ku ma aqbalin.';
+
+/** The backend calls of the chat; the signal aborts a load when the chat is left. */
+export interface ChatApi {
+  fetchChatMessages(options?: { readonly signal?: AbortSignal }): Promise<ChatMessage[] | null>;
+  sendChatMessage(message: string): Promise<boolean>;
+}
 
 export interface SupportChatScreenProps {
   /** The backend calls; a test hands in a fake. */
-  readonly api?: Pick<ApiService, 'fetchChatMessages' | 'sendChatMessage'>;
+  readonly api?: ChatApi;
+}
+
+function isReadToEnd(list: HTMLElement | null): boolean {
+  return list === null || list.scrollHeight - list.scrollTop - list.clientHeight <= AT_END_SLACK_PX;
 }
 
 /**
  * The conversation with the support staff. There is no push delivery: while the
- * screen is shown it reloads the conversation every 4 seconds.
+ * screen is shown it reloads the conversation 4 seconds after each load ends.
  */
 export function SupportChatScreen({ api = ApiService }: SupportChatScreenProps) {
   const isShown = useIsShown();
   const bars = useMessageBars();
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
-  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
+  // Null until the backend has answered with a conversation, which may be empty.
+  const [messages, setMessages] = useState<readonly ChatMessage[] | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const sendingNow = useRef(false);
-  // Loads are numbered as they are asked for. Reloads do not wait for each other, so a
-  // slow old reply can arrive after a newer one; it must not take the newer one's place.
-  const lastRequested = useRef(0);
-  const lastShown = useRef(0);
+  const shownCount = useRef(0);
+  // Said once when loads start failing, not at every reload after.
+  const failureSaid = useRef(false);
+  const [reloads, setReloads] = useState<ConversationReloads | null>(null);
 
-  const _scrollToBottom = useCallback(() => {
-    // Decided before the new list is drawn: a list that is not on screen yet stays put.
-    if (listRef.current === null) return;
-    setTimeout(() => {
-      const list = listRef.current;
-      if (list !== null && isShown()) animateScrollToEnd(list, SCROLL_DURATION_MS);
-    }, SCROLL_DELAY_MS);
-  }, [isShown]);
+  /** Scrolls to the newest message once the new list is drawn; a list that is new jumps there. */
+  const _scrollToBottom = useCallback(
+    (jump: boolean) => {
+      setTimeout(() => {
+        const list = listRef.current;
+        if (list === null || !isShown()) return;
+        if (jump) list.scrollTop = list.scrollHeight;
+        else animateScrollToEnd(list, SCROLL_DURATION_MS);
+      }, SCROLL_DELAY_MS);
+    },
+    [isShown],
+  );
 
   const _fetchMessages = useCallback(
-    async (showSpinner: boolean) => {
-      const request = ++lastRequested.current;
-      if (showSpinner && isShown()) setLoading(true);
+    async (signal: AbortSignal) => {
+      const stillShown = () => !signal.aborted && isShown();
+      let failure: string;
       try {
-        const conversation = await api.fetchChatMessages();
-        if (conversation === null || !isShown() || request < lastShown.current) return;
-        lastShown.current = request;
-        setMessages(conversation);
-        setLoading(false);
-        _scrollToBottom();
-      } catch {
-        // Background work fails silently; the last conversation stays.
-        if (showSpinner && isShown()) setLoading(false);
+        const conversation = await api.fetchChatMessages({ signal });
+        if (!stillShown()) return;
+        if (conversation !== null) {
+          failureSaid.current = false;
+          const list = listRef.current;
+          // Decided before the new list is drawn: someone reading older messages stays where they are.
+          const follow = isReadToEnd(list) || conversation.length > shownCount.current;
+          shownCount.current = conversation.length;
+          setMessages(conversation);
+          setLoading(false);
+          if (follow) _scrollToBottom(list === null);
+          return;
+        }
+        failure = `${REFRESH_FAILED}.`;
+      } catch (error) {
+        if (!stillShown()) return;
+        failure = `${REFRESH_FAILED}: ${String(error)}`;
       }
+      // The conversation shown stays; the spinner gives way to it or to a notice.
+      setLoading(false);
+      if (!failureSaid.current) bars.show('plain', failure);
+      failureSaid.current = true;
     },
-    [api, isShown, _scrollToBottom],
+    [api, isShown, bars, _scrollToBottom],
   );
 
   useEffect(() => {
-    void _fetchMessages(true);
-    const timer = setInterval(() => void _fetchMessages(false), RELOAD_EVERY_MS);
-    return () => clearInterval(timer);
+    const started = new ConversationReloads(_fetchMessages, RELOAD_EVERY_MS);
+    setReloads(started);
+    void started.now();
+    return () => started.stop();
   }, [_fetchMessages]);
 
   const _sendMessage = async () => {
@@ -79,14 +114,21 @@ export function SupportChatScreen({ api = ApiService }: SupportChatScreenProps) 
     input.value = '';
     fitToText(input);
     setSending(true);
+    let failure: string | null = null;
     try {
-      if (await api.sendChatMessage(text)) await _fetchMessages(false);
+      if (await api.sendChatMessage(text)) await reloads?.now();
+      else failure = SEND_FAILED + SEND_REFUSED;
     } catch (error) {
-      if (isShown()) bars.show('error', `Fariinta lama diri karin: ${String(error)}`);
+      failure = SEND_FAILED + String(error);
     } finally {
       sendingNow.current = false;
       if (isShown()) setSending(false);
     }
+    if (failure === null || !isShown()) return;
+    // Nothing typed is lost: the message goes back into the field, before anything typed since.
+    input.value = input.value === '' ? text : `${text}\n${input.value}`;
+    fitToText(input);
+    bars.show('error', failure);
   };
 
   return (
@@ -108,6 +150,10 @@ export function SupportChatScreen({ api = ApiService }: SupportChatScreenProps) 
         <div className="support-chat-centre">
           <IonSpinner name="circular" color="primary" aria-label="Loading" />
         </div>
+      ) : messages === null ? (
+        <div className="support-chat-centre">
+          <p className="support-chat-unloaded">Wadahadalka weli lama soo rarin.</p>
+        </div>
       ) : messages.length === 0 ? (
         <div className="support-chat-empty">
           <span className="support-chat-empty-logo">
@@ -128,7 +174,7 @@ export function SupportChatScreen({ api = ApiService }: SupportChatScreenProps) 
         </div>
       )}
 
-      <div className="support-chat-input-bar">
+      <div className="support-chat-input-bar" {...barFloor}>
         <div className="support-chat-field">
           <textarea
             ref={inputRef}

@@ -1,6 +1,7 @@
-import type { Color, Painter, ShapeStyle } from './painter';
+import { layoutContact } from './contact_lines';
+import type { Color, Painter, ShapeStyle, StructRole, StructTag } from './painter';
 import type { PdfImage } from './pdf_images';
-import { breakLines, type Span, type WrapMode } from './text_lines';
+import { breakLines, type Span, type TextLine, type WrapMode } from './text_lines';
 
 /** A measured block: its size is known before anything is drawn. */
 export interface Laid {
@@ -12,6 +13,8 @@ export interface Laid {
 export interface LayoutNode {
   /** In a row, a flexible child takes the width the others leave. */
   readonly flex?: boolean;
+  /** A block of a page column drawn, and so read, before the rest of the page (see `pageRow`). */
+  readonly readFirst?: boolean;
   layout(maxWidth: number): Laid;
 }
 
@@ -32,36 +35,95 @@ const nothing = (): void => {};
 /** Line height of a text that states none, as a factor of its font size (Helvetica's usual). */
 const defaultLineHeight = 1.15;
 
+/**
+ * How a text uses its width: the wrap modes of `breakLines`, or `contact` for a text that must
+ * never be cut or broken inside a word, such as an e-mail address, a phone number, a link or the
+ * candidate's name (`layoutContact`).
+ */
+export type TextMode = WrapMode | 'contact';
+
 export interface TextOptions {
   /** Line height as a factor of the largest font size in the text. */
   readonly lineHeight?: number;
-  readonly mode?: WrapMode;
+  readonly mode?: TextMode;
+  /** What the text is in the page's structure; a paragraph unless said otherwise. */
+  readonly role?: StructRole;
 }
 
-/** Text in one or more styles, wrapped to the width offered (see `WrapMode`). */
+/**
+ * The lines of a text drawn whole, shrunk and broken as the contact rule says. Its spans share one
+ * font and size (a name in two colours, say), so the text is measured in the first one's.
+ */
+function contactLines(spans: readonly Span[], maxWidth: number): { lines: TextLine[]; size: number } {
+  const [first] = spans;
+  const joined = spans.map((span) => span.text).join('');
+  const measure = (text: string) => breakLines([{ ...first, text }], Infinity, 'noWrap')[0].width;
+  const { scale, lines } = layoutContact(joined, maxWidth, measure);
+  const size = first.size * scale;
+  let start = 0;
+  const laid = lines.map((line) => {
+    // The lines leave out the line feeds between paragraphs.
+    if (joined[start] === '\n') start += 1;
+    const end = start + line.length;
+    let spanStart = 0;
+    const pieces = spans.flatMap((span) => {
+      const from = spanStart;
+      spanStart += span.text.length;
+      const text = span.text.slice(Math.max(0, start - from), Math.max(0, end - from));
+      return text ? [{ ...span, text, size }] : [];
+    });
+    start = end;
+    return breakLines(pieces.length > 0 ? pieces : [{ ...first, text: '', size }], Infinity, 'noWrap')[0];
+  });
+  return { lines: laid, size };
+}
+
+/** Text in one or more styles, wrapped to the width offered (see `TextMode`). */
 export function text(spans: Span | readonly Span[], options: TextOptions = {}): LayoutNode {
   const list: readonly Span[] = Array.isArray(spans) ? spans : [spans as Span];
-  const { lineHeight = defaultLineHeight, mode = 'wrap' } = options;
+  const { lineHeight = defaultLineHeight, mode = 'wrap', role = 'P' } = options;
   const leader = list.reduce((a, b) => (b.size > a.size ? b : a));
-  const lineBox = leader.size * lineHeight;
-  // The glyphs' ascender-to-descender area sits in the middle of the line box.
-  const baseline =
-    (lineBox - leader.size * (leader.font.ascender - leader.font.descender)) / 2 +
-    leader.size * leader.font.ascender;
   return {
     layout(maxWidth) {
-      const lines = breakLines(list, maxWidth, mode);
+      const { lines, size } =
+        mode === 'contact'
+          ? contactLines(list, maxWidth)
+          : { lines: breakLines(list, maxWidth, mode), size: leader.size };
+      const lineBox = size * lineHeight;
+      // The glyphs' ascender-to-descender area sits in the middle of the line box.
+      const { ascender, descender } = leader.font;
+      const baseline = (lineBox - size * (ascender - descender)) / 2 + size * ascender;
       return {
         // A long text can have more lines than a spread call takes arguments.
         width: lines.reduce((widest, line) => Math.max(widest, line.width), 0),
         height: lines.length * lineBox,
         paint(painter, x, y) {
+          painter.beginTag({ role });
           lines.forEach((line, index) => {
             for (const run of line.runs) {
-              const { font, size, color } = run.style;
-              painter.text(x + run.dx, y + index * lineBox + baseline, run.text, font, size, color);
+              const { font, size: runSize, color } = run.style;
+              painter.text(x + run.dx, y + index * lineBox + baseline, run.text, font, runSize, color);
             }
           });
+          painter.endTag();
+        },
+      };
+    },
+  };
+}
+
+/** The child as one structure element (a list item, say), its texts inside it. */
+export function tagged(tag: StructTag, child: LayoutNode): LayoutNode {
+  return {
+    ...child,
+    layout(maxWidth) {
+      const laid = child.layout(maxWidth);
+      return {
+        ...laid,
+        paint(painter, x, y) {
+          painter.beginTag(tag);
+          laid.paint(painter, x, y);
+          painter.endTag();
         },
       };
     },
@@ -240,9 +302,16 @@ export interface PhotoFrame {
 
 /**
  * A square of side `size` showing the image scaled to cover it, centred, clipped to the square with
- * rounded corners (`radius` size / 2 makes a circle), and a frame stroked on its outline.
+ * rounded corners (`radius` size / 2 makes a circle), and a frame stroked on its outline. `alt` is
+ * read in its place.
  */
-export function photo(image: PdfImage, size: number, radius: number, frame: PhotoFrame): LayoutNode {
+export function photo(
+  image: PdfImage,
+  size: number,
+  radius: number,
+  frame: PhotoFrame,
+  alt: string,
+): LayoutNode {
   const scale = Math.max(size / image.width, size / image.height);
   const width = image.width * scale;
   const height = image.height * scale;
@@ -254,16 +323,23 @@ export function photo(image: PdfImage, size: number, radius: number, frame: Phot
         const square = { x, y, width: size, height: size };
         const stroke = () => painter.rect(square, { stroke: frame.color, lineWidth: frame.width }, radius);
         if (!frame.over) stroke();
+        painter.beginTag({ role: 'Figure', alt });
         painter.image(
           image,
           { x: x + (size - width) / 2, y: y + (size - height) / 2, width, height },
           square,
           radius,
         );
+        painter.endTag();
         if (frame.over) stroke();
       },
     }),
   };
+}
+
+/** The blocks, marked to be drawn and read before the rest of the page. */
+export function readFirst(blocks: readonly LayoutNode[]): LayoutNode[] {
+  return blocks.map((block) => ({ ...block, readFirst: true }));
 }
 
 export interface PageColumn {
@@ -276,22 +352,41 @@ export interface PageColumn {
   readonly blocks: readonly LayoutNode[];
 }
 
+/**
+ * `reading`: the order text extractors and screen readers should follow (see `pageRow`);
+ * `columns`: each column from the top, one after another, as the page is laid out.
+ */
+export type DrawOrder = 'reading' | 'columns';
+
 export interface PageLayout {
-  paint(painter: Painter, width: number, height: number): void;
+  paint(painter: Painter, width: number, height: number, order?: DrawOrder): void;
+}
+
+interface Placed {
+  readonly laid: Laid;
+  readonly x: number;
+  readonly y: number;
+  readonly first: boolean;
 }
 
 /**
  * The page's one row: columns side by side, each as high as the page, stacking its blocks from the
  * top. The first block that would reach below a column's padding, and every block after it, are
  * left out, so nothing is cut and nothing needs a second page.
+ *
+ * The content stream is what text extractors and screen readers follow, so the page is drawn in
+ * reading order, not in the columns' order: the column fills first, then the blocks marked
+ * `readFirst` (the main column's, then the others'), then the main column (the one without a
+ * fixed width) from the top, then the other columns. Blocks do not overlap, so the page looks
+ * the same in either `DrawOrder`.
  */
 export function pageRow(columns: readonly PageColumn[]): PageLayout {
   return {
-    paint(painter, pageWidth, pageHeight) {
+    paint(painter, pageWidth, pageHeight, drawOrder = 'reading') {
       const fixed = columns.reduce((sum, item) => sum + (item.width ?? 0), 0);
       const flexCount = columns.filter((item) => item.width === undefined).length;
       let x = 0;
-      for (const item of columns) {
+      const placed = columns.map((item) => {
         const width = item.width ?? Math.max(0, pageWidth - fixed) / flexCount;
         if (item.fill !== undefined)
           painter.rect({ x, y: 0, width, height: pageHeight }, { fill: item.fill });
@@ -300,16 +395,28 @@ export function pageRow(columns: readonly PageColumn[]): PageLayout {
           painter.line(lineX, 0, lineX, pageHeight, item.edgeLine.width, item.edgeLine.color);
         }
         const { top, right, bottom, left } = item.padding;
-        const innerWidth = width - left - right;
         const lowerEdge = pageHeight - bottom;
+        const blocks: Placed[] = [];
         let y = top;
         for (const block of item.blocks) {
-          const laid = block.layout(innerWidth);
+          const laid = block.layout(width - left - right);
           if (y + laid.height > lowerEdge + 1e-6) break;
-          laid.paint(painter, x + left, y);
+          blocks.push({ laid, x: x + left, y, first: block.readFirst === true });
           y += laid.height;
         }
         x += width;
+        return blocks;
+      });
+      if (drawOrder === 'columns') {
+        for (const block of placed.flat()) block.laid.paint(painter, block.x, block.y);
+        return;
+      }
+      const main = columns.findIndex((item) => item.width === undefined);
+      const order = main < 0 ? placed : [placed[main], ...placed.filter((_, index) => index !== main)];
+      for (const first of [true, false]) {
+        for (const blocks of order) {
+          for (const block of blocks) if (block.first === first) block.laid.paint(painter, block.x, block.y);
+        }
       }
     },
   };

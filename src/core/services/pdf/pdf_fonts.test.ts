@@ -14,9 +14,18 @@ describe('PdfFont', () => {
     ['\t (tab)', 0x20],
     ['\u2003 (em space)', 0x20],
     ['\u0085 (next line)', 0x20],
-    ['\u2019 (curly apostrophe)', -1],
-    ['\u20ac (euro, WinAnsi 0x80)', -1],
-    ['\u0080 (C1 control)', -1],
+    ['\u2019 (curly apostrophe)', 0x92],
+    ['\u2018 (opening quote)', 0x91],
+    ['\u201c (opening double quote)', 0x93],
+    ['\u2014 (em dash)', 0x97],
+    ['\u2026 (ellipsis)', 0x85],
+    ['\u20ac (euro)', 0x80],
+    ['\u0160 (S caron)', 0x8a],
+    ['\u0178 (Y diaeresis)', 0x9f],
+    ['\u00ad (soft hyphen, drawn as a hyphen)', 0xad],
+    ['\u0080 (C1 control, not the euro)', -1],
+    ['\u0092 (C1 control, not the apostrophe)', -1],
+    ['\u02bc (modifier apostrophe, not in the encoding)', -1],
     ['\u0007 (control)', -1],
     ['\u200b (zero-width space)', -1],
     ['\ufeff (zero-width no-break space)', -1],
@@ -35,12 +44,14 @@ describe('PdfFont', () => {
     ['Helvetica', helvetica, FontNames.Helvetica],
     ['Helvetica-Bold', helveticaBold, FontNames.HelveticaBold],
     ['Helvetica-Oblique', helveticaOblique, FontNames.HelveticaOblique],
-  ])('measures %s with the standard widths', (_, font, name) => {
+  ])('draws every character of WinAnsi in %s with its standard code and width', (_, font, name) => {
     const standard = Font.load(name);
-    for (let code = 0x20; code <= 0xff; code++) {
-      const codePoint = code === 0x95 ? 0x2022 : code === 0x96 ? 0x2013 : code;
-      if (font.codeOf(codePoint) !== code) continue;
-      const glyph = Encodings.WinAnsi.encodeUnicodeCodePoint(codePoint).name;
+    const { supportedCodePoints } = Encodings.WinAnsi;
+    expect(supportedCodePoints).toHaveLength(218);
+    for (const codePoint of supportedCodePoints) {
+      const { code, name: glyph } = Encodings.WinAnsi.encodeUnicodeCodePoint(codePoint);
+      // Every kind of space is drawn as the space.
+      expect(font.codeOf(codePoint), glyph).toBe(codePoint === 0xa0 ? 0x20 : code);
       expect(font.advanceOf(codePoint), glyph).toBe(standard.getWidthOfGlyph(glyph));
     }
     expect([font.ascender, font.descender]).toEqual([

@@ -1,4 +1,4 @@
-import { fontMetrics } from './font_metrics';
+import { fontMetrics, winAnsiOutsideLatin1 } from './font_metrics';
 
 export type BaseFontName = 'Helvetica' | 'Helvetica-Bold' | 'Helvetica-Oblique';
 
@@ -40,12 +40,16 @@ export class PdfFont {
     this.widths = metrics.widths;
   }
 
-  /** The WinAnsi code that draws a code point, or -1 when it is drawn as a placeholder. */
+  /**
+   * The WinAnsi code that draws a code point, or -1 when it is drawn as a placeholder. Latin-1's
+   * printable characters keep their code; the C1 controls (U+0080 to U+009F) are not the
+   * typographic characters WinAnsi keeps at those codes, so they get none.
+   */
   codeOf(codePoint: number): number {
     if (codePoint > 0x20 && codePoint < 0x7f) return codePoint;
     if (isSpace(codePoint)) return spaceCode;
-    const code = codePoint === 0x2013 ? 0x96 : codePoint === 0x2022 ? 0x95 : codePoint;
-    return code <= 0xff && this.widths[code] > 0 ? code : -1;
+    const code = codePoint >= 0xa0 && codePoint <= 0xff ? codePoint : winAnsiOutsideLatin1.get(codePoint);
+    return code !== undefined && this.widths[code] > 0 ? code : -1;
   }
 
   /** Advance width of a code point in 1/1000 of the font size. */

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -56,11 +56,73 @@ function exif(orientation: number, extra = ''): number[] {
 const withSegment = (jpeg: Uint8Array, inserted: number[]) =>
   new Uint8Array([...jpeg.subarray(0, 2), ...inserted, ...jpeg.subarray(2)]);
 
-/** A JPEG header declaring a size, with a scan marker after it; the data itself is not needed to read it. */
-function jpegHeader(width: number, height: number): Uint8Array {
-  const frame = segment(0xc0, [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0]);
-  return new Uint8Array([0xff, 0xd8, ...frame, ...segment(0xda, [1, 1, 0, 0, 0x3f, 0]), 0, 0, 0xff, 0xd9]);
+/**
+ * A valid grey JPEG of any size, all one shade: each block is one Huffman code for "no change"
+ * and one for "end of block", so even 24 megapixels are only 94 KB.
+ */
+function flatJpeg(width: number, height: number): Uint8Array {
+  const bits = 2 * Math.ceil(width / 8) * Math.ceil(height / 8);
+  const data = new Uint8Array(Math.ceil(bits / 8));
+  // The last byte is padded with one bits.
+  if (bits % 8) data[data.length - 1] = (1 << (8 - (bits % 8))) - 1;
+  const oneCode = [1, ...new Array(15).fill(0), 0];
+  return new Uint8Array([
+    0xff,
+    0xd8,
+    ...segment(0xc0, [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0]),
+    ...segment(0xdb, [0, ...new Array(64).fill(1)]),
+    ...segment(0xc4, [0x00, ...oneCode, 0x10, ...oneCode]),
+    ...segment(0xda, [1, 1, 0, 0, 0x3f, 0]),
+    ...data,
+    0xff,
+    0xd9,
+  ]);
 }
+
+/** The fixture with eight bytes of its image data overwritten: the headers are intact. */
+function corruptScan(jpeg: Uint8Array): Uint8Array {
+  let scan = 2;
+  while (!(jpeg[scan] === 0xff && jpeg[scan + 1] === 0xda))
+    scan += 2 + ((jpeg[scan + 2] << 8) | jpeg[scan + 3]);
+  const data = scan + 2 + ((jpeg[scan + 2] << 8) | jpeg[scan + 3]);
+  const corrupt = jpeg.slice();
+  corrupt.fill(0xfe, data + 4, data + 12);
+  return corrupt;
+}
+
+/** A PNG made chunk by chunk, with no checksums (the decoder does not check them). */
+function pngOf(chunks: [string, Uint8Array][]): Uint8Array {
+  const be32 = (value: number) => [24, 16, 8, 0].map((shift) => (value >>> shift) & 0xff);
+  return new Uint8Array([
+    0x89,
+    0x50,
+    0x4e,
+    0x47,
+    0x0d,
+    0x0a,
+    0x1a,
+    0x0a,
+    ...chunks.flatMap(([type, body]) => [
+      ...be32(body.length),
+      ...Array.from(type, (c) => c.charCodeAt(0)),
+      ...body,
+      0,
+      0,
+      0,
+      0,
+    ]),
+  ]);
+}
+const pngHeader = (width: number, height: number, depth: number, colorType: number) =>
+  new Uint8Array([
+    ...[24, 16, 8, 0].map((shift) => (width >>> shift) & 0xff),
+    ...[24, 16, 8, 0].map((shift) => (height >>> shift) & 0xff),
+    depth,
+    colorType,
+    0,
+    0,
+    0,
+  ]);
 
 /**
  * Draws the image alone on a page of its own size, rasterises it with pdftoppm at four pixels per
@@ -213,7 +275,7 @@ describe('decodePhoto', () => {
     [
       'a 12-bit JPEG',
       (() => {
-        const h = jpegHeader(10, 10);
+        const h = flatJpeg(10, 10);
         h[6] = 12;
         return h;
       })(),
@@ -222,40 +284,78 @@ describe('decodePhoto', () => {
     expect(decodePhoto(bytes)).toBeNull();
   });
 
-  it('takes a JPEG up to 40 megapixels, judged from its header alone', () => {
-    expect(decodePhoto(jpegHeader(4000, 3000))).toMatchObject({ width: 4000, height: 3000 });
-    expect(decodePhoto(jpegHeader(8000, 6000))).toBeNull();
+  it('takes a JPEG up to 24 megapixels and checks all its image data quickly', () => {
+    const started = performance.now();
+    expect(decodePhoto(flatJpeg(6000, 4000))).toMatchObject({ width: 6000, height: 4000 });
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(decodePhoto(flatJpeg(6000, 4001))).toBeNull();
   });
 
-  it('refuses a PNG over 40 megapixels before decoding it', () => {
-    // 7000 x 6000 one-bit grey, all black: a few kilobytes that would decode into 42 million pixels.
-    const [width, height] = [7000, 6000];
-    const chunk = (type: string, body: Uint8Array) => [
-      ...[24, 16, 8, 0].map((shift) => (body.length >>> shift) & 0xff),
-      ...Array.from(type, (c) => c.charCodeAt(0)),
-      ...body,
-      0,
-      0,
-      0,
-      0,
-    ];
-    const be32 = (value: number) => [24, 16, 8, 0].map((shift) => (value >>> shift) & 0xff);
-    const rows = zlibSync(new Uint8Array((Math.ceil(width / 8) + 1) * height));
-    const png = new Uint8Array([
-      0x89,
-      0x50,
-      0x4e,
-      0x47,
-      0x0d,
-      0x0a,
-      0x1a,
-      0x0a,
-      ...chunk('IHDR', new Uint8Array([...be32(width), ...be32(height), 1, 0, 0, 0, 0])),
-      ...chunk('IDAT', rows),
-      ...chunk('IEND', new Uint8Array()),
+  const fixture = (name: string) =>
+    new Uint8Array(readFileSync(new URL(`./test_fixtures/${name}`, import.meta.url)));
+  /** The first restart marker given the next number, as if one interval had been lost. */
+  const restartSkipped = (jpeg: Uint8Array) => {
+    const scan = Buffer.from(jpeg).indexOf(Buffer.from([0xff, 0xda]));
+    const corrupt = jpeg.slice();
+    const at = corrupt.findIndex(
+      (byte, i) => i > scan && byte === 0xff && corrupt[i + 1] >= 0xd0 && corrupt[i + 1] <= 0xd7,
+    );
+    corrupt[at + 1] = 0xd0 + ((corrupt[at + 1] - 0xd0 + 1) % 8);
+    return corrupt;
+  };
+  it.each(['baseline_restarts.jpg', 'progressive_restarts.jpg'])(
+    'takes %s and refuses it with a skipped restart marker or its end cut off',
+    (name) => {
+      const jpeg = fixture(name);
+      expect(decodePhoto(jpeg)).toMatchObject({ width: 48, height: 32 });
+      expect(decodePhoto(restartSkipped(jpeg))).toBeNull();
+      expect(decodePhoto(jpeg.subarray(0, jpeg.length - 60))).toBeNull();
+    },
+  );
+
+  it('gives no photo for a JPEG whose headers are intact but whose image data does not decode', () => {
+    const corrupt = corruptScan(quadrants);
+    expect(decodePhoto(corrupt)).toBeNull();
+    // The fault is real: a viewer given these bytes reports the damage.
+    const image = decodePhoto(quadrants) as PdfImage;
+    const broken = { ...image, color: { ...image.color, data: corrupt } };
+    const painter = new ContentPainter(16);
+    painter.image(broken, { x: 0, y: 0, width: 32, height: 16 }, { x: 0, y: 0, width: 32, height: 16 }, 0);
+    const dir = mkdtempSync(join(tmpdir(), 'kirvo-image-'));
+    writeFileSync(
+      join(dir, 'page.pdf'),
+      writePdf({ width: 32, height: 16, content: painter.bytes(), fonts: [], image: broken }),
+    );
+    const viewer = spawnSync('pdftoppm', ['-r', '72', join(dir, 'page.pdf'), join(dir, 'page')], {
+      encoding: 'utf8',
+    });
+    expect(viewer.stderr).toMatch(/huffman|corrupt|error/i);
+  });
+
+  // The last two would decode without the checks: the 1-bit data is complete, and a decoder reads
+  // the one pixel it needs from the 20 MB and ignores the rest.
+  it.each([
+    ['a 16-bit RGBA PNG of 35 megapixels', pngHeader(7000, 5000, 16, 6), new Uint8Array(4000 * 8 + 1)],
+    ['a 1-bit grey PNG of 42 megapixels', pngHeader(7000, 6000, 1, 0), new Uint8Array(876 * 6000)],
+    ['a PNG of one pixel whose data inflates to 20 MB', pngHeader(1, 1, 8, 2), new Uint8Array(20_000_000)],
+  ])('gives no photo for %s, before decoding it', (_, header, rows) => {
+    const png = pngOf([
+      ['IHDR', header],
+      ['IDAT', zlibSync(rows)],
+      ['IEND', new Uint8Array()],
     ]);
-    const started = performance.now();
     expect(decodePhoto(png)).toBeNull();
-    expect(performance.now() - started).toBeLessThan(50);
+  });
+
+  it('never unpacks a colour profile: one damaged or inflating to 50 MB leaves the photo as it is', () => {
+    for (const profile of [zlibSync(new Uint8Array(50_000_000)), new Uint8Array([0, 0, 0])]) {
+      const png = pngOf([
+        ['IHDR', pngHeader(2, 1, 8, 0)],
+        ['iCCP', new Uint8Array([0x70, 0, 0, ...profile])],
+        ['IDAT', zlibSync(new Uint8Array([0, 10, 200]))],
+        ['IEND', new Uint8Array()],
+      ]);
+      expect(decodePhoto(png)).toMatchObject({ width: 2, height: 1, color: { colorSpace: 'DeviceGray' } });
+    }
   });
 });

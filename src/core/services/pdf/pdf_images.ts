@@ -1,5 +1,8 @@
 import { decode as decodePng } from 'fast-png';
 import { zlibSync } from 'fflate';
+import { inflateWithin } from './bounded_inflate';
+import { jpegDecodes } from './jpeg_check';
+import { concatBytes } from './pdf_syntax';
 
 /** One image stream of the PDF file: the colour samples, or the alpha channel as a soft mask. */
 export interface ImageStream {
@@ -22,8 +25,18 @@ export interface PdfImage {
   readonly alpha: ImageStream | null;
 }
 
-/** Above this many pixels a photo is not used: decoding it could exhaust a phone's memory. */
-const maxImagePixels = 40_000_000;
+/**
+ * Above these a photo is not used: decoding it could exhaust a phone's memory, and the decoder's
+ * allocations are not errors that can be caught. Checked from the header, before anything is
+ * decoded.
+ */
+const maxImagePixels = 24_000_000;
+const maxSampleBytes = 256 * 1024 * 1024;
+
+function withinLimits(width: number, height: number, bytesPerPixel: number): boolean {
+  const pixels = width * height;
+  return pixels > 0 && pixels <= maxImagePixels && pixels * bytesPerPixel <= maxSampleBytes;
+}
 
 const be16 = (bytes: Uint8Array, at: number) => (bytes[at] << 8) | bytes[at + 1];
 const be32 = (bytes: Uint8Array, at: number) => be16(bytes, at) * 0x10000 + be16(bytes, at + 2);
@@ -54,6 +67,69 @@ function exifOrientation(bytes: Uint8Array, tiff: number, end: number): number {
   return 1;
 }
 
+/**
+ * The matrix that maps the unit square of the stored pixels onto a placement (lower-left corner
+ * x, y in PDF space, w wide, h high) so that the photo stands upright, for each orientation.
+ */
+export function uprightMatrix(orientation: number, x: number, y: number, w: number, h: number): number[] {
+  return [
+    [w, 0, 0, h, x, y],
+    [-w, 0, 0, h, x + w, y],
+    [-w, 0, 0, -h, x + w, y + h],
+    [w, 0, 0, -h, x, y + h],
+    [0, -h, -w, 0, x + w, y + h],
+    [0, -h, w, 0, x, y + h],
+    [0, h, w, 0, x, y],
+    [0, h, -w, 0, x + w, y],
+  ][orientation - 1];
+}
+
+/** The orientation an `uprightMatrix` was made for, told by the signs of its first four numbers. */
+export function orientationOfMatrix(a: number, b: number, c: number, d: number): number {
+  const signs = [a, b, c, d].map(Math.sign).join();
+  const orientation = [1, 2, 3, 4, 5, 6, 7, 8].find(
+    (candidate) => uprightMatrix(candidate, 0, 0, 1, 1).slice(0, 4).map(Math.sign).join() === signs,
+  );
+  return orientation ?? 1;
+}
+
+/** The JPEG with an EXIF block holding only its orientation, so that it is shown upright again. */
+export function withOrientation(jpeg: Uint8Array, orientation: number): Uint8Array {
+  if (orientation === 1) return jpeg;
+  // Big-endian TIFF header, one directory of one entry: tag 0x0112, a short, the orientation.
+  const tiff = [
+    0x4d,
+    0x4d,
+    0,
+    0x2a,
+    0,
+    0,
+    0,
+    8,
+    0,
+    1,
+    0x01,
+    0x12,
+    0,
+    3,
+    0,
+    0,
+    0,
+    1,
+    0,
+    orientation,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+  ];
+  const body = [...exifSignature, ...tiff];
+  const segment = [0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
+  return concatBytes([jpeg.subarray(0, 2), new Uint8Array(segment), jpeg.subarray(2)]);
+}
+
 /** Metadata segments (EXIF with its thumbnail and location, XMP, comments) are not copied. */
 function isMetadata(marker: number): boolean {
   return (marker >= 0xe1 && marker <= 0xed) || marker === 0xef || marker === 0xfe;
@@ -76,22 +152,10 @@ function without(bytes: Uint8Array, ranges: readonly number[][]): Uint8Array {
 }
 
 /**
- * Whether the image data after `scanStart` ends with the end-of-image marker. A file cut
- * short (an interrupted copy) lacks it, and a viewer would draw it broken. Inside the
- * scan data every 0xFF is followed by 0x00 or a restart marker, so the pair only appears
- * as the real end.
- */
-function endsAfter(bytes: Uint8Array, scanStart: number): boolean {
-  for (let i = bytes.length - 2; i > scanStart; i--) {
-    if (bytes[i] === 0xff && bytes[i + 1] === 0xd9) return true;
-  }
-  return false;
-}
-
-/**
  * Reads a JPEG's markers up to the image data: size, colour components and orientation. The data
  * goes into the PDF as it is (DCTDecode), without its metadata; only baseline, extended and
- * progressive 8-bit Huffman JPEGs are taken, the kinds every PDF viewer decodes.
+ * progressive 8-bit Huffman JPEGs whose image data decodes are taken, the kinds every PDF viewer
+ * draws.
  */
 function readJpeg(bytes: Uint8Array): PdfImage | null {
   let at = 2;
@@ -126,11 +190,11 @@ function readJpeg(bytes: Uint8Array): PdfImage | null {
     }
     at = end;
   }
-  if (frame === null || at + 4 > bytes.length || !endsAfter(bytes, at)) return null;
+  if (frame === null) return null;
   const { width, height, components } = frame;
   const colorSpace =
     components === 1 ? 'DeviceGray' : components === 3 ? 'DeviceRGB' : components === 4 ? 'DeviceCMYK' : null;
-  if (colorSpace === null || width === 0 || height === 0 || width * height > maxImagePixels) return null;
+  if (colorSpace === null || !withinLimits(width, height, components) || !jpegDecodes(bytes)) return null;
   const color: ImageStream = {
     width,
     height,
@@ -195,8 +259,14 @@ function eightBitSamples(png: ReturnType<typeof decodePng>): { samples: Uint8Arr
     }
     return { samples, channels };
   }
-  if (depth === 8) return { samples: Uint8Array.from(data), channels: png.channels };
-  if (depth === 16) return { samples: Uint8Array.from(data, (value) => value >> 8), channels: png.channels };
+  if (depth === 8)
+    return { samples: data instanceof Uint8Array ? data : Uint8Array.from(data), channels: png.channels };
+  if (depth === 16) {
+    // The high byte of each sample; a plain loop, as a mapping callback per sample is slow.
+    const samples = new Uint8Array(data.length);
+    for (let i = 0; i < data.length; i++) samples[i] = data[i] >> 8;
+    return { samples, channels: png.channels };
+  }
   // Grey below 8 bits, stretched to the full range.
   const maximum = (1 << depth) - 1;
   return {
@@ -205,11 +275,77 @@ function eightBitSamples(png: ReturnType<typeof decodePng>): { samples: Uint8Arr
   };
 }
 
+interface PngChunk {
+  readonly type: string;
+  /** The whole chunk: length, type, data and checksum. */
+  readonly start: number;
+  readonly end: number;
+  readonly data: Uint8Array;
+}
+
+/** The chunks of a PNG up to IEND, or null when one runs past the end of the file. */
+function pngChunks(bytes: Uint8Array): PngChunk[] | null {
+  const chunks: PngChunk[] = [];
+  for (let at = pngSignature.length; at + 12 <= bytes.length; ) {
+    const length = be32(bytes, at);
+    const end = at + 12 + length;
+    if (end > bytes.length) return null;
+    const type = String.fromCharCode(...bytes.subarray(at + 4, at + 8));
+    chunks.push({ type, start: at, end, data: bytes.subarray(at + 8, at + 8 + length) });
+    if (type === 'IEND') return chunks;
+    at = end;
+  }
+  return null;
+}
+
+const pngChannels: Readonly<Record<number, number>> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+
+/** Bytes of the filtered rows a PNG's image data inflates to, over the seven passes when interlaced. */
+function pngDataSize(width: number, height: number, bitsPerPixel: number, interlaced: boolean): number {
+  const passes = interlaced
+    ? [
+        [0, 0, 8, 8],
+        [4, 0, 8, 8],
+        [0, 4, 4, 8],
+        [2, 0, 4, 4],
+        [0, 2, 2, 4],
+        [1, 0, 2, 2],
+        [0, 1, 1, 2],
+      ]
+    : [[0, 0, 1, 1]];
+  return passes.reduce((sum, [x0, y0, dx, dy]) => {
+    const passWidth = Math.ceil((width - x0) / dx);
+    const passHeight = Math.ceil((height - y0) / dy);
+    if (passWidth <= 0 || passHeight <= 0) return sum;
+    return sum + passHeight * (1 + Math.ceil((passWidth * bitsPerPixel) / 8));
+  }, 0);
+}
+
+/** Chunks the decoder needs; the others (text, colour profiles, ...) may hold compressed data of their own. */
+const neededPngChunks = new Set(['IHDR', 'PLTE', 'tRNS', 'IDAT', 'IEND']);
+
 function readPng(bytes: Uint8Array): PdfImage | null {
-  const width = be32(bytes, 16);
-  const height = be32(bytes, 20);
-  if (width === 0 || height === 0 || width * height > maxImagePixels) return null;
-  const png = decodePng(bytes);
+  const chunks = pngChunks(bytes);
+  const header = chunks?.[0];
+  if (!chunks || header?.type !== 'IHDR' || header.data.length < 13) return null;
+  const width = be32(header.data, 0);
+  const height = be32(header.data, 4);
+  const depth = header.data[8];
+  const channelCount = pngChannels[header.data[9]];
+  if (channelCount === undefined) return null;
+  // Decoded, a palette becomes up to four 8-bit channels and 16 bits take two bytes.
+  const decodedBytesPerPixel = (header.data[9] === 3 ? 4 : channelCount) * (depth === 16 ? 2 : 1);
+  if (!withinLimits(width, height, decodedBytesPerPixel)) return null;
+  const imageData = chunks.filter((chunk) => chunk.type === 'IDAT').map((chunk) => chunk.data);
+  const expected = pngDataSize(width, height, channelCount * depth, header.data[12] === 1);
+  if (imageData.length === 0 || inflateWithin(imageData, expected, false) === null) return null;
+  const needed = chunks.filter((chunk) => neededPngChunks.has(chunk.type));
+  const png = decodePng(
+    concatBytes([
+      bytes.subarray(0, pngSignature.length),
+      ...needed.map((chunk) => bytes.subarray(chunk.start, chunk.end)),
+    ]),
+  );
   const { samples, channels } = eightBitSamples(png);
   const colorChannels = channels >= 3 ? 3 : 1;
   const hasAlpha = channels === 2 || channels === 4;
@@ -235,7 +371,7 @@ function readPng(bytes: Uint8Array): PdfImage | null {
 
 /**
  * Makes the photo from a file's bytes, recognising JPEG and PNG by their content. Anything else,
- * anything unreadable and anything larger than `maxImagePixels` gives null.
+ * anything unreadable and anything over the size limits gives null.
  */
 export function decodePhoto(bytes: Uint8Array): PdfImage | null {
   try {

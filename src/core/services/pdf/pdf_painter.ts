@@ -1,24 +1,69 @@
-import type { Color, Painter, Rect, ShapeStyle } from './painter';
+import type { Color, Painter, Rect, ShapeStyle, StructRole, StructTag } from './painter';
 import type { PdfFont } from './pdf_fonts';
-import type { PdfImage } from './pdf_images';
-import { imageName, latin1, num } from './pdf_syntax';
-
-function rgb(color: Color): string {
-  return [16, 8, 0].map((shift) => num(((color >> shift) & 0xff) / 255)).join(' ');
-}
+import { type PdfImage, uprightMatrix } from './pdf_images';
+import {
+  beginArtifact,
+  beginMarkedContent,
+  beginText,
+  clip,
+  closePath,
+  curveTo,
+  drawXObject,
+  endMarkedContent,
+  endPath,
+  endText,
+  fill,
+  fillAndStroke,
+  lineTo,
+  moveText,
+  moveTo,
+  rectangle,
+  restoreState,
+  saveState,
+  setFillColor,
+  setFont,
+  setLineWidth,
+  setStrokeColor,
+  showText,
+  stroke,
+  transform,
+} from './pdf_operators';
+import { imageName, latin1 } from './pdf_syntax';
 
 // Control-point distance of the cubic Bézier that best approximates a quarter circle.
 const kappa = 0.5522847498;
 
 /**
+ * One element of the page's structure tree. Its kids are elements and the ids of the marked
+ * content that belongs to it, in reading order. The document's root, a list (L) around
+ * consecutive items and an item's body (LBody) are added by the painter.
+ */
+export interface StructElement {
+  readonly role: StructRole | 'Document' | 'L' | 'LBody';
+  readonly alt?: string;
+  readonly kids: (StructElement | number)[];
+  readonly parent: StructElement | null;
+}
+
+/** The elements the painter adds itself: they are never opened by a tag. */
+const isImplicit = (element: StructElement) => element.role === 'L' || element.role === 'LBody';
+
+/**
  * Paints into a PDF content stream. The page's y axis points up from its bottom edge, so every y
- * is flipped; colours, line width and font are set only when they change.
+ * is flipped; colours, line width and font are set only when they change. Texts and images are
+ * marked as the content of the open structure element, shapes as artifacts; consecutive content
+ * of one element shares one marked sequence.
  */
 export class ContentPainter implements Painter {
   /** Fonts in the order of first use; the resources name them F1, F2, ... */
   readonly fonts: PdfFont[] = [];
   usedImage: PdfImage | null = null;
-  private readonly ops: string[] = [];
+  readonly structure: StructElement = { role: 'Document', kids: [], parent: null };
+  private readonly lines: string[] = [];
+  private open: StructElement = this.structure;
+  /** What the marked sequence being written belongs to, if one is. */
+  private marked: StructElement | 'artifact' | null = null;
+  private markCount = 0;
   private fill = -1;
   private stroke = -1;
   private lineWidth = -1;
@@ -28,27 +73,51 @@ export class ContentPainter implements Painter {
 
   /** The content stream, one byte per character. */
   bytes(): Uint8Array {
-    return latin1(this.ops.join('\n'));
+    this.endMarked();
+    return latin1(this.lines.join('\n'));
+  }
+
+  beginTag(tag: StructTag): void {
+    const parent = tag.role === 'Lbl' ? this.open : this.contentHolder();
+    let holder = parent;
+    if (tag.role === 'LI') {
+      const last = parent.kids.at(-1);
+      holder = typeof last === 'object' && last.role === 'L' ? last : this.child(parent, { role: 'L' });
+    }
+    this.open = this.child(holder, tag);
+  }
+
+  endTag(): void {
+    const closed = this.open;
+    this.open = closed.parent ?? this.structure;
+    while (isImplicit(this.open) && this.open.parent) this.open = this.open.parent;
+    // An element that got no content is dropped, and so is a list or body it leaves empty.
+    let empty = closed;
+    while (empty.kids.length === 0 && empty.parent) {
+      const { parent } = empty;
+      parent.kids.splice(parent.kids.indexOf(empty), 1);
+      if (!isImplicit(parent)) break;
+      empty = parent;
+    }
   }
 
   text(x: number, baseline: number, text: string, font: PdfFont, size: number, color: Color): void {
+    this.markContent();
     this.setFill(color);
     this.setFont(font, size);
     const y = this.pageHeight - baseline;
-    let glyphs = '';
+    let codes = '';
     let runX = x;
     let cursor = x;
     const flush = () => {
-      if (glyphs) this.ops.push(`BT ${num(runX)} ${num(y)} Td (${glyphs}) Tj ET`);
-      glyphs = '';
+      if (codes) this.emit(beginText(), moveText(runX, y), showText(codes), endText());
+      codes = '';
     };
     for (const char of text) {
-      const codePoint = char.codePointAt(0) ?? 0;
-      const code = font.codeOf(codePoint);
+      const code = font.codeOf(char.codePointAt(0) ?? 0);
       const advance = (font.advanceOfCode(code) * size) / 1000;
       if (code >= 0) {
-        const glyph = String.fromCharCode(code);
-        glyphs += glyph === '(' || glyph === ')' || glyph === '\\' ? `\\${glyph}` : glyph;
+        codes += String.fromCharCode(code);
       } else {
         flush();
         this.placeholder(cursor, y + font.descender * size, advance, size, color);
@@ -60,89 +129,136 @@ export class ContentPainter implements Painter {
   }
 
   rect(rect: Rect, style: ShapeStyle, radius = 0): void {
-    this.ops.push(this.rectPath(rect, radius));
+    this.markArtifact();
+    this.emit(...this.rectPath(rect, radius));
     this.paint(style);
   }
 
   line(x1: number, y1: number, x2: number, y2: number, width: number, color: Color): void {
+    this.markArtifact();
     this.setStroke(color, width);
-    this.ops.push(`${num(x1)} ${num(this.pageHeight - y1)} m ${num(x2)} ${num(this.pageHeight - y2)} l S`);
+    this.emit(moveTo(x1, this.pageHeight - y1), lineTo(x2, this.pageHeight - y2), stroke());
   }
 
   circle(cx: number, cy: number, radius: number, style: ShapeStyle): void {
     this.rect({ x: cx - radius, y: cy - radius, width: 2 * radius, height: 2 * radius }, style, radius);
   }
 
-  image(image: PdfImage, placement: Rect, clip: Rect, clipRadius: number): void {
+  image(image: PdfImage, placement: Rect, clipRect: Rect, clipRadius: number): void {
+    this.markContent();
     this.usedImage = image;
     const { x, width: w, height: h } = placement;
     const y = this.pageHeight - placement.y - h;
-    // Maps the unit square of the stored pixels onto the placement, turned upright.
-    const matrix = [
-      [w, 0, 0, h, x, y],
-      [-w, 0, 0, h, x + w, y],
-      [-w, 0, 0, -h, x + w, y + h],
-      [w, 0, 0, -h, x, y + h],
-      [0, -h, -w, 0, x + w, y + h],
-      [0, -h, w, 0, x, y + h],
-      [0, h, w, 0, x, y],
-      [0, h, -w, 0, x + w, y],
-    ][image.orientation - 1];
-    this.ops.push(
-      `q ${this.rectPath(clip, clipRadius)} W n ${matrix.map(num).join(' ')} cm /${imageName} Do Q`,
+    const [a, b, c, d, e, f] = uprightMatrix(image.orientation, x, y, w, h);
+    this.emit(
+      saveState(),
+      ...this.rectPath(clipRect, clipRadius),
+      clip(),
+      endPath(),
+      transform(a, b, c, d, e, f),
+      drawXObject(imageName),
+      restoreState(),
     );
-    // Q restores the state saved by q, which these were set in or before.
+    // The restore brings back the state saved before these were set.
     this.fill = this.stroke = this.lineWidth = -1;
     this.font = '';
   }
 
+  private child(parent: StructElement, tag: Pick<StructElement, 'role' | 'alt'>): StructElement {
+    const element: StructElement = { ...tag, kids: [], parent };
+    parent.kids.push(element);
+    return element;
+  }
+
+  /** Where content of the open element goes: an item's content goes into its body. */
+  private contentHolder(): StructElement {
+    if (this.open.role !== 'LI') return this.open;
+    const last = this.open.kids.at(-1);
+    return typeof last === 'object' && last.role === 'LBody'
+      ? last
+      : this.child(this.open, { role: 'LBody' });
+  }
+
+  private markContent(): void {
+    const holder = this.contentHolder();
+    if (this.marked === holder) return;
+    this.endMarked();
+    holder.kids.push(this.markCount);
+    this.emit(beginMarkedContent(holder.role, this.markCount));
+    this.markCount += 1;
+    this.marked = holder;
+  }
+
+  private markArtifact(): void {
+    if (this.marked === 'artifact') return;
+    this.endMarked();
+    this.emit(beginArtifact());
+    this.marked = 'artifact';
+  }
+
+  private endMarked(): void {
+    if (this.marked !== null) this.emit(endMarkedContent());
+    this.marked = null;
+  }
+
+  /** One line of the content stream: operators that belong together. */
+  private emit(...operators: string[]): void {
+    this.lines.push(operators.join(' '));
+  }
+
+  /** A crossed box where the font has no glyph. */
   private placeholder(x: number, bottom: number, width: number, height: number, color: Color): void {
     this.setStroke(color, 1);
-    const [l, b, r, t] = [x, bottom, x + width, bottom + height].map(num);
-    this.ops.push(
-      `${l} ${b} ${num(width)} ${num(height)} re ${l} ${b} m ${r} ${t} l ${l} ${t} m ${r} ${b} l S`,
+    const [right, top] = [x + width, bottom + height];
+    this.emit(
+      rectangle(x, bottom, width, height),
+      moveTo(x, bottom),
+      lineTo(right, top),
+      moveTo(x, top),
+      lineTo(right, bottom),
+      stroke(),
     );
   }
 
-  private rectPath(rect: Rect, radius: number): string {
+  private rectPath(rect: Rect, radius: number): string[] {
     const left = rect.x;
     const right = rect.x + rect.width;
     const top = this.pageHeight - rect.y;
     const bottom = top - rect.height;
     const r = Math.min(radius, rect.width / 2, rect.height / 2);
-    if (r <= 0) return `${num(left)} ${num(bottom)} ${num(rect.width)} ${num(rect.height)} re`;
+    if (r <= 0) return [rectangle(left, bottom, rect.width, rect.height)];
     const k = r * (1 - kappa);
-    const p = (...values: number[]) => values.map(num).join(' ');
     return [
-      `${p(left + r, bottom)} m`,
-      `${p(right - r, bottom)} l`,
-      `${p(right - k, bottom, right, bottom + k, right, bottom + r)} c`,
-      `${p(right, top - r)} l`,
-      `${p(right, top - k, right - k, top, right - r, top)} c`,
-      `${p(left + r, top)} l`,
-      `${p(left + k, top, left, top - k, left, top - r)} c`,
-      `${p(left, bottom + r)} l`,
-      `${p(left, bottom + k, left + k, bottom, left + r, bottom)} c h`,
-    ].join(' ');
+      moveTo(left + r, bottom),
+      lineTo(right - r, bottom),
+      curveTo(right - k, bottom, right, bottom + k, right, bottom + r),
+      lineTo(right, top - r),
+      curveTo(right, top - k, right - k, top, right - r, top),
+      lineTo(left + r, top),
+      curveTo(left + k, top, left, top - k, left, top - r),
+      lineTo(left, bottom + r),
+      curveTo(left, bottom + k, left + k, bottom, left + r, bottom),
+      closePath(),
+    ];
   }
 
   private paint(style: ShapeStyle): void {
     if (style.fill !== undefined) this.setFill(style.fill);
     if (style.stroke !== undefined) this.setStroke(style.stroke, style.lineWidth ?? 1);
-    const fill = style.fill !== undefined;
-    const stroke = style.stroke !== undefined;
-    this.ops.push(fill && stroke ? 'B' : fill ? 'f' : stroke ? 'S' : 'n');
+    const filled = style.fill !== undefined;
+    const stroked = style.stroke !== undefined;
+    this.emit(filled && stroked ? fillAndStroke() : filled ? fill() : stroked ? stroke() : endPath());
   }
 
   private setFill(color: Color): void {
     if (color === this.fill) return;
     this.fill = color;
-    this.ops.push(`${rgb(color)} rg`);
+    this.emit(setFillColor(color));
   }
 
   private setStroke(color: Color, width: number): void {
-    if (color !== this.stroke) this.ops.push(`${rgb(color)} RG`);
-    if (width !== this.lineWidth) this.ops.push(`${num(width)} w`);
+    if (color !== this.stroke) this.emit(setStrokeColor(color));
+    if (width !== this.lineWidth) this.emit(setLineWidth(width));
     this.stroke = color;
     this.lineWidth = width;
   }
@@ -150,9 +266,9 @@ export class ContentPainter implements Painter {
   private setFont(font: PdfFont, size: number): void {
     let index = this.fonts.indexOf(font);
     if (index < 0) index = this.fonts.push(font) - 1;
-    const key = `/F${index + 1} ${num(size)} Tf`;
-    if (key === this.font) return;
-    this.font = key;
-    this.ops.push(key);
+    const operator = setFont(`F${index + 1}`, size);
+    if (operator === this.font) return;
+    this.font = operator;
+    this.emit(operator);
   }
 }

@@ -2,8 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { unzlibSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { ResumeModel } from '@/core/cv/resume_model';
+import { fileStreams } from './pdf_reading';
 import { a4, type FileReader, PdfService } from './pdf_service';
 import { readPdf } from './testing/read_pdf';
 import { typicalCv } from './testing/sample_cvs';
@@ -18,19 +20,32 @@ const generate = (title: string, imagePath: string | null = null, reader: FileRe
 const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
 
 describe('PdfService.generateResumePdf', () => {
-  it('writes one A4 page of PDF 1.5 with an exact cross-reference table and no information dictionary', async () => {
+  it('writes one A4 page of PDF 1.5 with an exact cross-reference stream and no information dictionary', async () => {
     const bytes = await generate('Corporate', '/photo.jpg', files({ '/photo.jpg': photo }));
     const source = latin1(bytes);
     expect(source.startsWith('%PDF-1.5\n')).toBe(true);
     expect(source).not.toMatch(/\/Info|\/CreationDate|\/Producer/);
-    const xrefAt = source.lastIndexOf('\nxref\n') + 1;
-    const xref = source.slice(xrefAt);
-    const offsets = [...xref.matchAll(/^(\d{10}) 00000 n\r$/gm)].map((match) => Number(match[1]));
-    offsets.forEach((offset, index) => {
-      expect(source.startsWith(`${index + 1} 0 obj\n`, offset)).toBe(true);
-    });
-    expect(offsets).toHaveLength(Number(/\/Size (\d+)/.exec(xref)?.[1]) - 1);
-    expect(Number(/startxref\n(\d+)/.exec(source)?.[1])).toBe(xrefAt);
+    const streams = fileStreams(bytes);
+    const xref = streams.find((stream) => stream.dictionary.includes('/Type /XRef'));
+    expect(Number(/startxref\n(\d+)/.exec(source)?.[1])).toBe(source.indexOf(`${xref?.number} 0 obj`));
+    const [, w1, w2, w3] = (/\/W \[(\d) (\d) (\d)\]/.exec(xref?.dictionary ?? '') ?? []).map(Number);
+    const table = unzlibSync(xref?.data ?? new Uint8Array());
+    const size = Number(/\/Size (\d+)/.exec(xref?.dictionary ?? '')?.[1]);
+    expect(table.length).toBe(size * (w1 + w2 + w3));
+    const field = (at: number, width: number) =>
+      table.subarray(at, at + width).reduce((value, byte) => value * 256 + byte, 0);
+    const packed = streams.find((stream) => stream.dictionary.includes('/Type /ObjStm'));
+    const packedHeader = latin1(unzlibSync(packed?.data ?? new Uint8Array())).split(/\s+/);
+    for (let number = 1; number < size; number++) {
+      const at = number * (w1 + w2 + w3);
+      const [type, second, third] = [field(at, w1), field(at + w1, w2), field(at + w1 + w2, w3)];
+      if (type === 1) expect(source.startsWith(`${number} 0 obj\n`, second)).toBe(true);
+      else {
+        // In the object stream, whose header lists each object's number first.
+        expect([type, second]).toEqual([2, packed?.number]);
+        expect(packedHeader[2 * third]).toBe(String(number));
+      }
+    }
     const pdf = await readPdf(bytes);
     expect([pdf.pageCount, pdf.width, pdf.height]).toEqual([1, a4.width, a4.height]);
     expect(pdf.imageCount).toBe(1);

@@ -1,6 +1,7 @@
-import type { ResumeModel } from '@/core/cv/resume_model';
+import type { CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import { type TemplateTitle, templateWithTitle } from '@/core/cv/template_catalogue';
 import { pickedFiles } from '@/core/platform/picked_files';
+import { embeddedCvFile } from './embedded_cv';
 import { helvetica, helveticaBold, helveticaOblique } from './pdf_fonts';
 import { decodePhoto, type PdfImage } from './pdf_images';
 import { ContentPainter } from './pdf_painter';
@@ -17,6 +18,11 @@ export interface FileReader {
   read(path: string): Uint8Array | null;
 }
 
+export type PdfOptions = { language?: CvLanguage; fill?: boolean };
+
+/** The language screen readers read the CV in. */
+const documentLanguage = 'so';
+
 /** A4 portrait in points, used without a margin. */
 export const a4 = { width: 595.28, height: 841.89 } as const;
 
@@ -31,13 +37,26 @@ const builders: Readonly<Record<TemplateTitle, TemplateBuilder>> = {
 export class PdfService {
   constructor(private readonly files: FileReader = pickedFiles) {}
 
-  async generateResumePdf(model: ResumeModel, templateTitle: string): Promise<Uint8Array> {
+  async generateResumePdf(
+    model: ResumeModel,
+    templateTitle: string,
+    _options: PdfOptions = {},
+  ): Promise<Uint8Array> {
     const image = this._photo(model.personalDetails.image_path);
     const build = builders[templateWithTitle(templateTitle)];
     const page = build(model, image, image !== null, helvetica, helveticaBold, helveticaOblique);
     const painter = new ContentPainter(a4.height);
     page.paint(painter, a4.width, a4.height);
-    return writePdf({ ...a4, content: painter.bytes(), fonts: painter.fonts, image: painter.usedImage });
+    return writePdf(
+      {
+        ...a4,
+        content: painter.bytes(),
+        fonts: painter.fonts,
+        image: painter.usedImage,
+        structure: painter.structure,
+      },
+      { language: documentLanguage, attachment: embeddedCvFile(model) },
+    );
   }
 
   /** The photo at the path, or null for no path, no file or a file that is not a usable image. */

@@ -11,5 +11,27 @@ export function latin1(text: string): Uint8Array {
   return bytes;
 }
 
+/**
+ * A text string of the file's syntax (a language, an alternative text, a file name): a literal
+ * for printable ASCII, otherwise UTF-16 with its byte-order mark, which every reader decodes.
+ */
+export function pdfText(text: string): string {
+  if (/^[\x20-\x7e]*$/.test(text)) return `(${text.replace(/[()\\]/g, '\\$&')})`;
+  let hex = 'FEFF';
+  for (let i = 0; i < text.length; i++) hex += text.charCodeAt(i).toString(16).padStart(4, '0');
+  return `<${hex}>`;
+}
+
+/** The parts one after another in one array. */
+export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
+  const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    joined.set(part, at);
+    at += part.length;
+  }
+  return joined;
+}
+
 /** The name under which the page's resources list the photo. */
 export const imageName = 'Im1';

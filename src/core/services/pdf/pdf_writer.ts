@@ -1,7 +1,8 @@
 import { zlibSync } from 'fflate';
 import type { PdfFont } from './pdf_fonts';
 import type { ImageStream, PdfImage } from './pdf_images';
-import { imageName, latin1, num } from './pdf_syntax';
+import type { StructElement } from './pdf_painter';
+import { concatBytes, imageName, latin1, num, pdfText } from './pdf_syntax';
 
 export interface PageContent {
   readonly width: number;
@@ -11,73 +12,203 @@ export interface PageContent {
   /** Fonts named F1, F2, ... in the content stream. */
   readonly fonts: readonly PdfFont[];
   readonly image: PdfImage | null;
+  /** The page's structure tree, whose marked-content ids are those of the content stream. */
+  readonly structure?: StructElement;
+}
+
+/** A file carried inside the PDF, listed among the document's attachments. */
+export interface PdfAttachment {
+  readonly name: string;
+  readonly description: string;
+  readonly mimeType: string;
+  /** The file's bytes, uncompressed. */
+  readonly data: Uint8Array;
+}
+
+export interface PdfFileOptions {
+  /** The document's language, as a language tag. */
+  readonly language?: string;
+  readonly attachment?: PdfAttachment;
+}
+
+/** Writes the attachment's stream and file specification; gives the catalog's entries for it. */
+function writeAttachment(objects: ObjectTable, attachment: PdfAttachment): string {
+  const subtype = attachment.mimeType.replace(
+    /[^A-Za-z0-9.+-]/g,
+    (character) => `#${character.charCodeAt(0).toString(16)}`,
+  );
+  const file = objects.add(
+    `/Type /EmbeddedFile /Subtype /${subtype} /Params << /Size ${attachment.data.length} >> /Filter /FlateDecode`,
+    zlibSync(attachment.data, { level: 9 }),
+  );
+  const name = pdfText(attachment.name);
+  // The relationship is PDF 2.0's; earlier readers skip the key and still list the file.
+  const specification = objects.add(
+    `<< /Type /Filespec /F ${name} /UF ${name} /Desc ${pdfText(attachment.description)} ` +
+      `/AFRelationship /Data /EF << /F ${file} 0 R /UF ${file} 0 R >> >>`,
+  );
+  return ` /Names << /EmbeddedFiles << /Names [${name} ${specification} 0 R] >> >> /AF [${specification} 0 R]`;
+}
+
+type PdfObject = { readonly dictionary: string; readonly stream?: Uint8Array };
+
+/**
+ * The file's objects by number. Dictionaries go into one compressed object stream and only
+ * streams stand on their own, so a small page costs little; the cross-reference stream at the
+ * end finds both.
+ */
+class ObjectTable {
+  private readonly objects: (PdfObject | undefined)[] = [];
+
+  /** A number for an object written later, for objects that refer to each other. */
+  reserve(): number {
+    this.objects.push(undefined);
+    return this.objects.length;
+  }
+
+  set(number: number, dictionary: string, stream?: Uint8Array): number {
+    this.objects[number - 1] = { dictionary, stream };
+    return number;
+  }
+
+  add(dictionary: string, stream?: Uint8Array): number {
+    return this.set(this.reserve(), dictionary, stream);
+  }
+
+  serialise(root: number): Uint8Array {
+    // The second line's bytes above 127 tell transfer tools that the file is binary.
+    const chunks: Uint8Array[] = [latin1('%PDF-1.5\n%\xe2\xe3\xcf\xd3\n')];
+    let offset = chunks[0].length;
+    const write = (number: number, dictionary: string, stream?: Uint8Array) => {
+      const at = offset;
+      const parts = stream
+        ? [
+            latin1(`${number} 0 obj\n<< ${dictionary} /Length ${stream.length} >>\nstream\n`),
+            stream,
+            latin1('\nendstream\nendobj\n'),
+          ]
+        : [latin1(`${number} 0 obj\n${dictionary}\nendobj\n`)];
+      for (const part of parts) {
+        chunks.push(part);
+        offset += part.length;
+      }
+      return at;
+    };
+
+    // Per object: [type, field 2, field 3] of its cross-reference entry.
+    const entries: number[][] = [[0, 0, 0xffff]];
+    const packed: { number: number; text: string }[] = [];
+    this.objects.forEach((object, index) => {
+      if (!object) throw new Error(`object ${index + 1} was reserved but never written`);
+      if (object.stream) entries[index + 1] = [1, write(index + 1, object.dictionary, object.stream), 0];
+      else packed.push({ number: index + 1, text: object.dictionary });
+    });
+    const packNumber = this.objects.length + 1;
+    let header = '';
+    let body = '';
+    packed.forEach(({ number, text }, index) => {
+      header += `${number} ${body.length} `;
+      body += `${text}\n`;
+      entries[number] = [2, packNumber, index];
+    });
+    entries[packNumber] = [
+      1,
+      write(
+        packNumber,
+        `/Type /ObjStm /N ${packed.length} /First ${header.length} /Filter /FlateDecode`,
+        zlibSync(latin1(header + body)),
+      ),
+      0,
+    ];
+    const xrefNumber = packNumber + 1;
+    entries[xrefNumber] = [1, offset, 0];
+    const width = Math.max(1, Math.ceil(Math.log2(Math.max(offset, xrefNumber) + 1) / 8));
+    const table = new Uint8Array(entries.length * (1 + width + 2));
+    entries.forEach(([type, second, third], index) => {
+      const at = index * (3 + width);
+      table[at] = type;
+      for (let byte = 0; byte < width; byte++)
+        table[at + 1 + byte] = (second >>> (8 * (width - 1 - byte))) & 0xff;
+      table[at + 1 + width] = third >> 8;
+      table[at + 2 + width] = third & 0xff;
+    });
+    const xrefAt = write(
+      xrefNumber,
+      `/Type /XRef /Size ${entries.length} /W [1 ${width} 2] /Root ${root} 0 R /Filter /FlateDecode`,
+      zlibSync(table),
+    );
+    chunks.push(latin1(`startxref\n${xrefAt}\n%%EOF\n`));
+    return concatBytes(chunks);
+  }
+}
+
+/** Writes the structure tree: each element refers to its parent, its kids and the page. */
+function writeStructure(objects: ObjectTable, root: StructElement, treeRoot: number, page: number): string {
+  const byMarkedId: number[] = [];
+  const write = (element: StructElement, parent: number): number => {
+    const number = objects.reserve();
+    const kids = element.kids.map((kid) => {
+      if (typeof kid === 'number') {
+        byMarkedId[kid] = number;
+        return String(kid);
+      }
+      return `${write(kid, number)} 0 R`;
+    });
+    const alt = element.alt === undefined ? '' : ` /Alt ${pdfText(element.alt)}`;
+    objects.set(
+      number,
+      `<< /Type /StructElem /S /${element.role} /P ${parent} 0 R /Pg ${page} 0 R${alt} /K [${kids.join(' ')}] >>`,
+    );
+    return number;
+  };
+  const document = write(root, treeRoot);
+  const parentTree = objects.add(
+    `<< /Nums [0 [${byMarkedId.map((number) => `${number} 0 R`).join(' ')}]] >>`,
+  );
+  objects.set(
+    treeRoot,
+    `<< /Type /StructTreeRoot /K [${document} 0 R] /ParentTree ${parentTree} 0 R /ParentTreeNextKey 1 >>`,
+  );
+  return ` /StructTreeRoot ${treeRoot} 0 R /MarkInfo << /Marked true >>`;
 }
 
 /**
- * Serialises a one-page PDF 1.5 file: catalog, page tree, page, content stream, fonts and the
- * photo, with an exact cross-reference table. No information dictionary and no dates, so the same
- * page always gives the same bytes.
+ * Serialises a one-page PDF 1.5 file: catalog, page tree, page, content stream, fonts, the photo,
+ * for a tagged page its structure tree, and the document's language and attached file if given. No information dictionary and no
+ * dates, so the same page always gives the same bytes.
  */
-export function writePdf(page: PageContent): Uint8Array {
-  const objects: Uint8Array[][] = [];
-  const add = (dictionary: string, stream?: Uint8Array): number => {
-    objects.push(
-      stream
-        ? [latin1(`<< ${dictionary} /Length ${stream.length} >>\nstream\n`), stream, latin1('\nendstream')]
-        : [latin1(dictionary)],
-    );
-    return objects.length;
-  };
+export function writePdf(page: PageContent, options: PdfFileOptions = {}): Uint8Array {
+  const objects = new ObjectTable();
   const imageObject = (image: ImageStream, mask?: number) =>
-    add(
+    objects.add(
       `/Type /XObject /Subtype /Image /Width ${image.width} /Height ${image.height} /ColorSpace /${image.colorSpace} ` +
         `/BitsPerComponent 8 /Filter /${image.filter}${image.extra ? ` ${image.extra}` : ''}${mask ? ` /SMask ${mask} 0 R` : ''}`,
       image.data,
     );
 
-  add('<< /Type /Catalog /Pages 2 0 R >>');
-  add('<< /Type /Pages /Kids [3 0 R] /Count 1 >>');
-  objects.push([]); // the page, written once its resources have numbers
-  const content = add('/Filter /FlateDecode', zlibSync(page.content));
+  const catalog = objects.reserve();
+  const pages = objects.reserve();
+  const pageObject = objects.reserve();
+  const content = objects.add('/Filter /FlateDecode', zlibSync(page.content));
   const fonts = page.fonts.map(
     (font, index) =>
-      `/F${index + 1} ${add(`<< /Type /Font /Subtype /Type1 /BaseFont /${font.baseFont} /Encoding /WinAnsiEncoding >>`)} 0 R`,
+      `/F${index + 1} ${objects.add(`<< /Type /Font /Subtype /Type1 /BaseFont /${font.baseFont} /Encoding /WinAnsiEncoding >>`)} 0 R`,
   );
   let xObject = '';
   if (page.image) {
     const mask = page.image.alpha ? imageObject(page.image.alpha) : undefined;
     xObject = ` /XObject << /${imageName} ${imageObject(page.image.color, mask)} 0 R >>`;
   }
-  objects[2] = [
-    latin1(
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${num(page.width)} ${num(page.height)}] ` +
-        `/Resources << /Font << ${fonts.join(' ')} >>${xObject} >> /Contents ${content} 0 R >>`,
-    ),
-  ];
+  const tagged = page.structure ? writeStructure(objects, page.structure, objects.reserve(), pageObject) : '';
+  const language = options.language ? ` /Lang ${pdfText(options.language)}` : '';
+  const attached = options.attachment ? writeAttachment(objects, options.attachment) : '';
 
-  // The second line's bytes above 127 tell transfer tools that the file is binary.
-  const chunks: Uint8Array[] = [latin1('%PDF-1.5\n%\xe2\xe3\xcf\xd3\n')];
-  let offset = chunks[0].length;
-  const offsets: number[] = [];
-  objects.forEach((parts, index) => {
-    offsets.push(offset);
-    for (const part of [latin1(`${index + 1} 0 obj\n`), ...parts, latin1('\nendobj\n')]) {
-      chunks.push(part);
-      offset += part.length;
-    }
-  });
-  const xref = offsets.map((at) => `${String(at).padStart(10, '0')} 00000 n\r\n`).join('');
-  chunks.push(
-    latin1(
-      `xref\n0 ${objects.length + 1}\n0000000000 65535 f\r\n${xref}` +
-        `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${offset}\n%%EOF\n`,
-    ),
+  objects.set(catalog, `<< /Type /Catalog /Pages ${pages} 0 R${language}${tagged}${attached} >>`);
+  objects.set(pages, `<< /Type /Pages /Kids [${pageObject} 0 R] /Count 1 >>`);
+  objects.set(
+    pageObject,
+    `<< /Type /Page /Parent ${pages} 0 R /MediaBox [0 0 ${num(page.width)} ${num(page.height)}] ` +
+      `/Resources << /Font << ${fonts.join(' ')} >>${xObject} >> /Contents ${content} 0 R${page.structure ? ' /StructParents 0' : ''} >>`,
   );
-  const file = new Uint8Array(chunks.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of chunks) {
-    file.set(part, at);
-    at += part.length;
-  }
-  return file;
+  return objects.serialise(catalog);
 }

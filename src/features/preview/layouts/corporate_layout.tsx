@@ -1,77 +1,104 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
+import { LayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
+import { type CvWords, templateDesigns } from '@/core/cv/template_designs';
 import {
   companyAndTitle,
   educationYears,
-  noExperienceText,
+  languageInBrackets,
   screenSeparator,
   skillLine,
-  textOr,
   upperCased,
 } from '@/core/cv/text_forms';
-import IconEmail from '~icons/ic/baseline-email';
-import IconLink from '~icons/ic/baseline-link';
-import IconLocationOn from '~icons/ic/baseline-location-on';
-import IconPhone from '~icons/ic/baseline-phone';
 import './corporate_layout.css';
-import { LayoutDensity } from '@/core/cv/density';
 import {
+  ContactDetail,
+  type ContactKey,
+  contactIcons,
+  contactLines,
+  detailOrPlaceholder,
   Entries,
   Gap,
-  type IconComponent,
+  HeadingText,
+  InterestChips,
   type LayoutProps,
   Photo,
+  References,
   ResumePage,
   Rule,
+  Sections,
   usePhoto,
 } from './resume_canvas';
 
-function _buildCorporateLineHeader(text: string) {
+const design = templateDesigns.Corporate;
+
+/** A sidebar heading, its faint rule, a gap and what the section holds. */
+function _buildCorporateLineHeader(text: string, content: ReactNode) {
   return (
     <>
-      <div className="cv-text corp-side-heading">{text}</div>
+      <HeadingText text={text} className="corp-side-heading" />
       <Rule className="corp-side-rule" />
+      <Gap s={6} />
+      {content}
     </>
   );
 }
 
-function _buildCorporateMainHeader() {
+/** A main-column heading, its navy rule, a gap and what the section holds. */
+function _buildCorporateMainHeader(text: string, content: ReactNode) {
   return (
     <>
-      <div className="cv-text corp-main-heading">WORK EXPERIENCE</div>
+      <HeadingText text={text} className="corp-main-heading" />
       <Rule className="corp-main-rule" />
+      <Gap s={6} />
+      {content}
     </>
   );
 }
 
-function _buildCorporateIconRow(Icon: IconComponent, text: string) {
+/** One contact line behind its icon badge. */
+function _buildCorporateIconRow(detail: ContactKey, text: string) {
+  const Icon = contactIcons[detail];
   return (
     <div className="corp-contact">
       <div className="corp-badge">
         <Icon className="cv-icon corp-badge-icon" />
       </div>
-      <div className="cv-text cv-one-line corp-contact-text">{text}</div>
+      <ContactDetail detail={detail} value={text} className="corp-contact-text" />
     </div>
   );
 }
 
-function EducationEntry({ entry }: { entry: FieldMap }) {
+/** An education or certificate entry of the sidebar: bold title, then two soft lines. */
+function SidebarEntry({
+  title,
+  second,
+  third,
+  optional = false,
+}: {
+  title: string;
+  second: string;
+  third: string;
+  /** Whether an empty line takes no room (a certificate's issuer or year). */
+  optional?: boolean;
+}) {
+  const soft = optional ? 'cv-text cv-optional' : 'cv-text';
   return (
     <div className="corp-education">
-      <div className="cv-text corp-degree">{fieldText(entry, 'degree')}</div>
-      <div className="cv-text corp-school">{fieldText(entry, 'school_name')}</div>
-      <div className="cv-text corp-education-years">{educationYears(entry, screenSeparator)}</div>
+      <div className="cv-text corp-degree">{title}</div>
+      <div className={`${soft} corp-school`}>{second}</div>
+      <div className={`${soft} corp-education-years`}>{third}</div>
     </div>
   );
 }
 
-function ExperienceEntry({ entry }: { entry: FieldMap }) {
+function ExperienceEntry({ entry, words }: { entry: FieldMap; words: CvWords }) {
   return (
     <div className="corp-experience">
       <div className="corp-dot" />
       <div className="corp-experience-texts">
         <div className="cv-text corp-experience-heading">{companyAndTitle(entry)}</div>
-        <div className="cv-text corp-experience-dates">{dateRangeText(entry)}</div>
+        <div className="cv-text corp-experience-dates">{dateRangeText(entry, words.present)}</div>
         <Gap s={2} />
         <div className="cv-text corp-description">{fieldText(entry, 'description')}</div>
       </div>
@@ -80,12 +107,105 @@ function ExperienceEntry({ entry }: { entry: FieldMap }) {
 }
 
 /** Navy sidebar with contact, education and skills; name, profile and an experience timeline. */
-export const CorporateLayout = memo(function CorporateLayout({ cvData }: LayoutProps) {
+export const CorporateLayout = memo(function CorporateLayout({ cvData, language = 'en' }: LayoutProps) {
   const cv = ResumeModel.fromMap(cvData);
+  const words = design.words[language];
+  const { headings } = words;
   const details = cv.personalDetails;
+  const detail = detailOrPlaceholder(details, design.placeholders.screen);
   const photo = usePhoto(details);
+  const sideLine = (text: string) => <div className="cv-text corp-skill">{text}</div>;
+
+  const sidebar = {
+    contact: () =>
+      _buildCorporateLineHeader(
+        headings.contact,
+        contactLines((key) => _buildCorporateIconRow(key, detail(key))),
+      ),
+    education: () =>
+      _buildCorporateLineHeader(
+        headings.education,
+        <Entries of={cv.education} empty={<div className="cv-text corp-side-empty">{words.noEducation}</div>}>
+          {(entry) => (
+            <SidebarEntry
+              title={fieldText(entry, 'degree')}
+              second={fieldText(entry, 'school_name')}
+              third={educationYears(entry, screenSeparator)}
+            />
+          )}
+        </Entries>,
+      ),
+    certificates: () =>
+      _buildCorporateLineHeader(
+        headings.certificates,
+        <Entries of={cv.certificates}>
+          {(entry) => (
+            <SidebarEntry
+              title={fieldText(entry, 'name')}
+              second={fieldText(entry, 'issuer')}
+              third={fieldText(entry, 'year')}
+              optional
+            />
+          )}
+        </Entries>,
+      ),
+    skills: () =>
+      _buildCorporateLineHeader(
+        headings.skills,
+        <>
+          <div className="cv-text corp-professional">{words.skillsNote}</div>
+          <Gap s={4} />
+          <Entries of={cv.skills}>{(skill) => sideLine(skillLine(skill, words))}</Entries>
+        </>,
+      ),
+    languages: () =>
+      _buildCorporateLineHeader(
+        headings.languages,
+        <Entries of={cv.languages}>{(entry) => sideLine(languageInBrackets(entry, words))}</Entries>,
+      ),
+    interests: () =>
+      _buildCorporateLineHeader(
+        headings.interests,
+        <InterestChips of={cv.interests} row="corp-chips" chip="corp-chip" />,
+      ),
+  };
+
+  const main = {
+    // The profile text stands under the title without a heading of its own.
+    profile: () => <div className="cv-text corp-profile">{detail('bio')}</div>,
+    experience: () =>
+      _buildCorporateMainHeader(
+        headings.experience,
+        cv.experience.length === 0 ? (
+          <div className="cv-text corp-empty">{words.noExperience}</div>
+        ) : (
+          <div className="corp-timeline">
+            <Entries of={cv.experience}>{(entry) => <ExperienceEntry entry={entry} words={words} />}</Entries>
+          </div>
+        ),
+      ),
+    references: () =>
+      _buildCorporateMainHeader(
+        headings.references,
+        <References
+          of={cv.references}
+          classes={{
+            block: 'corp-reference',
+            name: 'corp-experience-heading',
+            role: 'corp-experience-dates',
+            contact: 'corp-description',
+          }}
+        />,
+      ),
+  };
+
   return (
-    <ResumePage density={LayoutDensity.calculate(cvData)} hasPhoto={photo !== null} className="corp">
+    <ResumePage
+      design={design}
+      density={LayoutDensity.calculate(cvData)}
+      hasPhoto={photo !== null}
+      className="corp"
+    >
       <div className="corp-sidebar">
         {photo && (
           <>
@@ -93,50 +213,18 @@ export const CorporateLayout = memo(function CorporateLayout({ cvData }: LayoutP
             <Gap s={20} />
           </>
         )}
-        {_buildCorporateLineHeader('CONTACT')}
-        <Gap s={6} />
-        {_buildCorporateIconRow(IconLocationOn, textOr(details, 'location', 'City/Country'))}
-        <Gap s={5} />
-        {_buildCorporateIconRow(IconPhone, textOr(details, 'phone', '+25261XXXX'))}
-        <Gap s={5} />
-        {_buildCorporateIconRow(IconEmail, textOr(details, 'email', 'name@example.com'))}
-        <Gap s={5} />
-        {_buildCorporateIconRow(IconLink, textOr(details, 'linkedin', 'linkedin.com'))}
-        <Gap s={20} />
-        {_buildCorporateLineHeader('EDUCATION')}
-        <Gap s={6} />
-        <Entries
-          of={cv.education}
-          empty={<div className="cv-text corp-side-empty">No education details.</div>}
-        >
-          {(entry) => <EducationEntry entry={entry} />}
-        </Entries>
-        <Gap s={18} />
-        {_buildCorporateLineHeader('SKILLS')}
-        <Gap s={6} />
-        <div className="cv-text corp-professional">{'// Professional'}</div>
-        <Gap s={4} />
-        <Entries of={cv.skills}>
-          {(skill) => <div className="cv-text corp-skill">{skillLine(skill)}</div>}
-        </Entries>
+        <Sections
+          order={design.sidebar}
+          cv={cv}
+          draw={sidebar}
+          between={(previous) => <Gap s={previous === 'contact' ? 20 : 18} />}
+        />
       </div>
       <div className="corp-main">
-        <div className="cv-text corp-name">{textOr(details, 'full_name', 'Kael Dorran')}</div>
-        <div className="cv-text corp-title">
-          {upperCased(textOr(details, 'professional_title', 'Professional Title'))}
-        </div>
+        <div className="cv-text corp-name">{detail('full_name')}</div>
+        <div className="cv-text corp-title">{upperCased(detail('professional_title'))}</div>
         <Gap s={16} />
-        <div className="cv-text corp-profile">{textOr(details, 'bio', 'Intro summary paragraph.')}</div>
-        <Gap s={16} />
-        {_buildCorporateMainHeader()}
-        <Gap s={6} />
-        {cv.experience.length === 0 ? (
-          <div className="cv-text corp-empty">{noExperienceText}</div>
-        ) : (
-          <div className="corp-timeline">
-            <Entries of={cv.experience}>{(entry) => <ExperienceEntry entry={entry} />}</Entries>
-          </div>
-        )}
+        <Sections order={design.main} cv={cv} draw={main} between={() => <Gap s={16} />} />
       </div>
     </ResumePage>
   );

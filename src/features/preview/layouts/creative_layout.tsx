@@ -1,51 +1,81 @@
 import { memo, type ReactNode } from 'react';
+import { LayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
+import { type CvWords, templateDesigns } from '@/core/cv/template_designs';
 import {
   educationSecondLine,
-  noEducationText,
-  noExperienceText,
+  languageLevelText,
   screenSeparator,
   skillBarFraction,
   splitName,
-  textOr,
   upperCased,
 } from '@/core/cv/text_forms';
 import IconPerson from '~icons/ic/baseline-person';
 import IconBusinessCenter from '~icons/ic/outline-business-center';
 import IconSchool from '~icons/ic/outline-school';
+import IconWorkspacePremium from '~icons/ic/outline-workspace-premium';
 import './creative_layout.css';
-import { LayoutDensity } from '@/core/cv/density';
 import {
+  ContactDetail,
+  detailOrPlaceholder,
   Entries,
   Gap,
+  HeadingText,
   type IconComponent,
+  InterestChips,
   type LayoutProps,
   Photo,
+  References,
   ResumePage,
   Rule,
+  Sections,
   usePhoto,
 } from './resume_canvas';
+
+const design = templateDesigns.Creative;
 
 function _buildCreativeMainHeader(text: string, Icon: IconComponent) {
   return (
     <div className="cr-main-heading">
       <Icon className="cv-icon cr-main-heading-icon" />
-      <div className="cv-text cr-main-heading-text">{text}</div>
+      <HeadingText text={text} className="cr-main-heading-text" />
     </div>
   );
 }
 
-/** Entries hung on an indigo line, one marker each; without entries, the empty-list line. */
+/** A main-column section: its heading, a gap and what it holds. */
+function mainSection(text: string, Icon: IconComponent, content: ReactNode) {
+  return (
+    <>
+      {_buildCreativeMainHeader(text, Icon)}
+      <Gap s={6} />
+      {content}
+    </>
+  );
+}
+
+/** A sidebar section: its orange heading, a gap and what it holds. */
+function sideSection(text: string, content: ReactNode) {
+  return (
+    <>
+      <HeadingText text={text} className="cr-side-heading" />
+      <Gap s={5} />
+      {content}
+    </>
+  );
+}
+
+/** Entries hung on an indigo line, one marker each; without entries, the empty-list line if any. */
 function Timeline({
   entries,
   emptyText,
   children,
 }: {
   entries: readonly FieldMap[];
-  emptyText: string;
+  emptyText?: string;
   children: (entry: FieldMap) => ReactNode;
 }) {
-  if (entries.length === 0) return <div className="cv-text cr-empty">{emptyText}</div>;
+  if (entries.length === 0) return emptyText ? <div className="cv-text cr-empty">{emptyText}</div> : null;
   return (
     <div className="cr-timeline">
       <Entries of={entries}>
@@ -61,19 +91,19 @@ function Timeline({
 }
 
 /** An entry's first line: its title and, at the other end, its years. */
-function FirstLine({ title, entry }: { title: string; entry: FieldMap }) {
+function FirstLine({ title, years }: { title: string; years: string }) {
   return (
     <div className="cv-ends cr-entry-first">
       <div className="cv-text cr-entry-title">{title}</div>
-      <div className="cv-text cr-entry-dates">{dateRangeText(entry)}</div>
+      <div className="cv-text cr-entry-dates">{years}</div>
     </div>
   );
 }
 
-function ExperienceTexts(entry: FieldMap) {
-  return (
+function experienceTexts(words: CvWords) {
+  return (entry: FieldMap) => (
     <>
-      <FirstLine title={fieldText(entry, 'job_title')} entry={entry} />
+      <FirstLine title={fieldText(entry, 'job_title')} years={dateRangeText(entry, words.present)} />
       <div className="cv-text cr-entry-subtitle">{fieldText(entry, 'company_name')}</div>
       <Gap u={2} />
       <div className="cv-text cr-description">{fieldText(entry, 'description')}</div>
@@ -81,58 +111,64 @@ function ExperienceTexts(entry: FieldMap) {
   );
 }
 
-function EducationTexts(entry: FieldMap) {
-  return (
+function educationTexts(words: CvWords) {
+  return (entry: FieldMap) => (
     <>
-      <FirstLine title={fieldText(entry, 'degree')} entry={entry} />
+      <FirstLine title={fieldText(entry, 'degree')} years={dateRangeText(entry, words.present)} />
       <div className="cv-text cr-entry-subtitle">{educationSecondLine(entry, screenSeparator)}</div>
     </>
   );
 }
 
-function _buildCreativeTimeline(entries: readonly FieldMap[]) {
+function certificateTexts(entry: FieldMap) {
   return (
-    <Timeline entries={entries} emptyText={noExperienceText}>
-      {ExperienceTexts}
+    <>
+      <FirstLine title={fieldText(entry, 'name')} years={fieldText(entry, 'year')} />
+      <div className="cv-text cv-optional cr-entry-subtitle">{fieldText(entry, 'issuer')}</div>
+    </>
+  );
+}
+
+function _buildCreativeTimeline(entries: readonly FieldMap[], words: CvWords) {
+  return (
+    <Timeline entries={entries} emptyText={words.noExperience}>
+      {experienceTexts(words)}
     </Timeline>
   );
 }
 
-function _buildCreativeEducationTimeline(entries: readonly FieldMap[]) {
+function _buildCreativeEducationTimeline(entries: readonly FieldMap[], words: CvWords) {
   return (
-    <Timeline entries={entries} emptyText={noEducationText}>
-      {EducationTexts}
+    <Timeline entries={entries} emptyText={words.noEducation}>
+      {educationTexts(words)}
     </Timeline>
   );
 }
 
 /** Indigo strip, a white sidebar with a rotated contact tag and level bars, and timelines. */
-export const CreativeLayout = memo(function CreativeLayout({ cvData }: LayoutProps) {
+export const CreativeLayout = memo(function CreativeLayout({ cvData, language = 'en' }: LayoutProps) {
   const cv = ResumeModel.fromMap(cvData);
+  const words = design.words[language];
+  const { headings } = words;
   const details = cv.personalDetails;
+  const detail = detailOrPlaceholder(details, design.placeholders.screen);
   const photo = usePhoto(details);
-  const name = splitName(textOr(details, 'full_name', 'Marek Dunmore'));
-  return (
-    <ResumePage density={LayoutDensity.calculate(cvData)} hasPhoto={photo !== null} className="cr">
-      <div className="cr-strip" />
-      <div className="cr-sidebar">
-        {photo && (
-          <>
-            <Photo photo={photo} className="cr-photo" />
-            <Gap s={16} />
-          </>
-        )}
-        <div className="cr-contact">
-          <div className="cr-contact-lines">
-            <div className="cv-text">{textOr(details, 'phone', '+1-555-013-4470')}</div>
-            <div className="cv-text">{textOr(details, 'email', 'name@example.com')}</div>
-            <div className="cv-text">{textOr(details, 'location', '482 Orchard Lane')}</div>
-          </div>
-          <div className="cr-contact-tag">CONTACT ME</div>
+  const name = splitName(detail('full_name'));
+
+  const sidebar = {
+    contact: () => (
+      <div className="cr-contact">
+        <div className="cr-contact-lines">
+          {(['phone', 'email', 'location'] as const).map((key) => (
+            <ContactDetail key={key} detail={key} value={detail(key)} className="cr-contact-line" />
+          ))}
         </div>
-        <Rule className="cr-rule" />
-        <div className="cv-text cr-side-heading">SKILLS</div>
-        <Gap s={5} />
+        <div className="cr-contact-tag">{headings.contact}</div>
+      </div>
+    ),
+    skills: () =>
+      sideSection(
+        headings.skills,
         <Entries of={cv.skills}>
           {(skill) => (
             <div className="cr-skill">
@@ -143,38 +179,90 @@ export const CreativeLayout = memo(function CreativeLayout({ cvData }: LayoutPro
               </div>
             </div>
           )}
-        </Entries>
-        <Rule className="cr-rule" />
-        <div className="cv-text cr-side-heading">REFERENCES</div>
-        <Gap s={5} />
-        <div className="cv-text cr-reference-name">Oren Vale Castillo</div>
-        <div className="cv-text cr-reference-role">Coordinator @ Group</div>
+        </Entries>,
+      ),
+    languages: () =>
+      sideSection(
+        headings.languages,
+        <Entries of={cv.languages}>
+          {(entry) => (
+            <div className="cv-ends cr-language">
+              <div className="cv-text cr-skill-name">{fieldText(entry, 'name')}</div>
+              <div className="cv-text cr-language-level">{languageLevelText(entry, words)}</div>
+            </div>
+          )}
+        </Entries>,
+      ),
+    interests: () =>
+      sideSection(headings.interests, <InterestChips of={cv.interests} row="cr-chips" chip="cr-chip" />),
+    references: () =>
+      sideSection(
+        headings.references,
+        <References
+          of={cv.references}
+          classes={{
+            block: 'cr-reference',
+            name: 'cr-reference-name',
+            role: 'cr-reference-role',
+            contact: 'cr-reference-role',
+          }}
+        />,
+      ),
+  };
+
+  const main = {
+    profile: () => (
+      <>
+        <div className="cr-pill">
+          <IconPerson className="cv-icon cr-pill-icon" />
+          <div className="cr-pill-text">{headings.profile}</div>
+        </div>
+        <Gap s={6} />
+        <div className="cv-text cr-profile">{detail('bio')}</div>
+      </>
+    ),
+    experience: () =>
+      mainSection(headings.experience, IconBusinessCenter, _buildCreativeTimeline(cv.experience, words)),
+    education: () =>
+      mainSection(headings.education, IconSchool, _buildCreativeEducationTimeline(cv.education, words)),
+    certificates: () =>
+      mainSection(
+        headings.certificates,
+        IconWorkspacePremium,
+        <Timeline entries={cv.certificates}>{certificateTexts}</Timeline>,
+      ),
+  };
+
+  return (
+    <ResumePage
+      design={design}
+      density={LayoutDensity.calculate(cvData)}
+      hasPhoto={photo !== null}
+      className="cr"
+    >
+      <div className="cr-strip" />
+      <div className="cr-sidebar">
+        {photo && (
+          <>
+            <Photo photo={photo} className="cr-photo" />
+            <Gap s={16} />
+          </>
+        )}
+        <Sections
+          order={design.sidebar}
+          cv={cv}
+          draw={sidebar}
+          between={() => <Rule className="cr-rule" />}
+        />
       </div>
       <div className="cr-main">
         <div className="cr-name">
           <span className="cr-name-first">{name.first}</span>
           <span className="cr-name-rest">{name.rest}</span>
         </div>
-        <div className="cv-text cr-title">
-          {upperCased(textOr(details, 'professional_title', 'GRAPHIC & WEB DESIGNER'))}
-        </div>
+        <div className="cv-text cr-title">{upperCased(detail('professional_title'))}</div>
         <Gap s={16} />
-        <div className="cr-pill">
-          <IconPerson className="cv-icon cr-pill-icon" />
-          <div className="cr-pill-text">ABOUT ME</div>
-        </div>
-        <Gap s={6} />
-        <div className="cv-text cr-profile">
-          {textOr(details, 'bio', 'Lorem ipsum dolor sit amet, consectetur adipiscing elit.')}
-        </div>
-        <Gap s={16} />
-        {_buildCreativeMainHeader('JOB EXPERIENCE', IconBusinessCenter)}
-        <Gap s={6} />
-        {_buildCreativeTimeline(cv.experience)}
-        <Gap s={16} />
-        {_buildCreativeMainHeader('EDUCATION', IconSchool)}
-        <Gap s={6} />
-        {_buildCreativeEducationTimeline(cv.education)}
+        <Sections order={design.main} cv={cv} draw={main} between={() => <Gap s={16} />} />
       </div>
     </ResumePage>
   );

@@ -1,70 +1,93 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { LayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
+import { type CvWords, templateDesigns } from '@/core/cv/template_designs';
 import {
   educationSecondLine,
-  noEducationText,
-  noExperienceText,
+  languageLine,
   screenSeparator,
   skillLine,
-  textOr,
   upperCased,
 } from '@/core/cv/text_forms';
-import IconEmail from '~icons/ic/baseline-email';
-import IconLink from '~icons/ic/baseline-link';
-import IconLocationOn from '~icons/ic/baseline-location-on';
-import IconPhone from '~icons/ic/baseline-phone';
 import './modern_minimalist_layout.css';
 import {
+  ContactDetail,
+  type ContactKey,
+  contactIcons,
+  contactLines,
+  detailOrPlaceholder,
   Entries,
   Gap,
-  type IconComponent,
+  HeadingText,
+  InterestChips,
   type LayoutProps,
   Photo,
+  References,
   ResumePage,
   Rule,
+  Sections,
   usePhoto,
 } from './resume_canvas';
 
-const languages = [
-  ['English', 'Fluent'],
-  ['Somali', 'Native'],
-] as const;
+const design = templateDesigns['Modern Minimalist'];
 
 function SectionHeading({ title }: { title: string }) {
   return (
     <>
-      <div className="cv-text mm-heading">{title}</div>
+      <HeadingText text={title} className="mm-heading" />
       <Rule className="mm-rule" />
     </>
   );
 }
 
-function _buildContactRow(Icon: IconComponent, text: string) {
+/** A heading, its rule, a gap and what the section holds. */
+function section(title: string, gap: number, content: ReactNode) {
+  return (
+    <>
+      <SectionHeading title={title} />
+      <Gap s={gap} />
+      {content}
+    </>
+  );
+}
+
+/** One contact line: its icon, then the value. */
+function _buildContactRow(detail: ContactKey, text: string) {
+  const Icon = contactIcons[detail];
   return (
     <div className="mm-contact">
       <Icon className="cv-icon mm-contact-icon" />
-      <div className="cv-text cv-one-line mm-contact-text">{text}</div>
+      <ContactDetail detail={detail} value={text} className="mm-contact-text" />
     </div>
   );
 }
 
-function _buildLanguageRow(language: string, level: string) {
+function _buildLanguageRow(line: string) {
   return (
-    <div key={language} className="mm-language">
+    <div className="mm-language">
       <div className="mm-language-glyph">{'\u2756  '}</div>
-      <div className="cv-text mm-language-text">{`${language}: ${level}`}</div>
+      <div className="cv-text mm-language-text">{line}</div>
     </div>
   );
 }
 
-function ExperienceEntry({ entry }: { entry: FieldMap }) {
+/** A first line with the title at one end and the years at the other. */
+function TitleAndYears({ title, years }: { title: string; years: string }) {
+  return (
+    <div className="cv-ends">
+      <div className="cv-text mm-entry-title">{title}</div>
+      <div className="cv-text mm-entry-dates">{years}</div>
+    </div>
+  );
+}
+
+function ExperienceEntry({ entry, words }: { entry: FieldMap; words: CvWords }) {
   return (
     <div className="mm-experience">
-      <div className="cv-ends">
-        <div className="cv-text mm-entry-title">{upperCased(fieldText(entry, 'job_title'))}</div>
-        <div className="cv-text mm-entry-dates">{dateRangeText(entry)}</div>
-      </div>
+      <TitleAndYears
+        title={upperCased(fieldText(entry, 'job_title'))}
+        years={dateRangeText(entry, words.present)}
+      />
       <div className="cv-text mm-entry-subtitle">{fieldText(entry, 'company_name')}</div>
       <Gap s={2} />
       <div className="cv-text mm-entry-description">{fieldText(entry, 'description')}</div>
@@ -72,25 +95,119 @@ function ExperienceEntry({ entry }: { entry: FieldMap }) {
   );
 }
 
-function EducationEntry({ entry }: { entry: FieldMap }) {
+/** An education or certificate entry: its title and years, and the line under them (if any). */
+function ShortEntry({ title, years, second }: { title: string; years: string; second: string }) {
   return (
     <div className="mm-education">
-      <div className="cv-ends">
-        <div className="cv-text mm-entry-title">{fieldText(entry, 'degree')}</div>
-        <div className="cv-text mm-entry-dates">{dateRangeText(entry)}</div>
-      </div>
-      <div className="cv-text mm-entry-subtitle">{educationSecondLine(entry, screenSeparator)}</div>
+      <TitleAndYears title={title} years={years} />
+      <div className="cv-text cv-optional mm-entry-subtitle">{second}</div>
     </div>
   );
 }
 
 /** Light grey floating panel with the photo, contact, skills and languages; the story on the right. */
-export const ModernMinimalistLayout = memo(function ModernMinimalistLayout({ cvData }: LayoutProps) {
+export const ModernMinimalistLayout = memo(function ModernMinimalistLayout({
+  cvData,
+  language = 'en',
+}: LayoutProps) {
   const cv = ResumeModel.fromMap(cvData);
+  const words = design.words[language];
+  const { headings } = words;
   const details = cv.personalDetails;
+  const detail = detailOrPlaceholder(details, design.placeholders.screen);
   const photo = usePhoto(details);
+
+  const panel = {
+    contact: () =>
+      section(
+        headings.contact,
+        4,
+        contactLines((key) => _buildContactRow(key, detail(key))),
+      ),
+    skills: () =>
+      section(
+        headings.skills,
+        4,
+        <Entries of={cv.skills}>
+          {(skill) => (
+            <div className="mm-skill">
+              <div className="mm-skill-glyph">{'\u2756  '}</div>
+              <div className="cv-text mm-skill-text">{skillLine(skill, words)}</div>
+            </div>
+          )}
+        </Entries>,
+      ),
+    languages: () =>
+      section(
+        headings.languages,
+        4,
+        <Entries of={cv.languages}>{(entry) => _buildLanguageRow(languageLine(entry, words))}</Entries>,
+      ),
+    interests: () =>
+      section(headings.interests, 4, <InterestChips of={cv.interests} row="mm-chips" chip="mm-chip" />),
+  };
+
+  const main = {
+    profile: () => section(headings.profile, 8, <div className="cv-text mm-profile">{detail('bio')}</div>),
+    experience: () =>
+      section(
+        headings.experience,
+        8,
+        <Entries of={cv.experience} empty={<div className="cv-text mm-empty">{words.noExperience}</div>}>
+          {(entry) => <ExperienceEntry entry={entry} words={words} />}
+        </Entries>,
+      ),
+    education: () =>
+      section(
+        headings.education,
+        8,
+        <Entries of={cv.education} empty={<div className="cv-text mm-empty">{words.noEducation}</div>}>
+          {(entry) => (
+            <ShortEntry
+              title={fieldText(entry, 'degree')}
+              years={dateRangeText(entry, words.present)}
+              second={educationSecondLine(entry, screenSeparator)}
+            />
+          )}
+        </Entries>,
+      ),
+    certificates: () =>
+      section(
+        headings.certificates,
+        8,
+        <Entries of={cv.certificates}>
+          {(entry) => (
+            <ShortEntry
+              title={fieldText(entry, 'name')}
+              years={fieldText(entry, 'year')}
+              second={fieldText(entry, 'issuer')}
+            />
+          )}
+        </Entries>,
+      ),
+    references: () =>
+      section(
+        headings.references,
+        8,
+        <References
+          of={cv.references}
+          classes={{
+            block: 'mm-education',
+            name: 'mm-entry-title',
+            role: 'mm-entry-subtitle',
+            contact: 'mm-reference-contact',
+          }}
+        />,
+      ),
+  };
+
   return (
-    <ResumePage density={LayoutDensity.calculate(cvData)} hasPhoto={photo !== null} className="mm">
+    <ResumePage
+      design={design}
+      density={LayoutDensity.calculate(cvData)}
+      hasPhoto={photo !== null}
+      className="mm"
+    >
       <div className="mm-panel">
         {photo && (
           <>
@@ -98,52 +215,13 @@ export const ModernMinimalistLayout = memo(function ModernMinimalistLayout({ cvD
             <Gap s={16} />
           </>
         )}
-        <SectionHeading title="CONTACT" />
-        <Gap s={4} />
-        {_buildContactRow(IconLocationOn, textOr(details, 'location', 'Location'))}
-        <Gap s={5} />
-        {_buildContactRow(IconPhone, textOr(details, 'phone', '+252 61XXXXXXX'))}
-        <Gap s={5} />
-        {_buildContactRow(IconEmail, textOr(details, 'email', 'name@example.com'))}
-        <Gap s={5} />
-        {_buildContactRow(IconLink, textOr(details, 'linkedin', 'linkedin.com/in/your-name'))}
-        <Gap s={18} />
-        <SectionHeading title="SKILLS" />
-        <Gap s={4} />
-        <Entries of={cv.skills}>
-          {(skill) => (
-            <div className="mm-skill">
-              <div className="mm-skill-glyph">{'\u2756  '}</div>
-              <div className="cv-text mm-skill-text">{skillLine(skill)}</div>
-            </div>
-          )}
-        </Entries>
-        <Gap s={18} />
-        <SectionHeading title="LANGUAGES" />
-        <Gap s={4} />
-        {languages.map(([language, level]) => _buildLanguageRow(language, level))}
+        <Sections order={design.sidebar} cv={cv} draw={panel} between={() => <Gap s={18} />} />
       </div>
       <div className="mm-main">
-        <div className="cv-text mm-name">{upperCased(textOr(details, 'full_name', 'Candidate Name'))}</div>
-        <div className="cv-text mm-title">{textOr(details, 'professional_title', 'Title')}</div>
+        <div className="cv-text mm-name">{upperCased(detail('full_name'))}</div>
+        <div className="cv-text mm-title">{detail('professional_title')}</div>
         <Gap s={16} />
-        <SectionHeading title="PROFILE" />
-        <Gap s={8} />
-        <div className="cv-text mm-profile">
-          {textOr(details, 'bio', 'Write a short intro summary here.')}
-        </div>
-        <Gap s={18} />
-        <SectionHeading title="WORK EXPERIENCE" />
-        <Gap s={8} />
-        <Entries of={cv.experience} empty={<div className="cv-text mm-empty">{noExperienceText}</div>}>
-          {(entry) => <ExperienceEntry entry={entry} />}
-        </Entries>
-        <Gap s={18} />
-        <SectionHeading title="EDUCATION" />
-        <Gap s={8} />
-        <Entries of={cv.education} empty={<div className="cv-text mm-empty">{noEducationText}</div>}>
-          {(entry) => <EducationEntry entry={entry} />}
-        </Entries>
+        <Sections order={design.main} cv={cv} draw={main} between={() => <Gap s={18} />} />
       </div>
     </ResumePage>
   );

@@ -11,13 +11,34 @@ import {
   useState,
 } from 'react';
 import type { LayoutDensity } from '@/core/cv/density';
-import type { CvDataMap, FieldMap } from '@/core/cv/resume_model';
+import {
+  type CvDataMap,
+  type CvLanguage,
+  type FieldMap,
+  fieldText,
+  type ResumeModel,
+} from '@/core/cv/resume_model';
+import {
+  type Placeholders,
+  type SectionKey,
+  screenColourProperties,
+  sectionHasEntries,
+  type TemplateDesign,
+} from '@/core/cv/template_designs';
+import { contactPieces, fitText, wordPieces } from '@/core/cv/text_fit';
+import { referenceRoleLine, textOr } from '@/core/cv/text_forms';
 import { pickedFiles } from '@/core/platform';
+import IconEmail from '~icons/ic/baseline-email';
+import IconLink from '~icons/ic/baseline-link';
+import IconLocationOn from '~icons/ic/baseline-location-on';
+import IconPhone from '~icons/ic/baseline-phone';
 import './resume_canvas.css';
 
-/** What every on-screen layout is built from: the CV data map, read only. */
+/** What every on-screen layout is built from: the CV data map, read only, and the CV's language. */
 export interface LayoutProps {
   readonly cvData: CvDataMap | FieldMap;
+  /** The language of the headings and fixed words; English when not given. */
+  readonly language?: CvLanguage;
 }
 
 /** A Material glyph compiled to an SVG component. */
@@ -55,32 +76,224 @@ export function ResumeCanvas({ children }: { children: ReactNode }) {
   );
 }
 
+const colourProperties = new WeakMap<TemplateDesign, CSSProperties>();
+
+/** The template's screen colours as custom properties, worked out once per template. */
+function coloursOf(design: TemplateDesign): CSSProperties {
+  let properties = colourProperties.get(design);
+  if (!properties) {
+    properties = screenColourProperties(design.colours) as CSSProperties;
+    colourProperties.set(design, properties);
+  }
+  return properties;
+}
+
 /**
- * A layout's root: hands the CV's density factors to its stylesheet, which multiplies every
- * scaled size by them and by the width unit.
+ * A layout's root: hands the CV's density factors and the template's colours to its
+ * stylesheet, which multiplies every scaled size by the factors and the width unit, and fits
+ * the page's contact values and headings into their lines.
  */
 export function ResumePage({
+  design,
   density,
   hasPhoto,
   className,
   children,
 }: {
+  design: TemplateDesign;
   density: LayoutDensity;
   hasPhoto: boolean;
   className: string;
   children: ReactNode;
 }) {
-  const factors = {
+  const page = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = page.current;
+    if (!element) return;
+    const refit = () => fitLines(element);
+    // The observer reports the page's size once observed, after the canvas has set its width
+    // unit and before the frame is painted, and again whenever the width changes.
+    const observer = new ResizeObserver(refit);
+    observer.observe(element);
+    // Widths measured in a fallback font are wrong once the real one arrives; a weight or style
+    // is fetched only when a page first uses it.
+    document.fonts.addEventListener('loadingdone', refit);
+    return () => {
+      observer.disconnect();
+      document.fonts.removeEventListener('loadingdone', refit);
+    };
+  });
+  const style = {
     '--font-scale': density.fontScale,
     '--spacing-scale': density.spacingScale,
     '--padding-scale': density.paddingScale,
     '--photo-size': density.photoSize,
+    ...coloursOf(design),
   } as CSSProperties;
   return (
-    <div className={`resume-page ${className}${hasPhoto ? ' has-photo' : ''}`} style={factors}>
+    <div ref={page} className={`resume-page ${className}${hasPhoto ? ' has-photo' : ''}`} style={style}>
       {children}
     </div>
   );
+}
+
+/**
+ * Sets the scale of each fitted line of a page by the rule of `text_fit`. Every line is
+ * measured whole and at full size before any is changed, so a page costs one layout however
+ * many lines it has.
+ */
+function fitLines(page: HTMLElement) {
+  const lines = [...page.querySelectorAll<HTMLElement>('.cv-fit')];
+  for (const line of lines) line.classList.add('is-measuring');
+  const scales = lines.map((line) => {
+    const text = line.firstElementChild;
+    if (!text) return 1;
+    const widestPiece = Math.max(...[...text.children].map((piece) => piece.getBoundingClientRect().width));
+    // 1 % spare: rounding must not push a text shrunk to fit exactly onto a second line.
+    return fitText(
+      text.getBoundingClientRect().width * 1.01,
+      widestPiece * 1.01,
+      line.getBoundingClientRect().width,
+    ).scale;
+  });
+  lines.forEach((line, index) => {
+    line.classList.remove('is-measuring');
+    line.style.setProperty('--fit-scale', String(scales[index]));
+  });
+}
+
+/**
+ * A text drawn in unbreakable pieces with a possible line end (<wbr>) between two; the page
+ * shrinks its line before it breaks (see `text_fit`).
+ */
+function FittedText({ pieces, className }: { pieces: readonly string[]; className: string }) {
+  return (
+    <div className={`cv-text cv-fit ${className}`}>
+      {pieces.join('') !== '' && (
+        <span className="cv-fit-text">
+          {pieces.map((piece, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text, in order
+            <Fragment key={index}>
+              {index > 0 && <wbr />}
+              <span className="cv-fit-piece">{piece}</span>
+            </Fragment>
+          ))}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** A contact value drawn whole: a line may end only after "@", ".", "/", "-", "_" or a space. */
+export function ContactText({ value, className }: { value: string; className: string }) {
+  return <FittedText pieces={contactPieces(value)} className={className} />;
+}
+
+export type ContactKey = 'location' | 'phone' | 'email' | 'linkedin';
+
+/** One contact detail: the location wraps at spaces like any text; the others are drawn whole. */
+export function ContactDetail({
+  detail,
+  value,
+  className,
+}: {
+  detail: ContactKey;
+  value: string;
+  className: string;
+}) {
+  if (detail === 'location') return <div className={`cv-text ${className}`}>{value}</div>;
+  return <ContactText value={value} className={className} />;
+}
+
+/** The four contact lines in their order, 5s apart, each drawn by the template's `line`. */
+export function contactLines(line: (detail: ContactKey) => ReactNode): ReactNode {
+  return (['location', 'phone', 'email', 'linkedin'] as const).map((detail, index) => (
+    <Fragment key={detail}>
+      {index > 0 && <Gap s={5} />}
+      {line(detail)}
+    </Fragment>
+  ));
+}
+
+/** The glyphs before the contact lines, where a template draws them. */
+export const contactIcons: Readonly<Record<ContactKey, IconComponent>> = {
+  location: IconLocationOn,
+  phone: IconPhone,
+  email: IconEmail,
+  linkedin: IconLink,
+};
+
+/**
+ * The references, each its name, its role and organisation, and how to reach them, in the
+ * template's classes.
+ */
+export function References({
+  of,
+  classes,
+}: {
+  of: readonly FieldMap[];
+  classes: { block: string; name: string; role: string; contact: string };
+}) {
+  return (
+    <Entries of={of}>
+      {(entry) => (
+        <div className={classes.block}>
+          <div className={`cv-text ${classes.name}`}>{fieldText(entry, 'name')}</div>
+          <div className={`cv-text cv-optional ${classes.role}`}>{referenceRoleLine(entry)}</div>
+          <ContactText value={fieldText(entry, 'contact')} className={`cv-optional ${classes.contact}`} />
+        </div>
+      )}
+    </Entries>
+  );
+}
+
+/** The interests as chips, each in the template's `chip` class, wrapping in `row`. */
+export function InterestChips({ of, row, chip }: { of: readonly FieldMap[]; row: string; chip: string }) {
+  return (
+    <div className={`cv-chips ${row}`}>
+      <Entries of={of}>
+        {(entry) => <div className={`cv-text ${chip}`}>{fieldText(entry, 'name')}</div>}
+      </Entries>
+    </div>
+  );
+}
+
+/** A heading that breaks only between its words, shrunk first where its column is narrow. */
+export function HeadingText({ text, className }: { text: string; className: string }) {
+  return <FittedText pieces={wordPieces(text)} className={className} />;
+}
+
+/**
+ * The sections of one column in the template's order; a section without entries is left out
+ * (`sectionHasEntries`), and `between` stands between two that are drawn.
+ */
+export function Sections({
+  order,
+  cv,
+  draw,
+  between,
+}: {
+  order: readonly SectionKey[];
+  cv: ResumeModel;
+  draw: Partial<Record<SectionKey, () => ReactNode>>;
+  between: (previous: SectionKey) => ReactNode;
+}) {
+  const shown = order.filter((key) => sectionHasEntries(key, cv));
+  return shown.map((key, index) => {
+    const section = draw[key];
+    if (!section) throw new Error(`no drawing for the ${key} section`);
+    return (
+      <Fragment key={key}>
+        {index > 0 && between(shown[index - 1])}
+        {section()}
+      </Fragment>
+    );
+  });
+}
+
+/** A personal detail as drawn: its text, or the template's placeholder when it is absent. */
+export function detailOrPlaceholder(details: FieldMap, placeholders: Placeholders) {
+  return (key: keyof Placeholders) => textOr(details, key, placeholders[key] ?? '');
 }
 
 export interface ShownPhoto {

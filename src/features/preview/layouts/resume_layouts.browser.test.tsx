@@ -1,15 +1,16 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import '@/core/theme/fonts';
 import '@/core/theme/theme.css';
 import { LayoutDensity } from '@/core/cv/density';
-import type { FieldMap } from '@/core/cv/resume_model';
+import type { CvLanguage, FieldMap } from '@/core/cv/resume_model';
 import { type TemplateTitle, templateCatalogue } from '@/core/cv/template_catalogue';
+import { templateDesigns } from '@/core/cv/template_designs';
 import { pickedFiles } from '@/core/platform';
 import { ResumeCanvas } from './resume_canvas';
 import { layoutAtPosition } from './resume_layouts';
-import { longCv, typicalCv } from './sample_cvs';
+import { fullCv, longCv, typicalCv } from './sample_cvs';
 
 // biome-ignore lint/suspicious/noApproximativeNumericConstant: the sheet's A4 ratio, not the square root of 2
 const HEIGHT_PER_WIDTH = 1.4142;
@@ -52,7 +53,12 @@ beforeAll(async () => {
 const positionOf = (title: TemplateTitle) => templateCatalogue.findIndex((entry) => entry.title === title);
 
 /** Draws the template at `width` pixels and returns its page. */
-function draw(title: TemplateTitle | number, cvData: FieldMap, width = 600): HTMLElement {
+function draw(
+  title: TemplateTitle | number,
+  cvData: FieldMap,
+  width = 600,
+  language?: CvLanguage,
+): HTMLElement {
   const Layout = layoutAtPosition(typeof title === 'number' ? title : positionOf(title));
   const host = document.createElement('div');
   host.style.width = `${width}px`;
@@ -61,7 +67,7 @@ function draw(title: TemplateTitle | number, cvData: FieldMap, width = 600): HTM
   flushSync(() =>
     root?.render(
       <ResumeCanvas>
-        <Layout cvData={cvData} />
+        <Layout cvData={cvData} language={language} />
       </ResumeCanvas>,
     ),
   );
@@ -83,13 +89,11 @@ function expectWithinPixel(actual: number, expected: number) {
   expect(Math.abs(actual - expected), `${actual} vs ${expected}`).toBeLessThanOrEqual(1);
 }
 
-async function waitFor(probe: () => boolean, timeoutMs = 2000) {
-  const started = performance.now();
-  while (!probe()) {
-    if (performance.now() - started > timeoutMs) throw new Error('waited too long');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
+/** Polls until `probe` holds (two seconds at most). */
+const waitFor = (probe: () => boolean) =>
+  vi.waitFor(() => {
+    if (!probe()) throw new Error('not yet');
+  });
 
 /**
  * Where each template puts its side column, its main column and the name, in units of the
@@ -370,73 +374,397 @@ describe('text rules', () => {
     },
   );
 
-  const longEmail = 'abdirahman.mohamed.hassan.nuur.mogadishu@organisation-example.org';
-
-  it.each([
-    ['Modern Minimalist', '.mm-contact-text'],
-    ['Corporate', '.corp-contact-text'],
-    ['Technical Slate', '.ts-value'],
-  ] as const)('%s keeps a long contact text to one line ending in an ellipsis', (title, selector) => {
-    const page = draw(title, details({ email: longEmail }), 360);
-    const email = [...page.querySelectorAll<HTMLElement>(selector)].find(
-      (text) => text.textContent === longEmail,
-    );
-    if (!email) throw new Error('e-mail not drawn');
-    const style = getComputedStyle(email);
-    expect([style.whiteSpace, style.textOverflow]).toEqual(['nowrap', 'ellipsis']);
-    expect(email.scrollWidth).toBeGreaterThan(email.clientWidth);
-    expect(email.getBoundingClientRect().height).toBeLessThan(Number.parseFloat(style.fontSize) * 1.5);
-  });
-
-  it('Creative wraps its contact lines instead, and never shows the LinkedIn address', () => {
-    const page = draw(
-      'Creative',
-      details({ email: longEmail, linkedin: 'linkedin.com/in/never-shown' }),
-      360,
-    );
-    const email = [...page.querySelectorAll<HTMLElement>('.cr-contact-lines > *')].find(
-      (text) => text.textContent === longEmail,
-    );
-    expect(email?.getBoundingClientRect().height).toBeGreaterThan(
-      Number.parseFloat(getComputedStyle(email as HTMLElement).fontSize) * 1.5,
-    );
+  it('Creative never shows the LinkedIn address', () => {
+    const page = draw('Creative', details({ linkedin: 'linkedin.com/in/never-shown' }), 360);
     expect(page.textContent).not.toContain('never-shown');
   });
 });
 
-describe('fixed sections and empty lists', () => {
-  const emptyLists = {
+/** The sheet's width on a 360-pixel phone: the preview box keeps 24 pixels either side. */
+const PHONE_SHEET = 312;
+
+/** Draws at `width` and waits until the page has fitted its contact values and headings. */
+async function drawFitted(
+  title: TemplateTitle,
+  cvData: FieldMap,
+  width = PHONE_SHEET,
+  language?: CvLanguage,
+): Promise<HTMLElement> {
+  const page = draw(title, cvData, width, language);
+  await waitFor(() =>
+    [...page.querySelectorAll<HTMLElement>('.cv-fit')].every((line) =>
+      line.style.getPropertyValue('--fit-scale'),
+    ),
+  );
+  return page;
+}
+
+/** The top of each character of an element's text, as laid out. */
+function characterTops(element: HTMLElement): { character: string; top: number; right: number }[] {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const tops: { character: string; top: number; right: number }[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    for (let index = 0; index < text.length; index++) {
+      const range = document.createRange();
+      range.setStart(node, index);
+      range.setEnd(node, index + 1);
+      const rect = range.getBoundingClientRect();
+      // A space that ends a line is laid out with no box; it stays on the line it ends.
+      if (rect.width === 0 && rect.height === 0) continue;
+      tops.push({ character: text[index], top: Math.round(rect.top), right: rect.right });
+    }
+  }
+  return tops;
+}
+
+/** The characters after which the element's text runs onto a new line. */
+function breaksAfter(element: HTMLElement): string[] {
+  const tops = characterTops(element);
+  return tops
+    .slice(1)
+    .flatMap((current, index) => (current.top > tops[index].top ? [tops[index].character] : []));
+}
+
+const lineCount = (element: HTMLElement) => new Set(characterTops(element).map(({ top }) => top)).size;
+
+function fittedLine(page: HTMLElement, value: string): HTMLElement {
+  const line = [...page.querySelectorAll<HTMLElement>('.cv-fit')].find((text) => text.textContent === value);
+  if (!line) throw new Error(`${value} not drawn whole`);
+  return line;
+}
+
+/** How much a fitted line is shrunk: its text's size against the line's own. */
+const shrunkTo = (line: HTMLElement) =>
+  Number.parseFloat(getComputedStyle(line.firstElementChild as Element).fontSize) /
+  Number.parseFloat(getComputedStyle(line).fontSize);
+
+describe('contact values on a 360-pixel phone', () => {
+  const values = {
+    email: 'amina.caayr.hassan1994@gmail.com',
+    linkedin: 'linkedin.com/in/amina-caayr-hassan-1994',
+    phone: '+252 61 555 1234',
+    longEmail: 'abdirahman.mohamed.hassan.nuur.mogadishu@organisation-example.org',
+  };
+  const cases = templateCatalogue.flatMap(({ title }) =>
+    [
+      { tier: 3, cv: typicalCv },
+      { tier: 5, cv: longCv },
+    ].flatMap(({ tier, cv }) =>
+      (['email', 'linkedin', 'phone', 'longEmail'] as const)
+        // Creative draws no LinkedIn address.
+        .filter((key) => !(title === 'Creative' && key === 'linkedin'))
+        .map((key) => ({ title, tier, cv, key })),
+    ),
+  );
+
+  it.each(cases)(
+    '$title, tier $tier: the $key is drawn whole, shrunk to no less than 70 %, broken only after @./-_ or a space',
+    async ({ title, cv, key }) => {
+      const detailKey = key === 'longEmail' ? 'email' : key;
+      const base = cv();
+      const page = await drawFitted(title, {
+        ...base,
+        personal_details: { ...base.personal_details, [detailKey]: values[key] },
+      });
+      const line = fittedLine(page, values[key]);
+      const box = line.getBoundingClientRect();
+      expect(shrunkTo(line)).toBeGreaterThanOrEqual(0.7 - 1e-9);
+      // Nothing is cut: every character lies inside the line's box.
+      for (const { right } of characterTops(line)) expect(right).toBeLessThanOrEqual(box.right + 0.5);
+      for (const character of breaksAfter(line)) expect('@./-_ ').toContain(character);
+      if (lineCount(line) > 1) expect(shrunkTo(line)).toBeCloseTo(0.7, 5);
+    },
+  );
+
+  it('keeps a value that fits at its full size, and shrinks one a little too wide onto one line', async () => {
+    const page = await drawFitted(
+      'Modern Minimalist',
+      details({ email: 'a@b.so', phone: '+252 61 555 1234' }),
+      600,
+    );
+    const short = fittedLine(page, 'a@b.so');
+    expect(shrunkTo(short)).toBe(1);
+    const phone = fittedLine(page, '+252 61 555 1234');
+    expect(shrunkTo(phone)).toBeGreaterThan(0.7);
+    expect(lineCount(phone)).toBe(1);
+  });
+
+  it('shrinks a value further when one piece is wider than its line even at 70 %, rather than break or cut it', async () => {
+    const digits = '2526155512345678901234567890';
+    const page = await drawFitted('Technical Slate', { ...longCv(), personal_details: { phone: digits } });
+    const line = fittedLine(page, digits);
+    expect(shrunkTo(line)).toBeLessThan(0.7);
+    expect(lineCount(line)).toBe(1);
+    const box = line.getBoundingClientRect();
+    for (const { right } of characterTops(line)) expect(right).toBeLessThanOrEqual(box.right + 0.5);
+  });
+
+  it('wraps the location at spaces like any text', async () => {
+    const location = 'Hodan District, Mogadishu, Banadir Region, Somalia';
+    const page = await drawFitted('Corporate', details({ location }));
+    const line = [...page.querySelectorAll<HTMLElement>('.corp-contact-text')].find(
+      (text) => text.textContent === location,
+    );
+    if (!line) throw new Error('location not drawn whole');
+    expect(lineCount(line)).toBeGreaterThan(1);
+    expect(new Set(breaksAfter(line))).toEqual(new Set([' ']));
+  });
+});
+
+describe('Technical Slate dates', () => {
+  const sparse = {
     personal_details: typicalCv().personal_details,
+    experience: [{ job_title: 'Farsamoyaqaan', company_name: 'Hormuud', start_date: '2023', is_current: 1 }],
+    education: [{ degree: 'BSc', school_name: 'SIMAD', start_date: '2014', end_date: '2018' }],
+  };
+  const cases = [
+    { tier: 1, cv: () => sparse },
+    { tier: 3, cv: typicalCv },
+    { tier: 5, cv: longCv },
+  ].flatMap((tier) => (['en', 'so'] as const).map((language) => ({ ...tier, language })));
+
+  it.each(cases)(
+    'tier $tier, $language: the years keep a space’s width from the texts and wrap only between the years',
+    async ({ cv, language }) => {
+      const page = await drawFitted('Technical Slate', cv(), PHONE_SHEET, language);
+      const rows = [...page.querySelectorAll<HTMLElement>('.ts-row')];
+      expect(rows.length).toBeGreaterThan(0);
+      for (const row of rows) {
+        const dates = row.querySelector<HTMLElement>('.ts-dates') as HTMLElement;
+        const texts = (row.querySelector('.ts-row-texts') as HTMLElement).getBoundingClientRect();
+        const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+        const style = getComputedStyle(dates);
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const space = context.measureText(' ').width;
+        const rightmost = Math.max(...characterTops(dates).map(({ right }) => right));
+        expect(texts.left - rightmost, dates.textContent ?? '').toBeGreaterThanOrEqual(space);
+        for (const character of breaksAfter(dates)) expect([' ', '-']).toContain(character);
+      }
+    },
+  );
+});
+
+describe('the user’s line breaks', () => {
+  const bio = 'Line one of the profile.\nLine two.';
+  const description = 'First duty.\nSecond duty.';
+  const cv = {
+    ...typicalCv(),
+    personal_details: { ...typicalCv().personal_details, bio },
+    experience: [{ ...typicalCv().experience[0], description }],
+  };
+
+  it.each(templateCatalogue.map(({ title }) => title))(
+    '%s keeps them in the profile and a description',
+    (title) => {
+      const page = draw(title, cv);
+      for (const text of [bio, description]) {
+        const element = [...page.querySelectorAll<HTMLElement>('.cv-text')].find(
+          (found) => found.textContent === text,
+        );
+        if (!element) throw new Error(`${text} not drawn`);
+        expect(breaksAfter(element)).toEqual(['\n']);
+        expect(lineCount(element)).toBe(2);
+      }
+    },
+  );
+});
+
+/** Where each template's headings stand, per column. */
+const headingsOf: Record<TemplateTitle, { side: string; main: string; headings: string }> = {
+  'Modern Minimalist': { side: '.mm-panel', main: '.mm-main', headings: '.mm-heading' },
+  'Technical Slate': { side: '.ts-sidebar', main: '.ts-main', headings: '.ts-bar-text' },
+  Corporate: {
+    side: '.corp-sidebar',
+    main: '.corp-main',
+    headings: '.corp-side-heading, .corp-main-heading',
+  },
+  Creative: {
+    side: '.cr-sidebar',
+    main: '.cr-main',
+    headings: '.cr-contact-tag, .cr-side-heading, .cr-pill-text, .cr-main-heading-text',
+  },
+};
+
+function columnHeadings(page: HTMLElement, title: TemplateTitle) {
+  const { side, main, headings } = headingsOf[title];
+  return {
+    side: texts(part(page, side), headings),
+    main: texts(part(page, main), headings),
+  };
+}
+
+/** The headings of a CV with every section filled, per column, in English. */
+const fullHeadings: Record<TemplateTitle, { side: string[]; main: string[] }> = {
+  'Modern Minimalist': {
+    side: ['CONTACT', 'SKILLS', 'LANGUAGES', 'INTERESTS'],
+    main: ['PROFILE', 'WORK EXPERIENCE', 'EDUCATION', 'CERTIFICATES', 'REFERENCES'],
+  },
+  'Technical Slate': {
+    side: ['CONTACT', 'SKILLS', 'LANGUAGES', 'INTERESTS'],
+    main: ['SUMMARY', 'EXPERIENCE', 'EDUCATION', 'CERTIFICATES', 'REFERENCES'],
+  },
+  Corporate: {
+    side: ['CONTACT', 'EDUCATION', 'CERTIFICATES', 'SKILLS', 'LANGUAGES', 'INTERESTS'],
+    main: ['WORK EXPERIENCE', 'REFERENCES'],
+  },
+  Creative: {
+    side: ['CONTACT ME', 'SKILLS', 'LANGUAGES', 'INTERESTS', 'REFERENCES'],
+    main: ['ABOUT ME', 'JOB EXPERIENCE', 'EDUCATION', 'CERTIFICATES'],
+  },
+};
+
+/** The Somali heading of each English one. */
+const somali: Record<string, string> = {
+  CONTACT: 'LA XIRIIR',
+  'CONTACT ME': 'LA XIRIIR',
+  PROFILE: 'SOO KOOBID',
+  SUMMARY: 'SOO KOOBID',
+  'ABOUT ME': 'SOO KOOBID',
+  'WORK EXPERIENCE': 'KHIBRADDA SHAQO',
+  EXPERIENCE: 'KHIBRADDA SHAQO',
+  'JOB EXPERIENCE': 'KHIBRADDA SHAQO',
+  EDUCATION: 'WAXBARASHADA',
+  CERTIFICATES: 'SHAHAADOOYINKA',
+  SKILLS: 'XIRFADAHA',
+  LANGUAGES: 'LUQADAHA',
+  INTERESTS: 'XIISAHA',
+  REFERENCES: 'TIXRAACYADA',
+};
+const newSections = ['LANGUAGES', 'CERTIFICATES', 'INTERESTS', 'REFERENCES'];
+
+/** What each template prints of the full CV's new sections, in English and in Somali. */
+const newSectionTexts: Record<TemplateTitle, Record<CvLanguage, string[]>> = {
+  'Modern Minimalist': {
+    en: ['Somali: Native', 'English: Fluent', 'Arabic: Intermediate'],
+    so: ['Somali: Hooyo', 'English: Fiican', 'Arabic: Dhexdhexaad'],
+  },
+  'Technical Slate': {
+    en: ['Somali (Native)', 'English (Fluent)', 'Arabic (Intermediate)'],
+    so: ['Somali (Hooyo)', 'English (Fiican)', 'Arabic (Dhexdhexaad)'],
+  },
+  Corporate: {
+    en: ['Somali (Native)', 'English (Fluent)', 'Arabic (Intermediate)'],
+    so: ['Somali (Hooyo)', 'English (Fiican)', 'Arabic (Dhexdhexaad)'],
+  },
+  Creative: {
+    en: ['Somali', 'Native', 'English', 'Fluent'],
+    so: ['Somali', 'Hooyo', 'English', 'Fiican'],
+  },
+};
+const sharedTexts = [
+  'PMP Certification',
+  'Project Management Institute',
+  '2022',
+  'Faadumo Warsame',
+  'Head of Finance, Dahabshiil',
+  'faadumo.warsame@dahabshiil.com',
+];
+const interests = ['Football', 'Community volunteering', 'Poetry'];
+
+describe('languages, certificates, interests and references', () => {
+  const cases = templateCatalogue.flatMap(({ title }) =>
+    (['en', 'so'] as const).map((language) => ({ title, language })),
+  );
+
+  it.each(cases)(
+    '$title, $language: each section is drawn in its place with the CV’s texts',
+    async ({ title, language }) => {
+      const page = await drawFitted(title, fullCv(), 600, language);
+      const expected = fullHeadings[title];
+      const inLanguage = (headings: string[]) =>
+        language === 'en' ? headings : headings.map((heading) => somali[heading]);
+      expect(columnHeadings(page, title)).toEqual({
+        side: inLanguage(expected.side),
+        main: inLanguage(expected.main),
+      });
+      const drawn = texts(page, '*');
+      for (const text of [...newSectionTexts[title][language], ...sharedTexts]) expect(drawn).toContain(text);
+      expect(texts(page, '.cv-chips > *')).toEqual(interests);
+    },
+  );
+
+  it.each(cases)('$title, $language: a section without entries is left out', async ({ title, language }) => {
+    const page = await drawFitted(title, typicalCv(), 600, language);
+    const { side, main } = columnHeadings(page, title);
+    const left = language === 'en' ? newSections : newSections.map((heading) => somali[heading]);
+    for (const heading of left) expect([...side, ...main]).not.toContain(heading);
+    const drawn = texts(page, '*');
+    for (const text of [...newSectionTexts[title][language], ...sharedTexts])
+      expect(drawn).not.toContain(text);
+    expect(page.querySelector('.cv-chips')).toBeNull();
+  });
+});
+
+describe('the CV language', () => {
+  it.each(templateCatalogue.map(({ title }) => title))(
+    '%s prints "Present", skill levels and empty-list lines in Somali, and no English word of its own',
+    (title) => {
+      const cv = { ...typicalCv(), education: [] };
+      const page = draw(title, cv, 600, 'so');
+      const drawn = page.textContent ?? '';
+      expect(drawn).toContain('2021 - Hadda');
+      expect(drawn).not.toContain('Present');
+      if (title !== 'Creative') expect(drawn).toContain('Excel (khabiir)');
+      expect(drawn).toMatch(
+        title === 'Corporate' ? /Faahfaahin waxbarasho lama qorin\./ : /Waxbarasho lama qorin\./,
+      );
+      for (const english of Object.keys(somali)) expect(texts(page, '*')).not.toContain(english);
+    },
+  );
+
+  it('leaves English the default', () => {
+    const english = texts(draw('Technical Slate', fullCv(), 600, 'en'), '*');
+    root?.unmount();
+    expect(texts(draw('Technical Slate', fullCv()), '*')).toEqual(english);
+    expect(english).toContain('Excel (expert)');
+    expect(english).toContain('2023 - Present');
+  });
+});
+
+describe('nothing made up', () => {
+  const emptyCv = {
+    personal_details: Object.fromEntries(
+      ['full_name', 'professional_title', 'location', 'bio', 'phone', 'email', 'linkedin'].map((key) => [
+        key,
+        '',
+      ]),
+    ),
     education: [],
     experience: [],
     skills: [],
+    languages: [],
+    certificates: [],
+    interests: [],
+    references: [],
   };
+  const cases = templateCatalogue.flatMap(({ title }) =>
+    (['en', 'so'] as const).map((language) => ({ title, language })),
+  );
 
-  it.each([
-    [
-      'Modern Minimalist',
-      ['English: Fluent', 'Somali: Native', 'No experience entries.', 'No education entries.'],
-    ],
-    [
-      'Technical Slate',
-      ['Reading', 'Tech Coding', 'Design Research', 'No experience entries.', 'No education entries.'],
-    ],
-    ['Corporate', ['// Professional', 'No education details.', 'No experience entries.']],
-    [
-      'Creative',
-      [
-        'CONTACT ME',
-        'Oren Vale Castillo',
-        'Coordinator @ Group',
-        'No experience entries.',
-        'No education entries.',
-      ],
-    ],
-  ] as const)('%s, with empty lists, still draws %j', (title, expected) => {
-    const page = draw(title, emptyLists);
-    const drawn = texts(page, '*');
-    for (const text of expected) expect(drawn).toContain(text);
-    // Without entries there is no timeline to draw a line for.
-    expect(page.querySelector('.corp-timeline, .cr-timeline')).toBeNull();
-  });
+  it.each(cases)(
+    '$title, $language: an empty CV shows only headings, labels and the empty-list lines',
+    ({ title, language }) => {
+      const words = templateDesigns[title].words[language];
+      const allowed = new Set([
+        ...Object.values(words.headings),
+        ...Object.values(words.contactLabels),
+        words.noExperience,
+        words.noEducation,
+      ]);
+      const page = draw(title, emptyCv, 600, language);
+      // Every text as drawn; a fitted line counts as one text, however many pieces draw it.
+      const shown: (string | null)[] = texts(page, '.cv-fit');
+      const walker = document.createTreeWalker(page, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.parentElement?.closest('.cv-fit')) shown.push(node.textContent);
+      }
+      const drawnTexts = shown.map((text) => text?.trim()).filter((text) => text);
+      expect(drawnTexts.filter((text) => !allowed.has(text as string))).toEqual([]);
+      // The empty-list lines are still there, and no timeline line runs without entries.
+      expect(drawnTexts).toContain(words.noExperience);
+      expect(drawnTexts).toContain(words.noEducation);
+      expect(page.querySelector('.corp-timeline, .cr-timeline')).toBeNull();
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useDeferredValue, useEffect, useState } from 'react';
 import { type TemplateTitle, templateAtPosition, templateCatalogue } from '@/core/cv/template_catalogue';
 import { CorporateLayout } from './corporate_layout';
 import { CreativeLayout } from './creative_layout';
@@ -26,10 +26,12 @@ const titles = templateCatalogue.map(({ title }) => title);
  * A switch must land in the next frame even for a long CV, and building and laying out a
  * template takes longer than a frame on a cheap phone. So every template, once built,
  * stays on the canvas, laid out but hidden, and a switch only changes which sheet is
- * visible. The templates not yet shown are built one per idle moment.
+ * visible. The templates not yet shown are built one per idle moment. A new CV language
+ * redraws the shown template at once and the hidden ones after it.
  */
-export function ResumeLayout({ position, cvData }: LayoutProps & { position: number }) {
+export function ResumeLayout({ position, cvData, language = 'en' }: LayoutProps & { position: number }) {
   const shown = templateAtPosition(position);
+  const hiddenLanguage = useDeferredValue(language);
   const [built, setBuilt] = useState<readonly TemplateTitle[]>([shown]);
   if (!built.includes(shown)) setBuilt([...built, shown]);
   const nextToBuild = titles.find((title) => !built.includes(title));
@@ -59,7 +61,7 @@ export function ResumeLayout({ position, cvData }: LayoutProps & { position: num
               data-template={title}
               aria-hidden={!isShown}
             >
-              <Layout cvData={cvData} />
+              <Layout cvData={cvData} language={isShown ? language : hiddenLanguage} />
             </div>
           );
         })}

@@ -1,6 +1,9 @@
 import type { CvDataMap, EducationEntry, ExperienceEntry, SkillEntry } from '@/core/cv/resume_model';
 
-/** CVs the layout tests and screenshots draw: nothing filled in, a usual one, and one far too long. */
+/**
+ * CVs the layout tests and screenshots draw: nothing filled in, a usual one, one with every
+ * section filled, and one far too long.
+ */
 
 export const emptyCv = {} as const;
 
@@ -112,5 +115,47 @@ export function longCv(imagePath: string | null = null): CvDataMap {
     certificates: [],
     interests: [],
     references: [],
+  };
+}
+
+/**
+ * Every section filled, as a Somali job seeker would: a name with a curly apostrophe, long
+ * Gmail and LinkedIn addresses, an ongoing job, line breaks in the profile and a description.
+ */
+export function fullCv(imagePath: string | null = null): CvDataMap {
+  const typical = typicalCv(imagePath);
+  return {
+    ...typical,
+    personal_details: {
+      ...typical.personal_details,
+      full_name: 'Amina Ca\u2019ayr Hassan',
+      email: 'amina.caayr.hassan1994@gmail.com',
+      linkedin: 'linkedin.com/in/amina-caayr-hassan-1994',
+      phone: '+252 61 555 1234',
+      bio: 'Project coordinator with six years in telecoms and NGOs.\nI plan field work and train teams.',
+    },
+    experience: [
+      {
+        ...typicalExperience[0],
+        start_date: '2023',
+        description: 'Rolled out mobile money agents in Banadir.\nTrained 40 field staff.',
+      },
+      typicalExperience[1],
+    ],
+    languages: [
+      { name: 'Somali', level: 'native' },
+      { name: 'English', level: 'fluent' },
+      { name: 'Arabic', level: 'intermediate' },
+    ],
+    certificates: [{ name: 'PMP Certification', issuer: 'Project Management Institute', year: '2022' }],
+    interests: [{ name: 'Football' }, { name: 'Community volunteering' }, { name: 'Poetry' }],
+    references: [
+      {
+        name: 'Faadumo Warsame',
+        role: 'Head of Finance',
+        organisation: 'Dahabshiil',
+        contact: 'faadumo.warsame@dahabshiil.com',
+      },
+    ],
   };
 }

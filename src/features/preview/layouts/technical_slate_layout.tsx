@@ -1,15 +1,13 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { LayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
+import { templateDesigns } from '@/core/cv/template_designs';
 import {
   educationSecondLine,
-  hobbies,
-  noEducationText,
-  noExperienceText,
+  languageInBrackets,
   screenSeparator,
   skillLine,
   splitName,
-  textOr,
   upperCased,
 } from '@/core/cv/text_forms';
 import IconPerson from '~icons/ic/baseline-person';
@@ -17,83 +15,202 @@ import IconPersonOutline from '~icons/ic/baseline-person-outline';
 import IconPieChartOutline from '~icons/ic/baseline-pie-chart-outline';
 import IconWorkOutline from '~icons/ic/baseline-work-outline';
 import IconPalette from '~icons/ic/outline-palette';
+import IconPeopleAlt from '~icons/ic/outline-people-alt';
 import IconSchool from '~icons/ic/outline-school';
+import IconTranslate from '~icons/ic/outline-translate';
+import IconWorkspacePremium from '~icons/ic/outline-workspace-premium';
 import {
+  ContactDetail,
+  type ContactKey,
+  contactLines,
+  detailOrPlaceholder,
   Entries,
   Gap,
+  HeadingText,
   type IconComponent,
+  InterestChips,
   type LayoutProps,
   Photo,
+  References,
   ResumePage,
+  Sections,
   usePhoto,
 } from './resume_canvas';
 import './technical_slate_layout.css';
+
+const design = templateDesigns['Technical Slate'];
 
 /** An orange bar with an icon and a heading: black in the sidebar, white across the main column. */
 function headerBar(placement: 'ts-side-bar' | 'ts-main-bar', text: string, Icon: IconComponent) {
   return (
     <div className={`ts-bar ${placement}`}>
       <Icon className="cv-icon ts-bar-icon" />
-      <div className="cv-text ts-bar-text">{text}</div>
+      <HeadingText text={text} className="ts-bar-text" />
     </div>
   );
 }
 const _buildOrangeHeader = (text: string, Icon: IconComponent) => headerBar('ts-side-bar', text, Icon);
 const _buildMainSectionHeader = (text: string, Icon: IconComponent) => headerBar('ts-main-bar', text, Icon);
 
-function _buildTechnicalLabelVal(label: string, value: string) {
+/** A bar, the gap under it and what the section holds. */
+function section(bar: ReactNode, content: ReactNode) {
   return (
     <>
-      <div className="cv-text ts-label">{label}</div>
-      <Gap f={1} />
-      <div className="cv-text cv-one-line ts-value">{value}</div>
+      {bar}
+      <Gap s={6} />
+      {content}
     </>
   );
 }
 
+/** A contact label over its value. */
+function _buildTechnicalLabelVal(label: string, detail: ContactKey, value: string) {
+  return (
+    <>
+      <div className="cv-text ts-label">{label}</div>
+      <Gap f={1} />
+      <ContactDetail detail={detail} value={value} className="ts-value" />
+    </>
+  );
+}
+
+/** A sidebar line behind a bullet: a skill or a language. */
 function _buildTechnicalBullet(text: string) {
   return (
-    <div key={text} className="ts-hobby">
-      <div className="ts-hobby-bullet">{'\u2022 '}</div>
-      <div className="cv-text ts-hobby-text">{text}</div>
+    <div className="ts-skill">
+      <div className="ts-skill-bullet">{'\u2022 '}</div>
+      <div className="cv-text ts-skill-text">{text}</div>
     </div>
   );
 }
 
-function ExperienceRow({ entry }: { entry: FieldMap }) {
+/** The grid's row: the years in their column, kept clear of the texts beside them. */
+function DatedRow({ years, children }: { years: string; children: ReactNode }) {
   return (
     <div className="ts-row">
-      <div className="cv-text ts-dates">{dateRangeText(entry)}</div>
-      <div className="ts-row-texts">
-        <div className="cv-text ts-row-title">{fieldText(entry, 'job_title')}</div>
-        <div className="cv-text ts-company">{fieldText(entry, 'company_name')}</div>
-        <Gap s={2} />
-        <div className="cv-text ts-description">{fieldText(entry, 'description')}</div>
-      </div>
+      <div className="cv-text ts-dates">{years}</div>
+      <div className="ts-row-texts">{children}</div>
     </div>
   );
 }
 
-function EducationRow({ entry }: { entry: FieldMap }) {
+/** An education or certificate row: its title and, under it, the school or issuer (if any). */
+function ShortRow({ years, title, second }: { years: string; title: string; second: string }) {
   return (
-    <div className="ts-row">
-      <div className="cv-text ts-dates">{dateRangeText(entry)}</div>
-      <div className="ts-row-texts">
-        <div className="cv-text ts-row-title">{fieldText(entry, 'degree')}</div>
-        <div className="cv-text ts-school">{educationSecondLine(entry, screenSeparator)}</div>
-      </div>
-    </div>
+    <DatedRow years={years}>
+      <div className="cv-text ts-row-title">{title}</div>
+      <div className="cv-text cv-optional ts-school">{second}</div>
+    </DatedRow>
   );
 }
 
 /** Slate sidebar under orange header bars, a two-colour name and entries set as a date grid. */
-export const TechnicalSlateLayout = memo(function TechnicalSlateLayout({ cvData }: LayoutProps) {
+export const TechnicalSlateLayout = memo(function TechnicalSlateLayout({
+  cvData,
+  language = 'en',
+}: LayoutProps) {
   const cv = ResumeModel.fromMap(cvData);
+  const words = design.words[language];
+  const { headings, contactLabels } = words;
   const details = cv.personalDetails;
+  const detail = detailOrPlaceholder(details, design.placeholders.screen);
   const photo = usePhoto(details);
-  const name = splitName(textOr(details, 'full_name', 'Nadia Verhol'));
+  const name = splitName(detail('full_name'));
+
+  const sidebar = {
+    contact: () =>
+      section(
+        _buildOrangeHeader(headings.contact, IconPersonOutline),
+        contactLines((key) => _buildTechnicalLabelVal(contactLabels[key], key, detail(key))),
+      ),
+    skills: () =>
+      section(
+        _buildOrangeHeader(headings.skills, IconPieChartOutline),
+        <Entries of={cv.skills}>{(skill) => _buildTechnicalBullet(skillLine(skill, words))}</Entries>,
+      ),
+    languages: () =>
+      section(
+        _buildOrangeHeader(headings.languages, IconTranslate),
+        <Entries of={cv.languages}>
+          {(entry) => _buildTechnicalBullet(languageInBrackets(entry, words))}
+        </Entries>,
+      ),
+    interests: () =>
+      section(
+        _buildOrangeHeader(headings.interests, IconPalette),
+        <InterestChips of={cv.interests} row="ts-chips" chip="ts-chip" />,
+      ),
+  };
+
+  const empty = (text: string) => <div className="cv-text ts-empty">{text}</div>;
+  const main = {
+    profile: () =>
+      section(
+        _buildMainSectionHeader(headings.profile, IconPerson),
+        <div className="cv-text ts-summary">{detail('bio')}</div>,
+      ),
+    experience: () =>
+      section(
+        _buildMainSectionHeader(headings.experience, IconWorkOutline),
+        <Entries of={cv.experience} empty={empty(words.noExperience)}>
+          {(entry: FieldMap) => (
+            <DatedRow years={dateRangeText(entry, words.present)}>
+              <div className="cv-text ts-row-title">{fieldText(entry, 'job_title')}</div>
+              <div className="cv-text ts-subtitle">{fieldText(entry, 'company_name')}</div>
+              <Gap s={2} />
+              <div className="cv-text ts-description">{fieldText(entry, 'description')}</div>
+            </DatedRow>
+          )}
+        </Entries>,
+      ),
+    education: () =>
+      section(
+        _buildMainSectionHeader(headings.education, IconSchool),
+        <Entries of={cv.education} empty={empty(words.noEducation)}>
+          {(entry) => (
+            <ShortRow
+              years={dateRangeText(entry, words.present)}
+              title={fieldText(entry, 'degree')}
+              second={educationSecondLine(entry, screenSeparator)}
+            />
+          )}
+        </Entries>,
+      ),
+    certificates: () =>
+      section(
+        _buildMainSectionHeader(headings.certificates, IconWorkspacePremium),
+        <Entries of={cv.certificates}>
+          {(entry) => (
+            <ShortRow
+              years={fieldText(entry, 'year')}
+              title={fieldText(entry, 'name')}
+              second={fieldText(entry, 'issuer')}
+            />
+          )}
+        </Entries>,
+      ),
+    references: () =>
+      section(
+        _buildMainSectionHeader(headings.references, IconPeopleAlt),
+        <References
+          of={cv.references}
+          classes={{
+            block: 'ts-reference',
+            name: 'ts-row-title',
+            role: 'ts-subtitle',
+            contact: 'ts-description',
+          }}
+        />,
+      ),
+  };
+
   return (
-    <ResumePage density={LayoutDensity.calculate(cvData)} hasPhoto={photo !== null} className="ts">
+    <ResumePage
+      design={design}
+      density={LayoutDensity.calculate(cvData)}
+      hasPhoto={photo !== null}
+      className="ts"
+    >
       <div className="ts-sidebar">
         {photo && (
           <>
@@ -101,57 +218,16 @@ export const TechnicalSlateLayout = memo(function TechnicalSlateLayout({ cvData 
             <Gap s={20} />
           </>
         )}
-        {_buildOrangeHeader('CONTACT', IconPersonOutline)}
-        <Gap s={6} />
-        {_buildTechnicalLabelVal('Location', textOr(details, 'location', 'Mogadishu'))}
-        <Gap s={5} />
-        {_buildTechnicalLabelVal('Phone', textOr(details, 'phone', '+252 61XXXX'))}
-        <Gap s={5} />
-        {_buildTechnicalLabelVal('Email', textOr(details, 'email', 'name@example.com'))}
-        <Gap s={5} />
-        {_buildTechnicalLabelVal('LinkedIn', textOr(details, 'linkedin', 'linkedin.com/in/your-name'))}
-        <Gap s={20} />
-        {_buildOrangeHeader('SKILLS', IconPieChartOutline)}
-        <Gap s={6} />
-        <Entries of={cv.skills}>
-          {(skill) => (
-            <div className="ts-skill">
-              <div className="ts-skill-bullet">{'\u2022 '}</div>
-              <div className="cv-text ts-skill-text">{skillLine(skill)}</div>
-            </div>
-          )}
-        </Entries>
-        <Gap s={20} />
-        {_buildOrangeHeader('HOBBIES', IconPalette)}
-        <Gap s={6} />
-        {hobbies.map(_buildTechnicalBullet)}
+        <Sections order={design.sidebar} cv={cv} draw={sidebar} between={() => <Gap s={20} />} />
       </div>
       <div className="ts-main">
         <div className="ts-name">
           <span className="ts-name-first">{name.first}</span>
           <span className="ts-name-rest">{name.rest}</span>
         </div>
-        <div className="cv-text ts-title">
-          {upperCased(textOr(details, 'professional_title', 'Fashion Designer'))}
-        </div>
+        <div className="cv-text ts-title">{upperCased(detail('professional_title'))}</div>
         <Gap s={16} />
-        {_buildMainSectionHeader('SUMMARY', IconPerson)}
-        <Gap s={6} />
-        <div className="cv-text ts-summary">
-          {textOr(details, 'bio', 'Passionate specialist ready to coordinate operations.')}
-        </div>
-        <Gap s={16} />
-        {_buildMainSectionHeader('EXPERIENCE', IconWorkOutline)}
-        <Gap s={6} />
-        <Entries of={cv.experience} empty={<div className="cv-text ts-empty">{noExperienceText}</div>}>
-          {(entry) => <ExperienceRow entry={entry} />}
-        </Entries>
-        <Gap s={16} />
-        {_buildMainSectionHeader('EDUCATION', IconSchool)}
-        <Gap s={6} />
-        <Entries of={cv.education} empty={<div className="cv-text ts-empty">{noEducationText}</div>}>
-          {(entry) => <EducationRow entry={entry} />}
-        </Entries>
+        <Sections order={design.main} cv={cv} draw={main} between={() => <Gap s={16} />} />
       </div>
     </ResumePage>
   );

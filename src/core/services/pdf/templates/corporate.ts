@@ -18,8 +18,10 @@ import {
   type LayoutNode,
   pad,
   pageRow,
+  readFirst,
   row,
   rule,
+  type TextMode,
 } from '../layout';
 import type { PdfFont } from '../pdf_fonts';
 import {
@@ -40,16 +42,21 @@ const darkGrey = 0x757575;
 
 /** A sidebar heading and the faint rule under it. */
 function _corpLabel(title: string, bold: PdfFont, fontScale: number): LayoutNode[] {
-  return [styled(title, bold, 10.5 * fontScale, white), rule(0.7, darkGrey, 16)];
+  return [styled(title, bold, 10.5 * fontScale, white, { role: 'H2' }), rule(0.7, darkGrey, 16)];
 }
 
-/** One contact line: at most one line, what does not fit is left out; then a fixed 3 pt gap. */
-function _corpInfo(value: string, regular: PdfFont, fontScale: number): LayoutNode[] {
-  return [styled(value, regular, 9 * fontScale, lightGrey, { mode: 'firstLine' }), gap(3)];
+/** One contact value, drawn whole (the location wraps like any text); then a fixed 3 pt gap. */
+function _corpInfo(
+  value: string,
+  regular: PdfFont,
+  fontScale: number,
+  mode: TextMode = 'contact',
+): LayoutNode[] {
+  return [styled(value, regular, 9 * fontScale, lightGrey, { mode }), gap(3)];
 }
 
 function _corpRightHeader(bold: PdfFont, fontScale: number): LayoutNode[] {
-  return [styled('WORK EXPERIENCE', bold, 11 * fontScale, navy), rule(0.8, navy, 16)];
+  return [styled('WORK EXPERIENCE', bold, 11 * fontScale, navy, { role: 'H2' }), rule(0.8, navy, 16)];
 }
 
 export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic) => {
@@ -67,14 +74,25 @@ export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bol
 
   const sidebar: LayoutNode[] = [
     ...(hasPhoto && image
-      ? [centredPhoto(image, photoSize, photoSize / 2, { width: 2.5, color: white, over: true }), gap(16 * s)]
+      ? [
+          centredPhoto(
+            image,
+            photoSize,
+            photoSize / 2,
+            { width: 2.5, color: white, over: true },
+            fieldText(details, 'full_name'),
+          ),
+          gap(16 * s),
+        ]
       : []),
-    ..._corpLabel('CONTACT', bold, f),
-    gap(5 * s),
-    ..._corpInfo(fieldText(details, 'location'), regular, f),
-    ..._corpInfo(fieldText(details, 'phone'), regular, f),
-    ..._corpInfo(fieldText(details, 'email'), regular, f),
-    ...(linkedin ? _corpInfo(linkedin, regular, f) : []),
+    ...readFirst([
+      ..._corpLabel('CONTACT', bold, f),
+      gap(5 * s),
+      ..._corpInfo(fieldText(details, 'location'), regular, f, 'wrap'),
+      ..._corpInfo(fieldText(details, 'phone'), regular, f),
+      ..._corpInfo(fieldText(details, 'email'), regular, f),
+      ...(linkedin ? _corpInfo(linkedin, regular, f) : []),
+    ]),
     gap(16 * s),
     ..._corpLabel('EDUCATION', bold, f),
     gap(5 * s),
@@ -103,8 +121,10 @@ export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bol
     ]);
 
   const main: LayoutNode[] = [
-    styled(fieldText(details, 'full_name'), bold, 20 * f, navy),
-    styled(upperCased(fieldText(details, 'professional_title')), bold, 10 * f, darkGrey),
+    ...readFirst([
+      styled(fieldText(details, 'full_name'), bold, 20 * f, navy, { role: 'H1' }),
+      styled(upperCased(fieldText(details, 'professional_title')), bold, 10 * f, darkGrey),
+    ]),
     gap(10 * s),
     paragraph(fieldText(details, 'bio'), regular, 9.5 * f, black, s),
     gap(16 * s),

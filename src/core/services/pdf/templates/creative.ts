@@ -5,7 +5,6 @@ import {
   noEducationText,
   noExperienceText,
   pdfSeparator,
-  splitName,
   upperCased,
 } from '@/core/cv/text_forms';
 import {
@@ -18,9 +17,9 @@ import {
   type LayoutNode,
   pad,
   pageRow,
+  readFirst,
   row,
   rule,
-  text,
 } from '../layout';
 import type { PdfFont } from '../pdf_fonts';
 import {
@@ -31,6 +30,7 @@ import {
   paragraph,
   styled,
   type TemplateBuilder,
+  twoColourName,
   white,
 } from './template_parts';
 
@@ -43,14 +43,16 @@ const ruleGrey = 0xe0e0e0;
 
 /** A main-column heading: orange bold text. */
 function _creativeHeader(title: string, bold: PdfFont, fontScale: number): LayoutNode {
-  return styled(title, bold, 10.5 * fontScale, orange);
+  return styled(title, bold, 10.5 * fontScale, orange, { role: 'H2' });
 }
 
 export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic) => {
   const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = PdfLayoutDensity.calculate(model);
   const details = model.personalDetails;
   const sideRule = rule(0.8, ruleGrey, 16);
-  const contact = (key: string) => styled(fieldText(details, key), regular, 8.5 * f, black);
+  // The location wraps like any text; the other values are drawn whole.
+  const contact = (key: string) =>
+    styled(fieldText(details, key), regular, 8.5 * f, black, key === 'location' ? {} : { mode: 'contact' });
   const skill = (entry: FieldMap) =>
     column([
       styled(fieldText(entry, 'name'), bold, 9 * f, black),
@@ -60,35 +62,40 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
   const sidebar: LayoutNode[] = [
     ...(hasPhoto && image
       ? [
-          centredPhoto(image, photoSize, photoSize / 2, { width: 2, color: ruleGrey, over: false }),
+          centredPhoto(
+            image,
+            photoSize,
+            photoSize / 2,
+            { width: 2, color: ruleGrey, over: false },
+            fieldText(details, 'full_name'),
+          ),
           gap(14 * s),
         ]
       : []),
-    styled('CONTACT ME', bold, 9.5 * f, orange),
-    sideRule,
-    gap(4 * s),
-    contact('phone'),
-    gap(2 * s),
-    contact('email'),
-    gap(2 * s),
-    contact('location'),
+    ...readFirst([
+      styled('CONTACT ME', bold, 9.5 * f, orange, { role: 'H2' }),
+      sideRule,
+      gap(4 * s),
+      contact('phone'),
+      gap(2 * s),
+      contact('email'),
+      gap(2 * s),
+      contact('location'),
+    ]),
     gap(16 * s),
-    styled('SKILLS', bold, 9.5 * f, orange),
+    styled('SKILLS', bold, 9.5 * f, orange, { role: 'H2' }),
     sideRule,
     gap(5 * s),
     ...entryBlocks(model.skills, skill, 5 * s, null),
   ];
 
-  // The first line of an entry does not wrap.
+  // A title too long for its line wraps rather than being cut.
   const entry = (value: FieldMap, title: string, lines: LayoutNode[]) =>
     row([
       pad(circle(5 * p, { fill: marker }), { top: 3, right: 6 * p }),
       expanded(
         column([
-          ends(
-            styled(title, bold, 9.5 * f, black, { mode: 'noWrap' }),
-            styled(dateRangeText(value), regular, 8.5 * f, grey, { mode: 'noWrap' }),
-          ),
+          ends(styled(title, bold, 9.5 * f, black), styled(dateRangeText(value), regular, 8.5 * f, grey)),
           ...lines,
         ]),
       ),
@@ -103,18 +110,13 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
       styled(educationSecondLine(value, pdfSeparator), italic, 9 * f, subtitleGrey),
     ]);
 
-  const name = splitName(fieldText(details, 'full_name'));
   const main: LayoutNode[] = [
-    text(
-      [
-        { text: name.first, font: bold, size: 20 * f, color: indigo },
-        { text: name.rest, font: bold, size: 20 * f, color: black },
-      ],
-      { mode: 'noWrap' },
-    ),
-    styled(upperCased(fieldText(details, 'professional_title')), regular, 9.5 * f, grey),
+    ...readFirst([
+      twoColourName(fieldText(details, 'full_name'), bold, 20 * f, indigo, black),
+      styled(upperCased(fieldText(details, 'professional_title')), regular, 9.5 * f, grey),
+    ]),
     gap(14 * s),
-    styled('ABOUT ME', bold, 10 * f, orange),
+    styled('ABOUT ME', bold, 10 * f, orange, { role: 'H2' }),
     gap(4 * s),
     paragraph(fieldText(details, 'bio'), regular, 9.5 * f, black, s),
     gap(16 * s),

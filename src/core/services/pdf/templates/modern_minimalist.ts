@@ -19,6 +19,7 @@ import {
   type LayoutNode,
   pad,
   pageRow,
+  readFirst,
   row,
   rule,
 } from '../layout';
@@ -43,11 +44,14 @@ export const _modernMinimalist: TemplateBuilder = (model, image, hasPhoto, regul
   const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = PdfLayoutDensity.calculate(model);
   const details = model.personalDetails;
   const heading = (title: string, size: number, ruleColor: number): LayoutNode[] => [
-    styled(title, bold, size * f, black),
+    styled(title, bold, size * f, black, { role: 'H2' }),
     rule(0.8, ruleColor, 16),
   ];
-  const contact = (key: string) => styled(fieldText(details, key), regular, 9 * f, black);
+  // The location wraps like any text; the other values are drawn whole.
+  const contact = (key: string) =>
+    styled(fieldText(details, key), regular, 9 * f, black, key === 'location' ? {} : { mode: 'contact' });
   const linkedin = fieldText(details, 'linkedin');
+  const name = fieldText(details, 'full_name');
 
   const skillBullet = (skill: FieldMap) =>
     column([
@@ -60,16 +64,21 @@ export const _modernMinimalist: TemplateBuilder = (model, image, hasPhoto, regul
 
   const panel: LayoutNode[] = [
     ...(hasPhoto && image
-      ? [centredPhoto(image, photoSize, photoSize / 2, { width: 2.5, color: white, over: true }), gap(12 * s)]
+      ? [
+          centredPhoto(image, photoSize, photoSize / 2, { width: 2.5, color: white, over: true }, name),
+          gap(12 * s),
+        ]
       : []),
-    ...heading('CONTACT', 10, panelRule),
-    gap(4 * s),
-    contact('location'),
-    gap(3 * s),
-    contact('phone'),
-    gap(3 * s),
-    contact('email'),
-    ...(linkedin ? [gap(3 * s), contact('linkedin')] : []),
+    ...readFirst([
+      ...heading('CONTACT', 10, panelRule),
+      gap(4 * s),
+      contact('location'),
+      gap(3 * s),
+      contact('phone'),
+      gap(3 * s),
+      contact('email'),
+      ...(linkedin ? [gap(3 * s), contact('linkedin')] : []),
+    ]),
     gap(14 * s),
     ...heading('SKILLS', 10, panelRule),
     gap(4 * s),
@@ -96,8 +105,10 @@ export const _modernMinimalist: TemplateBuilder = (model, image, hasPhoto, regul
     ]);
 
   const main: LayoutNode[] = [
-    styled(upperCased(textOr(details, 'full_name', 'Name')), bold, 18 * f, black),
-    styled(fieldText(details, 'professional_title'), regular, 11 * f, grey),
+    ...readFirst([
+      styled(upperCased(textOr(details, 'full_name', 'Name')), bold, 18 * f, black, { role: 'H1' }),
+      styled(fieldText(details, 'professional_title'), regular, 11 * f, grey),
+    ]),
     gap(12 * s),
     ...heading('PROFILE', 10.5, black),
     gap(4 * s),

@@ -7,10 +7,22 @@ import {
   noExperienceText,
   pdfSeparator,
   skillLine,
-  splitName,
   upperCased,
 } from '@/core/cv/text_forms';
-import { box, column, edges, expanded, gap, type LayoutNode, pageRow, row, sized, text } from '../layout';
+import {
+  box,
+  column,
+  edges,
+  expanded,
+  gap,
+  type LayoutNode,
+  pageRow,
+  readFirst,
+  row,
+  sized,
+  type TextMode,
+  tagged,
+} from '../layout';
 import type { PdfFont } from '../pdf_fonts';
 import {
   black,
@@ -20,6 +32,7 @@ import {
   paragraph,
   styled,
   type TemplateBuilder,
+  twoColourName,
   white,
 } from './template_parts';
 
@@ -30,24 +43,25 @@ const subtitleGrey = 0x757575;
 
 /** A sidebar header bar. */
 function _orangePill(title: string, bold: PdfFont, fontScale: number, paddingScale: number): LayoutNode {
-  return box(styled(title, bold, 9.5 * fontScale, black), {
+  return box(styled(title, bold, 9.5 * fontScale, black, { role: 'H2' }), {
     fill: orange,
     radius: 4,
     padding: edges(5 * paddingScale, 8 * paddingScale),
   });
 }
 
-/** A contact label over its value; the value keeps its first line only. */
+/** A contact label over its value, drawn whole (the location wraps like any text). */
 function _slateLabel(
   label: string,
   value: string,
   regular: PdfFont,
   bold: PdfFont,
   fontScale: number,
+  mode: TextMode,
 ): LayoutNode {
   return column([
     styled(label, bold, 8 * fontScale, white),
-    styled(value, regular, 9.5 * fontScale, white, { mode: 'firstLine' }),
+    styled(value, regular, 9.5 * fontScale, white, { mode }),
   ]);
 }
 
@@ -59,12 +73,15 @@ function _slateBullet(
   spacingScale: number,
 ): LayoutNode[] {
   return [
-    row(
-      [
-        styled('\u2022 ', regular, 9 * fontScale, white),
-        expanded(styled(value, regular, 9.5 * fontScale, white)),
-      ],
-      'center',
+    tagged(
+      { role: 'LI' },
+      row(
+        [
+          styled('\u2022 ', regular, 9 * fontScale, white, { role: 'Lbl' }),
+          expanded(styled(value, regular, 9.5 * fontScale, white)),
+        ],
+        'center',
+      ),
     ),
     gap(4 * spacingScale),
   ];
@@ -72,7 +89,7 @@ function _slateBullet(
 
 /** A main-column section bar. */
 function _orangeRightBar(title: string, bold: PdfFont, fontScale: number, paddingScale: number): LayoutNode {
-  return box(styled(title, bold, 9.5 * fontScale, white), {
+  return box(styled(title, bold, 9.5 * fontScale, white, { role: 'H2' }), {
     fill: orange,
     radius: 4,
     padding: edges(5 * paddingScale, 10 * paddingScale),
@@ -90,21 +107,28 @@ export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular
     ['LinkedIn', 'linkedin'],
   ].flatMap(([label, key], index) => [
     ...(index > 0 ? [gap(5 * s)] : []),
-    _slateLabel(label, fieldText(details, key), regular, bold, f),
+    _slateLabel(label, fieldText(details, key), regular, bold, f, key === 'location' ? 'wrap' : 'contact'),
   ]);
   const skill = (entry: FieldMap) =>
     row([
-      styled('\u2022 ', regular, 9.5 * f, white),
+      styled('\u2022 ', regular, 9.5 * f, white, { role: 'Lbl' }),
       expanded(styled(skillLine(entry), regular, 9.5 * f, white)),
     ]);
 
   const sidebar: LayoutNode[] = [
     ...(hasPhoto && image
-      ? [centredPhoto(image, photoSize, 10, { width: 2.5, color: white, over: false }), gap(16 * s)]
+      ? [
+          centredPhoto(
+            image,
+            photoSize,
+            10,
+            { width: 2.5, color: white, over: false },
+            fieldText(details, 'full_name'),
+          ),
+          gap(16 * s),
+        ]
       : []),
-    _orangePill('CONTACT', bold, f, p),
-    gap(6 * s),
-    ...contacts,
+    ...readFirst([_orangePill('CONTACT', bold, f, p), gap(6 * s), ...contacts]),
     gap(16 * s),
     _orangePill('SKILLS', bold, f, p),
     gap(6 * s),
@@ -130,16 +154,11 @@ export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular
       styled(educationSecondLine(entry, pdfSeparator), italic, 9 * f, subtitleGrey),
     ]);
 
-  const name = splitName(fieldText(details, 'full_name'));
   const main: LayoutNode[] = [
-    text(
-      [
-        { text: name.first, font: bold, size: 20 * f, color: black },
-        { text: name.rest, font: bold, size: 20 * f, color: orange },
-      ],
-      { mode: 'noWrap' },
-    ),
-    styled(upperCased(fieldText(details, 'professional_title')), bold, 10 * f, titleGrey),
+    ...readFirst([
+      twoColourName(fieldText(details, 'full_name'), bold, 20 * f, black, orange),
+      styled(upperCased(fieldText(details, 'professional_title')), bold, 10 * f, titleGrey),
+    ]),
     gap(12 * s),
     _orangeRightBar('SUMMARY', bold, f, p),
     gap(5 * s),

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
 import { helveticaBold } from '../pdf_fonts';
 import { PdfService } from '../pdf_service';
-import { findText, type ReadPdf, readPdf } from '../testing/read_pdf';
+import { findText, type ReadPdf, type ReadText, readPdf } from '../testing/read_pdf';
 import { longCv, typicalCv } from '../testing/sample_cvs';
 import { breakLines } from '../text_lines';
 
@@ -82,23 +82,26 @@ describe('PDF templates', () => {
   it.each([
     [
       'Modern Minimalist',
-      'CONTACT|SKILLS|NAME|PROFILE|WORK EXPERIENCE|No experience entries.|EDUCATION|No education entries.',
+      'NAME|CONTACT|PROFILE|WORK EXPERIENCE|No experience entries.|EDUCATION|No education entries.|SKILLS',
     ],
     [
       'Technical Slate',
-      'CONTACT|Location|Phone|Email|LinkedIn|SKILLS|HOBBIES|•|Reading|•|Tech Coding|•|Design Research|' +
-        'SUMMARY|EXPERIENCE|No experience entries.|EDUCATION|No education entries.',
+      'CONTACT|Location|Phone|Email|LinkedIn|SUMMARY|EXPERIENCE|No experience entries.|EDUCATION|' +
+        'No education entries.|SKILLS|HOBBIES|•|Reading|•|Tech Coding|•|Design Research',
     ],
-    ['Corporate', 'CONTACT|EDUCATION|SKILLS|// Professional|WORK EXPERIENCE|No experience entries.'],
+    ['Corporate', 'CONTACT|WORK EXPERIENCE|No experience entries.|EDUCATION|SKILLS|// Professional'],
     [
       'Creative',
-      'CONTACT ME|SKILLS|ABOUT ME|JOB EXPERIENCE|No experience entries.|EDUCATION|No education entries.',
+      'CONTACT ME|ABOUT ME|JOB EXPERIENCE|No experience entries.|EDUCATION|No education entries.|SKILLS',
     ],
-  ])('%s draws an empty CV with its fixed texts only, no placeholders', async (title, texts) => {
-    const pdf = await render({}, title);
-    const drawn = pdf.texts.map((item) => item.text.trim()).filter((text) => text !== '');
-    expect(drawn.join('|')).toBe(texts);
-  });
+  ])(
+    '%s draws an empty CV with its fixed texts only, no placeholders, in reading order',
+    async (title, texts) => {
+      const pdf = await render({}, title);
+      const drawn = pdf.texts.map((item) => item.text.trim()).filter((text) => text !== '');
+      expect(drawn.join('|')).toBe(texts);
+    },
+  );
 
   it('leaves out an empty LinkedIn line and the gap before it in Modern Minimalist', async () => {
     const cv = shortCv(null);
@@ -111,18 +114,51 @@ describe('PDF templates', () => {
     expect(skills(withLink) - skills(without)).toBeCloseTo(9 * 1.22 * 1.15 + 3 * 1.95, 2);
   });
 
-  it.each([
-    ['Technical Slate', 150 - 12],
-    ['Corporate', 150 - 12],
-  ])('%s cuts a long contact value to the sidebar, on one line', async (title, innerRight) => {
-    const email = 'abdirahman.mohamed.hassan.osman@hormuud-telecom-somalia.example.so';
-    const cv = typicalCv('/photo.jpg');
-    const pdf = await render({ ...cv, personal_details: { ...cv.personal_details, email } }, title);
-    const drawn = pdf.texts.filter((item) => email.startsWith(item.text) && item.text.length > 3);
-    expect(drawn).toHaveLength(1);
-    expect(drawn[0].text.length).toBeLessThan(email.length);
-    expect(drawn[0].x + drawn[0].width).toBeLessThanOrEqual(innerRight * 0.7 + 0.01);
-  });
+  // The panel's inner edges with a photo, in units of paddingScale, and the contact values' size.
+  const contactColumn: Record<Title, { left: number; right: number; size: number }> = {
+    'Modern Minimalist': { left: 12, right: 150 - 12, size: 9 },
+    'Technical Slate': { left: 12, right: 150 - 12, size: 9.5 },
+    Corporate: { left: 12, right: 150 - 12, size: 9 },
+    Creative: { left: 10 + 10, right: 10 + 160 - 10, size: 8.5 },
+  };
+  it.each(titles)(
+    '%s draws contact values whole: shrunk to fit, else broken only after @ . / - _',
+    async (title) => {
+      const cv = typicalCv('/photo.jpg');
+      const long = 'abdirahman.mohamed.hassan@hormuud-telecom.example.so';
+      const slightlyLong = 'amina.yusuf.warsame@gmail.com';
+      const pdf = await render(
+        { ...cv, personal_details: { ...cv.personal_details, email: long, phone: slightlyLong } },
+        title,
+      );
+      const { left, right, size } = contactColumn[title];
+      const [p, f] = [0.7, 0.82];
+      const pieces = (value: string) => {
+        const start = pdf.texts.findIndex((item) => value.startsWith(item.text) && item.text.length > 4);
+        const found: ReadText[] = [];
+        for (let joined = ''; joined.length < value.length && start >= 0; ) {
+          const item = pdf.texts[start + found.length];
+          if (!value.startsWith(joined + item.text)) break;
+          joined += item.text;
+          found.push(item);
+        }
+        return found;
+      };
+      const broken = pieces(long);
+      expect(broken.map((item) => item.text).join('')).toBe(long);
+      expect(broken.length).toBeGreaterThan(1);
+      for (const item of broken.slice(0, -1)) expect('@./-_').toContain(item.text.at(-1));
+      const shrunk = pieces(slightlyLong);
+      expect(shrunk.map((item) => item.text)).toEqual([slightlyLong]);
+      expect(shrunk[0].size).toBeLessThan(size * f);
+      expect(shrunk[0].size).toBeGreaterThan(0.7 * size * f);
+      for (const item of [...broken, ...shrunk]) {
+        expect(item.size).toBeGreaterThanOrEqual(0.7 * size * f - 1e-6);
+        expect(item.x).toBeGreaterThanOrEqual(left * p - 0.01);
+        expect(item.x + item.width).toBeLessThanOrEqual(right * p + 0.01);
+      }
+    },
+  );
 
   it.each([
     ['Modern Minimalist', (n: number) => `JOB TITLE ${n}`],
@@ -146,11 +182,11 @@ describe('PDF templates', () => {
     ['Corporate', 'Se\u00e1n O', 'Brien', 20],
     ['Modern Minimalist', 'SE\u00c1N O', 'BRIEN', 18],
   ])(
-    '%s leaves a crossed box half the font size wide for a character outside Latin-1',
+    '%s leaves a crossed box half the font size wide for a character the fonts lack',
     async (title, before, after, size) => {
       const cv = shortCv(null);
       const pdf = await render(
-        { ...cv, personal_details: { ...cv.personal_details, full_name: 'Se\u00e1n O\u2019Brien' } },
+        { ...cv, personal_details: { ...cv.personal_details, full_name: 'Se\u00e1n O\u02bcBrien' } },
         title,
       );
       // pdf.js reads the two runs on either side of the box as one text with a space for the gap.

@@ -1,0 +1,65 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
+import type { DrawOrder } from '../layout';
+import { helvetica, helveticaBold, helveticaOblique } from '../pdf_fonts';
+import { decodePhoto } from '../pdf_images';
+import { ContentPainter } from '../pdf_painter';
+import { a4 } from '../pdf_service';
+import { writePdf } from '../pdf_writer';
+import { longCv, typicalCv } from '../testing/sample_cvs';
+import { _corporate } from './corporate';
+import { _creative } from './creative';
+import { _modernMinimalist } from './modern_minimalist';
+import { _technicalSlate } from './technical_slate';
+import type { TemplateBuilder } from './template_parts';
+
+const photo = decodePhoto(
+  new Uint8Array(readFileSync(new URL('../test_fixtures/quadrants.jpg', import.meta.url))),
+);
+const dir = mkdtempSync(join(tmpdir(), 'kirvo-order-'));
+
+/** The page drawn in one order, as pdftoppm's pixels and the content stream. */
+function drawn(build: TemplateBuilder, cv: CvDataMap, order: DrawOrder): { pixels: Buffer; content: string } {
+  const image = cv.personal_details.image_path ? photo : null;
+  const page = build(
+    ResumeModel.fromMap(cv),
+    image,
+    image !== null,
+    helvetica,
+    helveticaBold,
+    helveticaOblique,
+  );
+  const painter = new ContentPainter(a4.height);
+  page.paint(painter, a4.width, a4.height, order);
+  const file = join(dir, `${order}.pdf`);
+  writeFileSync(
+    file,
+    writePdf({ ...a4, content: painter.bytes(), fonts: painter.fonts, image: painter.usedImage }),
+  );
+  execFileSync('pdftoppm', ['-r', '100', '-singlefile', file, join(dir, order)]);
+  return {
+    pixels: readFileSync(join(dir, `${order}.ppm`)),
+    content: Buffer.from(painter.bytes()).toString('latin1'),
+  };
+}
+
+describe('drawing order', () => {
+  it.each([
+    ['Modern Minimalist', _modernMinimalist],
+    ['Technical Slate', _technicalSlate],
+    ['Corporate', _corporate],
+    ['Creative', _creative],
+  ] as const)('%s looks exactly the same drawn in reading order as drawn column by column', (_, build) => {
+    for (const cv of [typicalCv('/photo.jpg'), longCv()]) {
+      const reading = drawn(build, cv, 'reading');
+      const columns = drawn(build, cv, 'columns');
+      // The orders differ (the name comes first in one of them), the pixels do not.
+      expect(reading.content).not.toBe(columns.content);
+      expect(reading.pixels.equals(columns.pixels)).toBe(true);
+    }
+  });
+});
