@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { screen, signIn } from './support/sign_in';
+import { messageBar, screen, signIn } from './support/sign_in';
 import { expect, test } from './support/test';
 import { exportTemplate, writeCv } from './support/write_cv';
 
 const PHOTO = readFileSync(new URL('../public/assets/images/onboarding2.png', import.meta.url));
 const FULL_NAME = 'Hodan Abdi Warsame';
+const NOT_OURS = 'PDF-kan KIRVO ma samayn, CV lagama soo celin karo. Dooro PDF uu KIRVO sameeyay.';
 
 /** The dialog on screen (the closed one stays in the page, hidden). */
 const dialog = (page: Page) => page.locator('ion-modal.pdf-preview-dialog:not(.overlay-hidden)');
@@ -90,6 +92,61 @@ test('a reload straight after typing brings back every step, the photo and the s
   await page.getByRole('button', { name: 'Dib u noqo' }).click();
   await page.getByRole('button', { name: 'Dib u noqo' }).click();
   await expect(page.getByLabel('Magaca oo Buuxa *')).toHaveValue(`  ${FULL_NAME} `);
+  const photo = page.getByRole('img', { name: 'Sawirka CV-ga' });
+  await expect(photo).toBeVisible();
+  expect(await photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(
+    true,
+  );
+});
+
+test('"Fur PDF" brings a downloaded CV back with its photo, and refuses files another program made', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, FULL_NAME);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Ku dar sawir' }).click();
+  await (await chooser).setFiles({ name: 'hodan.png', mimeType: 'image/png', buffer: PHOTO });
+  await writeCv(page, FULL_NAME);
+  await exportTemplate(page, 'Creative');
+  const saved = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download Resume' }).click();
+  const pdf = await readFile((await (await saved).path()) as string);
+  await dialog(page).getByRole('button', { name: 'Done' }).click();
+  await backToDashboard(page);
+  await page.getByRole('tab', { name: 'History' }).click();
+  await expect(page.locator('.history-card')).toHaveCount(1);
+
+  const openPdf = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const picker = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Fur PDF' }).click();
+    await (await picker).setFiles(file);
+  };
+
+  // Files that are not ours: a PDF printed by the browser, and a picture named like a PDF.
+  const other = await context.newPage();
+  await other.setContent('<h1>Hodan Abdi Warsame</h1><p>Project Coordinator</p>');
+  const foreign = await other.pdf({ format: 'A4' });
+  await other.close();
+  for (const file of [
+    { name: 'Printed_CV.pdf', mimeType: 'application/pdf', buffer: foreign },
+    { name: 'Photo_CV.pdf', mimeType: 'application/pdf', buffer: PHOTO },
+  ]) {
+    await openPdf(file);
+    // A new bar takes the place of the one still showing.
+    await expect(messageBar(page, NOT_OURS).last()).toBeVisible();
+    await expect(messageBar(page, NOT_OURS)).toHaveCount(1);
+    await expect(page.locator('.history-card')).toHaveCount(1);
+  }
+
+  await openPdf({ name: 'Hodan_Abdi_Warsame_CV.pdf', mimeType: 'application/pdf', buffer: pdf });
+  await expect(page.locator('.history-card')).toHaveCount(2);
+  await expect(page.locator('.history-card-name')).toHaveText([FULL_NAME, FULL_NAME]);
+  await page.locator('.history-card').first().getByRole('button', { name: 'Fur' }).click();
+  await expect(page.getByLabel('Magaca oo Buuxa *')).toHaveValue(FULL_NAME);
+  await expect(page.getByLabel('Jagadaada Shaqo *  (e.g. Mobile Developer)')).toHaveValue(
+    'Project Coordinator',
+  );
   const photo = page.getByRole('img', { name: 'Sawirka CV-ga' });
   await expect(photo).toBeVisible();
   expect(await photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(

@@ -6,6 +6,7 @@ import { type AppStorage, MemoryAppStorage, WebAppStorage } from './app_storage'
 import { NativeAppStorage } from './app_storage.native';
 import { type CredentialStore, MemoryCredentialStore, WebCredentialStore } from './credential_store';
 import { NativeCredentialStore } from './credential_store.native';
+import { type DocumentPicker, WebDocumentPicker } from './document_picker';
 import { type FileOpener, WebFileOpener } from './file_opener';
 import { NativeFileOpener } from './file_opener.native';
 import { type ImagePicker, WebImagePicker } from './image_picker';
@@ -42,6 +43,7 @@ export interface Platform {
   readonly shareSheet: ShareSheet;
   readonly fileOpener: FileOpener;
   readonly savedDocuments: SavedDocuments;
+  readonly documentPicker: DocumentPicker;
 }
 
 function detectPlatform(): Platform {
@@ -59,6 +61,7 @@ function detectPlatform(): Platform {
       shareSheet: new NativeShareSheet(),
       fileOpener: new NativeFileOpener(),
       savedDocuments: new NativeSavedDocuments(),
+      documentPicker: new WebDocumentPicker(),
     };
   }
   if (typeof localStorage !== 'undefined' && typeof indexedDB !== 'undefined') {
@@ -75,6 +78,7 @@ function detectPlatform(): Platform {
       shareSheet: new WebShareSheet(),
       fileOpener: new WebFileOpener(),
       savedDocuments: new WebSavedDocuments(),
+      documentPicker: new WebDocumentPicker(),
     };
   }
   // Node (unit tests, command-line tools): nothing outlives the process.
@@ -91,6 +95,7 @@ function detectPlatform(): Platform {
     shareSheet: new WebShareSheet(),
     fileOpener: new WebFileOpener(),
     savedDocuments: new WebSavedDocuments(),
+    documentPicker: new WebDocumentPicker(),
   };
 }
 

@@ -15,11 +15,15 @@ import IconCopy from '~icons/ic/outline-content-copy';
 import IconDelete from '~icons/ic/outline-delete';
 import IconDescription from '~icons/ic/outline-description';
 import IconEdit from '~icons/ic/outline-edit';
+import IconFileOpen from '~icons/ic/outline-file-open';
 import IconPdf from '~icons/ic/outline-picture-as-pdf';
+import { cvFromPdf } from './cv_from_pdf';
 import { type CvKeeper, storageFailureText } from './cv_keeper';
 import './history_tab.css';
 
 const PLACEHOLDER_CARDS = [0, 1, 2];
+
+export const NOT_OUR_PDF = 'PDF-kan KIRVO ma samayn, CV lagama soo celin karo. Dooro PDF uu KIRVO sameeyay.';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -181,6 +185,34 @@ export function HistoryTab({ keeper, onOpened }: HistoryTabProps) {
       ],
     });
 
+  /** "Fur PDF": one of our PDFs becomes a new CV; any other file changes nothing. */
+  const addFromPdf = async () => {
+    let picked: File | null;
+    try {
+      picked = await platform().documentPicker.pickPdf();
+    } catch (error) {
+      if (isShown()) bars.show('error', `Xulida PDF-ka waa ay guuldareysatay: ${String(error)}`);
+      return;
+    }
+    if (picked === null) return;
+    try {
+      const found = await cvFromPdf(picked);
+      if (found === null) {
+        if (isShown()) bars.show('error', NOT_OUR_PDF);
+        return;
+      }
+      const cv = await cvLibrary.add(found.draft, found.photo);
+      await reload();
+      if (isShown()) {
+        bars.show('success', `"${cvName(cv)}" waa lagu daray CV-yada.`, {
+          action: { text: 'Fur', onTap: () => void openInForm(cv) },
+        });
+      }
+    } catch (error) {
+      failed(error);
+    }
+  };
+
   const openFile = (file: SavedCvFile) =>
     new OpenFileService().openFilePath(file.absolutePath).catch((error: unknown) => {
       if (isShown()) bars.show('error', String(error));
@@ -221,6 +253,10 @@ export function HistoryTab({ keeper, onOpened }: HistoryTabProps) {
         <IonButton className="history-new" onClick={() => void newCv()}>
           <IconAdd slot="start" width={20} height={20} />
           CV cusub
+        </IonButton>
+        <IonButton className="history-from-pdf" fill="outline" onClick={() => void addFromPdf()}>
+          <IconFileOpen slot="start" width={20} height={20} />
+          Fur PDF
         </IonButton>
       </div>
       {cvs.length === 0 ? (

@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cvLibrary } from '@/core/cv/cv_library';
-import { emptyCvDraft } from '@/core/cv/saved_cv';
+import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
+import { draftCvDataMap, draftOfCvDataMap, emptyCvDraft } from '@/core/cv/saved_cv';
 import { obtainSessionStore } from '@/core/network/session_store';
 import { overridePlatform, platform } from '@/core/platform';
 import type { AppStorage } from '@/core/platform/app_storage';
 import { registerPicked } from '@/core/platform/image_picker';
+import { pickedFiles } from '@/core/platform/picked_files';
+import { PdfService } from '@/core/services/pdf/pdf_service';
 import photoUrl from '@/core/services/pdf/test_fixtures/quadrants.jpg?url';
+import { longCv, typicalCv } from '@/core/services/pdf/testing/sample_cvs';
 import { SAVE_WITHIN_MS } from './cv_keeper';
+import { NOT_OUR_PDF } from './history_tab';
 import {
   addEntry,
   back,
@@ -30,8 +35,7 @@ const BIO = 'Taariikhdaada oo kooban *  (Bio Summary)';
 const SKILL = 'Xirfadda (e.g. Flutter, Laravel, Writing)';
 
 const realStorage = testAppStorage;
-const realPicker = platform().imagePicker;
-const realShareSheet = platform().shareSheet;
+const { kind: _, ...realPlatform } = platform();
 const photoBytes = new Uint8Array(await (await fetch(photoUrl)).arrayBuffer());
 
 const stepBadge = (step: number) => page.getByText(`TALLAABADA ${step} EE 4`);
@@ -111,12 +115,12 @@ async function photoShownBytes(): Promise<Uint8Array> {
 }
 
 beforeEach(async () => {
-  overridePlatform({ appStorage: realStorage, imagePicker: realPicker });
+  overridePlatform({ ...realPlatform, appStorage: realStorage });
   await freshSessionStore();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  overridePlatform({ appStorage: realStorage, imagePicker: realPicker, shareSheet: realShareSheet });
+  overridePlatform({ ...realPlatform, appStorage: realStorage });
   unmountDashboard();
 });
 
@@ -416,6 +420,90 @@ describe('leaving the account', () => {
       ]);
     },
   );
+});
+
+/** Unicode beyond the PDF fonts, line breaks and lists the form has no steps for yet. */
+function somaliCv(): CvDataMap {
+  const cv = typicalCv('/picked/9/xaliimo.jpg');
+  return {
+    ...cv,
+    personal_details: {
+      ...cv.personal_details,
+      full_name: 'Xaliimo Ca\u2019ayr Maxamed \u{1f600}',
+      bio: 'Khibrad \u201cdheer\u201d \u2014 \u0645\u0631\u062d\u0628\u0627\nSadar labaad',
+    },
+    languages: [{ name: 'Soomaali', level: 'native' }],
+    references: [{ name: 'Dr Cali', role: 'Madaxa', organisation: 'Isbitaalka Hargeysa', contact: '063' }],
+  };
+}
+
+describe('a CV brought back from its PDF', () => {
+  const pdfOf = (cv: CvDataMap, template: string) =>
+    new PdfService().generateResumePdf(ResumeModel.fromMap(cv), template);
+
+  function pickerGiving(bytes: Uint8Array): void {
+    overridePlatform({
+      documentPicker: {
+        pickPdf: async () => new File([bytes as BlobPart], 'CV.pdf', { type: 'application/pdf' }),
+      },
+    });
+  }
+
+  it.each([
+    { kind: 'a typical CV with a photo', cv: typicalCv('/picked/8/amina.jpg'), template: 'Corporate' },
+    { kind: 'Unicode, line breaks and the extra lists, with a photo', cv: somaliCv(), template: 'Creative' },
+    { kind: 'texts far longer than the page, no photo', cv: longCv(), template: 'Technical Slate' },
+  ])('$kind comes back as a new editable CV with the same data map', async ({ cv: sample, template }) => {
+    // The map as Generate builds it from the form: personal texts trimmed.
+    const cv = draftCvDataMap(draftOfCvDataMap(sample, sample.personal_details.image_path));
+    const photoPath = cv.personal_details.image_path;
+    if (photoPath) registerPicked('photo.jpg', photoBytes, 'image/jpeg', photoPath);
+    pickerGiving(await pdfOf(cv, template));
+    mountDashboard({ animated: false });
+    await openHistory();
+    await page.getByRole('button', { name: 'Fur PDF' }).click();
+    const name = cv.personal_details.full_name;
+    await expect.poll(cardNames).toEqual([name]);
+    await expect.poll(() => bar()?.message).toBe(`"${name}" waa lagu daray CV-yada.`);
+
+    const [kept] = await cvLibrary.list();
+    const map = draftCvDataMap(await cvLibrary.openDraft(kept));
+    const withoutPhoto = (data: CvDataMap) => ({
+      ...data,
+      personal_details: { ...data.personal_details, image_path: null },
+    });
+    expect(withoutPhoto(map)).toStrictEqual(withoutPhoto(cv));
+    // The photo is the page's image, kept by the app and readable like a picked one.
+    const image = map.personal_details.image_path;
+    expect(image !== null).toBe(photoPath !== null);
+    if (image) {
+      const bitmap = await createImageBitmap(new Blob([pickedFiles.read(image) as BlobPart]));
+      const original = await createImageBitmap(new Blob([photoBytes as BlobPart]));
+      expect([bitmap.width, bitmap.height]).toEqual([original.width, original.height]);
+    }
+
+    // Editable: open it in the form.
+    await card(name).getByRole('button', { name: 'Fur' }).click();
+    await expectFields({ [FULL_NAME]: name, [TITLE]: cv.personal_details.professional_title });
+  });
+
+  it('refuses a damaged PDF with a Somali message and changes nothing', async () => {
+    const ours = await pdfOf(typicalCv(), 'Corporate');
+    pickerGiving(ours.slice(0, ours.length / 2));
+    await cvLibrary.saveDraft('kept', {
+      ...emptyCvDraft(),
+      personal: { ...emptyCvDraft().personal, full_name: 'Hodan' },
+    });
+    const before = await Promise.all((await stored('cvs/')).map((key) => realStorage.readText(key)));
+    mountDashboard();
+    await openHistory();
+    await page.getByRole('button', { name: 'Fur PDF' }).click();
+    await expect.poll(() => bar()?.message).toBe(NOT_OUR_PDF);
+    expect(bar()?.getAttribute('class')).toContain('message-bar-error');
+    expect(cardNames()).toEqual(['Hodan']);
+    expect(await Promise.all((await stored('cvs/')).map((key) => realStorage.readText(key)))).toEqual(before);
+    expect(await stored('photos/')).toEqual([]);
+  });
 });
 
 describe('storage failures', () => {
