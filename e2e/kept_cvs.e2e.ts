@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { messageBar, screen, signIn } from './support/sign_in';
 import { expect, test } from './support/test';
+import { faintTexts, smallTouchTargets } from './support/ui_checks';
 import { exportTemplate, writeCv } from './support/write_cv';
 
 const PHOTO = readFileSync(new URL('../public/assets/images/onboarding2.png', import.meta.url));
@@ -51,6 +52,10 @@ test('a CV downloaded in two templates shows both files on its History card, and
   await expect(files.nth(1)).toContainText('Hodan_Abdi_Warsame_CV (1).pdf');
   await expect(files.nth(1)).toContainText('Creative');
 
+  await page.waitForTimeout(400);
+  expect(await smallTouchTargets(page)).toEqual([]);
+  expect(await faintTexts(page)).toEqual([]);
+
   const tab = page.waitForEvent('popup');
   await cv.getByRole('button', { name: 'Fur Hodan_Abdi_Warsame_CV (1).pdf' }).click();
   expect((await tab).url()).toMatch(/^blob:/);
@@ -60,6 +65,7 @@ test('a CV downloaded in two templates shows both files on its History card, and
   await expect(screen(page, 'DashboardScreen')).toBeVisible({ timeout: 8000 });
   await page.getByRole('tab', { name: 'History' }).click();
   await expect(cv.getByText('Faylkan lama helin: waa la tirtiray ama waa la raray.')).toHaveCount(2);
+  expect(await faintTexts(page)).toEqual([]);
 });
 
 test('a reload straight after typing brings back every step, the photo and the step shown', async ({
