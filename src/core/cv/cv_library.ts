@@ -31,6 +31,8 @@ export interface RemovedCv {
 
 export type CvChanges = Partial<Pick<SavedCv, 'title' | 'template' | 'language'>>;
 
+type PhotoBytes = { readonly bytes: Uint8Array; readonly mimeType: string };
+
 let lastId = 0;
 
 /** A new CV id: the time, and a count so two made in one millisecond differ. */
@@ -129,19 +131,10 @@ export class CvLibrary {
   }
 
   /** A new CV with the draft (a CV data map brought back from a PDF) and its photo. */
-  add(draft: CvDraft, photo: { bytes: Uint8Array; mimeType: string } | null, title = ''): Promise<SavedCv> {
+  add(draft: CvDraft, photo: PhotoBytes | null): Promise<SavedCv> {
     return this.serial(async () => {
       await this.loaded();
-      const id = newCvId();
-      const stored = photo ? await this.storePhoto(id, photo.bytes, photo.mimeType, '') : null;
-      const cv: SavedCv = {
-        ...newSavedCv(id, draft, Date.now()),
-        title,
-        photo: stored,
-        draft: { ...draft, photoPath: stored ? storedPhotoPath(stored) : null },
-      };
-      await this.write(cv);
-      return cv;
+      return this.storeAsNew(newSavedCv('', draft, 0), photo);
     });
   }
 
@@ -151,21 +144,11 @@ export class CvLibrary {
       await this.loaded();
       const source = this.known().get(id);
       if (!source) return null;
-      const copyId = newCvId();
       const bytes = source.photo ? await this.storage().readBytes(source.photo.key) : null;
-      const photo =
-        source.photo && bytes ? await this.storePhoto(copyId, bytes, source.photo.mimeType, '') : null;
-      const copy: SavedCv = {
-        ...source,
-        id: copyId,
-        title: `${cvName(source)} (nuqul)`,
-        changedAt: Date.now(),
-        photo,
-        draft: { ...source.draft, photoPath: photo ? storedPhotoPath(photo) : null },
-        files: [],
-      };
-      await this.write(copy);
-      return copy;
+      return this.storeAsNew(
+        { ...source, title: `${cvName(source)} (nuqul)`, files: [] },
+        source.photo && bytes ? { bytes, mimeType: source.photo.mimeType } : null,
+      );
     });
   }
 
@@ -301,6 +284,21 @@ export class CvLibrary {
       if (changed !== cv) await this.write(changed);
       return changed;
     });
+  }
+
+  /** Stores `cv` under a new id, changed now, with its own copy of the photo. */
+  private async storeAsNew(cv: SavedCv, photo: PhotoBytes | null): Promise<SavedCv> {
+    const id = newCvId();
+    const stored = photo ? await this.storePhoto(id, photo.bytes, photo.mimeType, '') : null;
+    const created: SavedCv = {
+      ...cv,
+      id,
+      changedAt: Date.now(),
+      photo: stored,
+      draft: { ...cv.draft, photoPath: stored ? storedPhotoPath(stored) : null },
+    };
+    await this.write(created);
+    return created;
   }
 
   private async write(cv: SavedCv): Promise<void> {
