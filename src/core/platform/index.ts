@@ -2,8 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { type AppShell, WebAppShell } from './app_shell';
 import { NativeAppShell } from './app_shell.native';
+import { type AppStorage, MemoryAppStorage, WebAppStorage } from './app_storage';
+import { NativeAppStorage } from './app_storage.native';
 import { type CredentialStore, MemoryCredentialStore, WebCredentialStore } from './credential_store';
 import { NativeCredentialStore } from './credential_store.native';
+import { type DocumentPicker, WebDocumentPicker } from './document_picker';
 import { type FileOpener, WebFileOpener } from './file_opener';
 import { NativeFileOpener } from './file_opener.native';
 import { type ImagePicker, WebImagePicker } from './image_picker';
@@ -14,6 +17,8 @@ import { type Printer, WebPrinter } from './printer';
 import { NativePrinter } from './printer.native';
 import { type PushMessaging, WebPushMessaging } from './push_messaging';
 import { NativePushMessaging } from './push_messaging.native';
+import { type SavedDocuments, WebSavedDocuments } from './saved_documents';
+import { NativeSavedDocuments } from './saved_documents.native';
 import { type ShareSheet, WebShareSheet } from './share_sheet';
 import { NativeShareSheet } from './share_sheet.native';
 import { type MethodChannel, WebStorageChannel } from './storage_channel';
@@ -26,6 +31,8 @@ export { pickedFiles } from './picked_files';
 export interface Platform {
   readonly kind: 'native' | 'web' | 'memory';
   readonly keyValueStore: KeyValueStore;
+  /** CVs and their photos; apart from the session's keys. */
+  readonly appStorage: AppStorage;
   readonly credentialStore: CredentialStore;
   readonly appShell: AppShell;
   readonly imagePicker: ImagePicker;
@@ -35,6 +42,8 @@ export interface Platform {
   readonly printer: Printer;
   readonly shareSheet: ShareSheet;
   readonly fileOpener: FileOpener;
+  readonly savedDocuments: SavedDocuments;
+  readonly documentPicker: DocumentPicker;
 }
 
 function detectPlatform(): Platform {
@@ -42,6 +51,7 @@ function detectPlatform(): Platform {
     return {
       kind: 'native',
       keyValueStore: new NativeKeyValueStore(),
+      appStorage: new NativeAppStorage(),
       credentialStore: new NativeCredentialStore(),
       appShell: new NativeAppShell(),
       imagePicker: new NativeImagePicker(),
@@ -50,12 +60,15 @@ function detectPlatform(): Platform {
       printer: new NativePrinter(),
       shareSheet: new NativeShareSheet(),
       fileOpener: new NativeFileOpener(),
+      savedDocuments: new NativeSavedDocuments(),
+      documentPicker: new WebDocumentPicker(),
     };
   }
   if (typeof localStorage !== 'undefined' && typeof indexedDB !== 'undefined') {
     return {
       kind: 'web',
       keyValueStore: new WebKeyValueStore(),
+      appStorage: new WebAppStorage(),
       credentialStore: new WebCredentialStore(),
       appShell: new WebAppShell(),
       imagePicker: new WebImagePicker(),
@@ -64,12 +77,15 @@ function detectPlatform(): Platform {
       printer: new WebPrinter(),
       shareSheet: new WebShareSheet(),
       fileOpener: new WebFileOpener(),
+      savedDocuments: new WebSavedDocuments(),
+      documentPicker: new WebDocumentPicker(),
     };
   }
   // Node (unit tests, command-line tools): nothing outlives the process.
   return {
     kind: 'memory',
     keyValueStore: new MemoryKeyValueStore(),
+    appStorage: new MemoryAppStorage(),
     credentialStore: new MemoryCredentialStore(),
     appShell: new WebAppShell(),
     imagePicker: new WebImagePicker(),
@@ -78,6 +94,8 @@ function detectPlatform(): Platform {
     printer: new WebPrinter(),
     shareSheet: new WebShareSheet(),
     fileOpener: new WebFileOpener(),
+    savedDocuments: new WebSavedDocuments(),
+    documentPicker: new WebDocumentPicker(),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { ProfilerOnRenderCallback } from 'react';
 import { afterEach, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { SAVE_WITHIN_MS } from './cv_keeper';
 import {
   addEntry,
   back,
@@ -11,6 +12,7 @@ import {
   mountDashboard,
   next,
   passStepOne,
+  testAppStorage,
   unmountDashboard,
 } from './testing/dashboard_test_app';
 
@@ -90,4 +92,16 @@ it(`re-renders only the field on a step-1 keystroke with ${ENTRIES} entries in e
   // Only the field redraws: a small part of what drawing the whole dashboard costs.
   expect(actual).toBeLessThan(base / 4);
   expect(wall).toBeLessThan(8);
+
+  // Keeping the CV on the phone draws nothing: the save after the last keystroke commits no render.
+  const committed = commits.length;
+  const typed = 'Hodan Ali'.concat('a'.repeat(KEYSTROKES));
+  await expect
+    .poll(async () => {
+      const [key] = await testAppStorage.list('cvs/');
+      return key ? ((await testAppStorage.readText(key)) ?? '') : '';
+    })
+    .toContain(`"full_name":"${typed}"`);
+  await new Promise((resolve) => setTimeout(resolve, SAVE_WITHIN_MS));
+  expect(commits.length).toBe(committed);
 });

@@ -347,17 +347,6 @@ describe('DashboardScreen, its frame', () => {
     await expect.element(field(FULL_NAME)).toHaveValue('Hodan');
   });
 
-  it('shows three placeholder cards in the history for 2 seconds after the start, then its empty state', async () => {
-    mountDashboard();
-    const started = performance.now();
-    await tab('History').click();
-    expect(document.querySelectorAll('.history-skeleton-card')).toHaveLength(3);
-    await expect.element(page.getByText('Ma jiraan CV-yo la keydiyay'), { timeout: 4000 }).toBeVisible();
-    expect(performance.now() - started).toBeGreaterThanOrEqual(1900);
-    await expect.element(page.getByText('Ku dar xogtaada barta Home si aad CV u dhaliso.')).toBeVisible();
-    expect(document.querySelectorAll('.history-skeleton-card')).toHaveLength(0);
-  });
-
   it('shows a picked photo with the pencil badge, keeps it on cancel and on a failed pick, and hands its path on', async () => {
     const path = '/picked/1/me.png';
     pickedFiles.register(path, { bytes: new Uint8Array(), mimeType: 'image/png', url: TINY_PNG });

@@ -19,9 +19,10 @@ import IconHome from '~icons/ic/baseline-home';
 import IconPerson from '~icons/ic/baseline-person';
 import IconSettings from '~icons/ic/outline-settings';
 import { STEP_COUNT } from './cv_form';
+import { useCvKeeper } from './cv_keeper';
 import { educationKind, experienceKind } from './entry_kinds';
 import { EntryList } from './entry_list';
-import { HistoryTab, useHistoryLoading } from './history_tab';
+import { HistoryTab } from './history_tab';
 import { MotionTabBar, type TabItem } from './motion_tab_bar';
 import { PersonalDetailsStep } from './personal_details_step';
 import { SkillsStep } from './skills_step';
@@ -44,18 +45,19 @@ const tabs: readonly (TabItem & { readonly title: string })[] = [
 /**
  * The signed-in user's home: the CV form, the history, the support chat and the
  * profile behind a bottom tab bar. It owns the CV being written and the account
- * values, so nothing but the chat's own state is lost on a tab change.
+ * values, so nothing but the chat's own state is lost on a tab change; the CV is kept
+ * on the phone as it is typed, and the one shown last opens again.
  */
 export function DashboardScreen() {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const closeSignal = useCloseSignal();
   const [tab, setTab] = useState(HOME);
-  const { form, formKey, editors, skillDraft, nextStep, prevStep, pickPhoto } = useCvForm();
+  const { form, formKey, editors, skillDraft, nextStep, prevStep, pickPhoto, keptForm } = useCvForm();
   const step = useControllerValue(form.step);
   const photoPath = useControllerValue(form.photoPath);
+  const keeper = useCvKeeper(keptForm);
   const [account, accountHolder] = useDashboardAccount();
-  const historyLoading = useHistoryLoading();
   useSignOutElsewhere();
 
   const reloadAccount = useCallback(
@@ -85,9 +87,22 @@ export function DashboardScreen() {
 
   const generate = () => {
     const cvData = form.snapshot();
+    // Stored before the preview asks to note its template, language and files on it.
+    void keeper.flush();
+    const { openId } = keeper;
+    const kept = keeper.openCv();
     return openScreen(async () => {
       const { PreviewScreen } = await loadPreviewScreen();
-      return <PreviewScreen cvData={cvData} />;
+      return (
+        <PreviewScreen
+          cvData={cvData}
+          template={kept?.template}
+          onTemplateChange={(template) => keeper.change(openId, { template })}
+          language={kept?.language}
+          onLanguageChange={(language) => keeper.change(openId, { language })}
+          onFileSaved={(file) => keeper.recordFile(openId, file)}
+        />
+      );
     });
   };
 
@@ -120,7 +135,7 @@ export function DashboardScreen() {
           </StepperForm>
         );
       case HISTORY:
-        return <HistoryTab loading={historyLoading} />;
+        return <HistoryTab keeper={keeper} onOpened={() => setTab(HOME)} />;
       default:
         return (
           <ProfileTab

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { SkillLevel } from '@/core/cv/resume_model';
+import type { PersonalDetailFields, SkillLevel } from '@/core/cv/resume_model';
+import type { CvDraft } from '@/core/cv/saved_cv';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { obtainSessionStore } from '@/core/network/session_store';
 import { platform } from '@/core/platform';
@@ -7,6 +8,7 @@ import { FormKey } from '@/core/ui/form_key';
 import { useMessageBars } from '@/core/ui/message_bar';
 import { TextController, ValueController } from '@/core/ui/text_controller';
 import { CvForm, LIST_KEYS, type ListEditors, listEditor, STEP_COUNT } from './cv_form';
+import type { FormAccess } from './cv_keeper';
 import type { SkillDraft } from './skills_step';
 
 /**
@@ -64,5 +66,53 @@ export function useCvForm() {
     }
   }, [form, isShown, bars]);
 
-  return { form, formKey, editors, skillDraft, nextStep, prevStep, pickPhoto };
+  // What keeping the CV on the phone reads and restores: the form and the skill being typed.
+  const keptForm = useMemo(
+    (): FormAccess => ({
+      draft: (): CvDraft => {
+        const lists = Object.fromEntries(LIST_KEYS.map((key) => [key, [...form.lists[key].value]]));
+        const personal = Object.fromEntries(
+          Object.entries(form.personal).map(([key, controller]) => [key, controller.text]),
+        ) as PersonalDetailFields;
+        return {
+          ...(lists as Pick<CvDraft, (typeof LIST_KEYS)[number]>),
+          step: form.step.value,
+          personal,
+          photoPath: form.photoPath.value,
+          skillName: skillDraft.name.text,
+          skillLevel: skillDraft.level.value,
+        };
+      },
+      loadDraft: (draft) => {
+        form.load(
+          {
+            personal_details: { ...draft.personal, image_path: draft.photoPath },
+            education: draft.education,
+            experience: draft.experience,
+            skills: draft.skills,
+            languages: draft.languages,
+            certificates: draft.certificates,
+            interests: draft.interests,
+            references: draft.references,
+          },
+          draft.step,
+        );
+        skillDraft.name.text = draft.skillName;
+        skillDraft.level.value = draft.skillLevel;
+      },
+      onChange: (listener) => {
+        const stops = [
+          form.subscribe(listener),
+          skillDraft.name.subscribe(listener),
+          skillDraft.level.subscribe(listener),
+        ];
+        return () => {
+          for (const stop of stops) stop();
+        };
+      },
+    }),
+    [form, skillDraft],
+  );
+
+  return { form, formKey, editors, skillDraft, nextStep, prevStep, pickPhoto, keptForm };
 }

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { CvLanguage, ResumeModel } from '@/core/cv/resume_model';
+import type { SavedCvFile } from '@/core/cv/saved_cv';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { platform } from '@/core/platform';
@@ -56,10 +57,13 @@ export function PdfPreviewScreen({
   model,
   templateTitle,
   language = 'en',
+  onFileSaved,
 }: {
   model: ResumeModel;
   templateTitle: string;
   language?: CvLanguage;
+  /** Told each file saved, even when the screen has been left meanwhile: the file exists. */
+  onFileSaved?: (file: SavedCvFile) => void;
 }) {
   const navigator = useNavigator();
   const isShown = useIsShown();
@@ -135,6 +139,7 @@ export function PdfPreviewScreen({
       setProgress({ busy: true, statusText: 'Saving PDF...' });
       await pause(SAVING_PAUSE_MS);
       const result = await downloadService.downloadResume(model, bytes);
+      onFileSaved?.({ ...result, template: templateTitle, savedAt: Date.now() });
       if (!isShown()) return;
       _clearBusy();
       _showSuccessDialog(result.fileName, result.savedLocation, result.absolutePath, bytes);

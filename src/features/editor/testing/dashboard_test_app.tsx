@@ -9,18 +9,29 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/core/theme/fonts';
 import '@/core/theme/theme.css';
+import { cvLibrary } from '@/core/cv/cv_library';
 import { AppNavigator } from '@/core/navigation/navigator';
 import { forgetLoadedSession, obtainSessionStore, type SessionStore } from '@/core/network/session_store';
+import { overridePlatform } from '@/core/platform';
+import { WebAppStorage } from '@/core/platform/app_storage';
 import { DashboardScreen } from '../dashboard_screen';
 
 /** Browser tests: the dashboard as the app shows it, on a fresh device store. */
 
+/**
+ * The CVs' storage of this test file: IndexedDB as in the app, in a database of its own, since
+ * test files run side by side in one browser and would otherwise empty each other's.
+ */
+export const testAppStorage = new WebAppStorage(`kirvo-app-storage-test-${crypto.randomUUID()}`);
+overridePlatform({ appStorage: testAppStorage });
+
 let root: Root | null = null;
 let host: HTMLElement | null = null;
 
-/** Empties the device storage and returns the session store, loaded anew from it. */
+/** Empties the device storage (the session and the kept CVs) and returns the session store, loaded anew. */
 export async function freshSessionStore(): Promise<SessionStore> {
   localStorage.clear();
+  await cvLibrary.clear();
   await new Promise<void>((resolve) => {
     const request = indexedDB.deleteDatabase('kirvo-keys');
     request.onsuccess = request.onerror = request.onblocked = () => resolve();
@@ -60,6 +71,17 @@ export function mountDashboard({ onRender, animated = true }: MountOptions = {})
       app
     ),
   );
+}
+
+/**
+ * The app closed and started again on the same device: nothing the page held in memory is
+ * known any more but what it left in storage.
+ */
+export async function restartDashboard(options?: MountOptions): Promise<void> {
+  unmountDashboard();
+  await cvLibrary.forgetLoaded();
+  forgetLoadedSession();
+  mountDashboard(options);
 }
 
 export function unmountDashboard(): void {
