@@ -108,6 +108,20 @@ async function goBack(phone: Phone, shown: string): Promise<void> {
 }
 
 /**
+ * The page's note of when the button became usable, in milliseconds. Polled with evaluate,
+ * which the page's Content-Security-Policy allows, where waitForFunction would need eval.
+ */
+async function usableMoment(page: Page): Promise<number> {
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    const at = (await page.evaluate('window.__kirvoUsableAt')) as number | undefined;
+    if (at !== undefined) return at;
+    if (Date.now() > deadline) throw new Error('the onboarding never became usable');
+    await pause(100);
+  }
+}
+
+/**
  * An empty profile (no offline copy, no cache) opening the app: seconds until Skip can be tapped.
  * The service worker is kept out: the emulated network slows the page's requests but not the
  * worker's, whose copying of the build would then answer the page's later requests at full speed.
@@ -124,8 +138,7 @@ async function firstVisits(browser: Browser, appUrl: string): Promise<number[]> 
       await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU });
       await page.goto(appUrl, { waitUntil: 'commit' });
-      const usableAt = await page.waitForFunction('window.__kirvoUsableAt', undefined, { timeout: 120_000 });
-      seconds.push(((await usableAt.jsonValue()) as number) / 1000);
+      seconds.push((await usableMoment(page)) / 1000);
     } finally {
       await context.close();
     }
