@@ -1,5 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type CvDataMap, type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import { templateAtPosition, templateCatalogue } from '@/core/cv/template_catalogue';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -11,6 +11,9 @@ import IconPictureAsPdfOutlined from '~icons/ic/outline-picture-as-pdf';
 import { CvLanguageChoice } from './cv_language_choice';
 import { ResumeLayout } from './layouts/resume_layouts';
 import './preview_screen.css';
+
+/** At most this long after the screen opens, the PDF side starts loading even if never idle. */
+const WARM_UP_WAIT_MS = 1000;
 
 /**
  * The finished CV in the template picked from the strip, on an A4-shaped sheet, with its
@@ -34,6 +37,19 @@ export function PreviewScreen({
   const navigator = useNavigator();
   const isShown = useIsShown();
   const messageBars = useMessageBars();
+
+  // The first export should not wait for the PDF side to load: it is readied in idle time.
+  useEffect(() => {
+    const idle = requestIdleCallback(
+      () => {
+        import('./pdf_preview_screen')
+          .then(({ warmUpPdfPreview }) => warmUpPdfPreview(templateAtPosition(0)))
+          .catch(() => {});
+      },
+      { timeout: WARM_UP_WAIT_MS },
+    );
+    return () => cancelIdleCallback(idle);
+  }, []);
 
   const _export = async () => {
     const model = ResumeModel.fromMap(_cvData);
