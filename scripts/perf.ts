@@ -101,9 +101,14 @@ async function openPreview(phone: Phone): Promise<void> {
   await button(phone.page, EXPORT).waitFor();
 }
 
-/** The toolbar's back arrow of the screen on top. */
+/**
+ * The toolbar's back arrow of the screen on top, once the screen below it is hidden: a screen
+ * that draws quickly is ready while the push that brought it still shows both.
+ */
 async function goBack(phone: Phone, shown: string): Promise<void> {
-  await phone.tap(phone.page.getByRole('button', { name: 'back', exact: true }));
+  const back = phone.page.getByRole('button', { name: 'back', exact: true });
+  while ((await back.count()) !== 1) await pause(50);
+  await phone.tap(back);
   await button(phone.page, shown).waitFor();
 }
 
@@ -328,8 +333,9 @@ try {
 } finally {
   await browser.close();
   await servers.stop();
+  // What was measured before a failure is still shown.
+  const seconds = (Date.now() - started) / 1000;
+  if (rows.length > 0) printTable(rows);
+  console.log(`${reps} repetitions each, ${(seconds / 60).toFixed(1)} min`);
+  if (options.json) writeFileSync(options.json, `${JSON.stringify({ rows, seconds }, null, 2)}\n`);
 }
-const seconds = (Date.now() - started) / 1000;
-printTable(rows);
-console.log(`${reps} repetitions each, ${(seconds / 60).toFixed(1)} min`);
-if (options.json) writeFileSync(options.json, `${JSON.stringify({ rows, seconds }, null, 2)}\n`);
