@@ -33,14 +33,20 @@ interface Progress {
   readonly statusText: string;
 }
 
+let warmedUp: Promise<void> | null = null;
+
 /**
  * Readies what the first export needs while the template preview is shown: the PDF engine's
- * code, pdf.js and its worker, warmed on a PDF of an empty CV in the same template.
+ * code, pdf.js and its worker, warmed on a PDF of an empty CV in the same template. Once per
+ * run of the app: after that they are loaded and running.
  */
-export async function warmUpPdfPreview(templateTitle: string): Promise<void> {
-  const { PdfService } = await import('@/core/services/pdf/pdf_service');
-  const bytes = await new PdfService().generateResumePdf(ResumeModel.fromMap({}), templateTitle);
-  await warmUpPdfJs(bytes);
+export function warmUpPdfPreview(templateTitle: string): Promise<void> {
+  warmedUp ??= (async () => {
+    const { PdfService } = await import('@/core/services/pdf/pdf_service');
+    const bytes = await new PdfService().generateResumePdf(ResumeModel.fromMap({}), templateTitle);
+    await warmUpPdfJs(bytes);
+  })();
+  return warmedUp;
 }
 
 /** The PDF code is heavy, so it loads when this screen first asks for a document; a failed load is retried. */
