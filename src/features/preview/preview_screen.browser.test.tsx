@@ -125,9 +125,15 @@ describe('PreviewScreen', () => {
     await card('Creative').click();
     await card('Corporate').click();
     expect(shownSheet()).toBe(corporate);
+    // A hidden sheet stands beside the canvas, cut off by its edge; the shown one covers it.
+    const canvas = (document.querySelector('.resume-canvas') as Element).getBoundingClientRect();
+    const overlapsCanvas = (sheet: Element) => {
+      const box = sheet.getBoundingClientRect();
+      return box.left < canvas.right && box.right > canvas.left;
+    };
     const hidden = [...document.querySelectorAll('.resume-sheet[aria-hidden="true"]')];
-    expect(hidden.map((sheet) => getComputedStyle(sheet).visibility)).toEqual(['hidden', 'hidden', 'hidden']);
-    expect(getComputedStyle(corporate as Element).visibility).toBe('visible');
+    expect(hidden.map(overlapsCanvas)).toEqual([false, false, false]);
+    expect((corporate as Element).getBoundingClientRect().toJSON()).toEqual(canvas.toJSON());
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type CvDataMap, type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import type { SavedCvFile } from '@/core/cv/saved_cv';
 import { templateAtPosition, templateCatalogue, templateWithTitle } from '@/core/cv/template_catalogue';
@@ -25,6 +25,9 @@ export interface PreviewScreenProps {
   readonly onFileSaved?: (file: SavedCvFile) => void;
 }
 
+/** At most this long after the screen opens, the PDF side starts loading even if never idle. */
+const WARM_UP_WAIT_MS = 1000;
+
 /**
  * The finished CV in the template picked from the strip, on an A4-shaped sheet, with its
  * headings in the CV language picked under the strip; export opens the PDF preview for that
@@ -48,6 +51,19 @@ export function PreviewScreen({
   const navigator = useNavigator();
   const isShown = useIsShown();
   const messageBars = useMessageBars();
+
+  // The first export should not wait for the PDF side to load: it is readied in idle time.
+  useEffect(() => {
+    const idle = requestIdleCallback(
+      () => {
+        import('./pdf_preview_screen')
+          .then(({ warmUpPdfPreview }) => warmUpPdfPreview(templateAtPosition(0)))
+          .catch(() => {});
+      },
+      { timeout: WARM_UP_WAIT_MS },
+    );
+    return () => cancelIdleCallback(idle);
+  }, []);
 
   const _export = async () => {
     const model = ResumeModel.fromMap(_cvData);
