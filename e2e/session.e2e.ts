@@ -79,7 +79,8 @@ test('a sign-out in one tab signs the other out too: onboarding, no more calls, 
   await second.getByRole('tab', { name: 'Support' }).click();
   await expect(screen(second, 'SupportChatScreen')).toBeVisible();
 
-  await first.getByLabel('Magaca oo Buuxa *').fill('Hodan Ali');
+  // The name is the account's already; the title is the first thing typed.
+  await first.getByLabel('Jagadaada Shaqo *').fill('Kalkaaliye Caafimaad');
   await expect.poll(() => storedCvCount(first)).toBe(1);
   await first.getByRole('tab', { name: 'Profile' }).click();
   await first.getByRole('button', { name: 'Habka Logout (Sign Out)' }).click();

@@ -31,6 +31,8 @@ export interface FormAccess {
   draft(): CvDraft;
   loadDraft(draft: CvDraft): void;
   onChange(listener: () => void): () => void;
+  /** Fills what the account knows (name, phone) into empty fields; nothing the user typed. */
+  startFromAccount?(): Promise<void>;
 }
 
 /**
@@ -71,8 +73,20 @@ class OpenCvKeeper {
     } catch (error) {
       if (!this.closed) this.bars.show('error', storageFailureText(error, 'read'));
     }
+    // Only after the last CV is back: filled earlier, the account's name would count as typing
+    // and keep that CV from opening. A new CV that holds only the account's values is no CV yet.
+    if (!this.closed) await this.startFromAccount();
     this.ready = true;
     this.changed();
+  }
+
+  private async startFromAccount(): Promise<void> {
+    try {
+      await this.form.startFromAccount?.();
+    } catch {
+      // Without a readable account the fields simply start as they are.
+    }
+    if (this.stored === null) this.fingerprint = draftFingerprint(this.form.draft());
   }
 
   changed = (): void => {

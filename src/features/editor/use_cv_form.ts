@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { PersonalDetailFields, SkillLevel } from '@/core/cv/resume_model';
 import type { CvDraft } from '@/core/cv/saved_cv';
 import { useIsShown } from '@/core/navigation/use_is_shown';
@@ -34,17 +34,6 @@ export function useCvForm() {
       ) as unknown as ListEditors,
     [form],
   );
-
-  // The account's name and phone start step 1 when the user has not typed them.
-  useEffect(() => {
-    void obtainSessionStore()
-      .then((store) => {
-        if (isShown()) form.fillFromAccount(store.getString('user_name'), store.getString('user_phone'));
-      })
-      .catch(() => {
-        // Without a readable store the fields simply start empty.
-      });
-  }, [form, isShown]);
 
   /** Forward one step; leaving step 1 needs all its fields to pass. */
   const nextStep = useCallback(() => {
@@ -100,6 +89,11 @@ export function useCvForm() {
         skillDraft.name.text = draft.skillName;
         skillDraft.level.value = draft.skillLevel;
       },
+      // The account's name and phone start step 1 when the user has not typed them.
+      startFromAccount: async () => {
+        const store = await obtainSessionStore();
+        if (isShown()) form.fillFromAccount(store.getString('user_name'), store.getString('user_phone'));
+      },
       onChange: (listener) => {
         const stops = [
           form.subscribe(listener),
@@ -111,7 +105,7 @@ export function useCvForm() {
         };
       },
     }),
-    [form, skillDraft],
+    [form, skillDraft, isShown],
   );
 
   return { form, formKey, editors, skillDraft, nextStep, prevStep, pickPhoto, keptForm };
