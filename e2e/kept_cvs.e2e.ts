@@ -150,9 +150,7 @@ test('"Fur PDF" brings a downloaded CV back with its photo, and refuses files an
   await expect(page.locator('.history-card-name')).toHaveText([FULL_NAME, FULL_NAME]);
   await page.locator('.history-card').first().getByRole('button', { name: 'Fur' }).click();
   await expect(page.getByLabel('Magaca oo Buuxa *')).toHaveValue(FULL_NAME);
-  await expect(page.getByLabel('Jagadaada Shaqo *')).toHaveValue(
-    'Project Coordinator',
-  );
+  await expect(page.getByLabel('Jagadaada Shaqo *')).toHaveValue('Project Coordinator');
   const photo = page.getByRole('img', { name: 'Sawirka CV-ga' });
   await expect(photo).toBeVisible();
   expect(await photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(
