@@ -8,9 +8,16 @@ export async function sheetClosed(): Promise<void> {
   await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
 }
 
+/**
+ * The field whose label starts with this text (a multi-line field's accessible name also
+ * carries its hint, and "Xirfadda" must not find "Heerka Xirfadda").
+ */
+export const field = (label: string) =>
+  page.getByLabelText(new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+
 /** Types the given texts into the fields with these labels, in order. */
 export async function fillFields(fields: Readonly<Record<string, string>>): Promise<void> {
-  for (const [label, text] of Object.entries(fields)) await userEvent.fill(page.getByLabelText(label), text);
+  for (const [label, text] of Object.entries(fields)) await userEvent.fill(field(label), text);
 }
 
 export const next = () => page.getByRole('button', { name: 'Bogga Xiga' }).click();
@@ -20,11 +27,11 @@ export const back = () => page.getByRole('button', { name: 'Dib u noqo' }).click
 export async function passStepOne(): Promise<void> {
   await fillFields({
     'Magaca oo Buuxa *': 'Hodan Ali',
-    'Jagadaada Shaqo *  (e.g. Mobile Developer)': 'Nurse',
+    'Jagadaada Shaqo *': 'Nurse',
     'Nambarka Taleefanka *': '612345678',
     'Imeelka *  (Email Address)': 'hodan@example.so',
-    'Goobta Deggan tahay *  (e.g. Mogadishu)': 'Hargeisa',
-    'Taariikhdaada oo kooban *  (Bio Summary)': 'Caring nurse.',
+    'Goobta Deggan tahay *': 'Hargeisa',
+    'Taariikhdaada oo kooban *': 'Caring nurse.',
   });
   await next();
   await expect.element(page.getByText('TALLAABADA 2 EE 4')).toBeVisible();
@@ -49,7 +56,7 @@ export const educationFields = (school: string, start = '2015', end = '2019') =>
   'Shahaadada / Degree *': 'BSc',
   'Qaybta (Field of Study) *': 'Nursing',
   'Sannadka Bilowga *': start,
-  'Sannadka Dhamaadka': end,
+  'Sannadka Dhammaadka': end,
 });
 
 /** Pastes text into a field the way a user does: copy it from elsewhere, then paste with the keyboard. */
@@ -60,7 +67,7 @@ export async function pasteInto(label: string, text: string): Promise<void> {
   source.select();
   await userEvent.copy();
   source.remove();
-  await page.getByLabelText(label).click();
+  await field(label).click();
   await userEvent.paste();
 }
 

@@ -7,16 +7,30 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/core/theme/fonts';
 import '@/core/theme/theme.css';
+import { cvLibrary } from '@/core/cv/cv_library';
 import { AppNavigator } from '@/core/navigation/navigator';
 import { forgetLoadedSession, obtainSessionStore, type SessionStore } from '@/core/network/session_store';
+import { overridePlatform } from '@/core/platform';
+import { WebAppStorage } from '@/core/platform/app_storage';
 
 /** Browser tests: one screen in the app's page stack, as the app shows it, on a fresh device store. */
 
+/**
+ * The CVs' storage of this test file: IndexedDB as in the app, in a database of its own, since
+ * test files run side by side in one browser and would otherwise empty each other's.
+ */
+export const testAppStorage = new WebAppStorage(`kirvo-app-storage-test-${crypto.randomUUID()}`);
+overridePlatform({ appStorage: testAppStorage });
+
 let root: Root | null = null;
 
-/** Empties the device storage (plain keys and the credentials' key) and returns the session store, loaded anew. */
+/**
+ * Empties the device storage (the session's keys, the credentials' key and the kept CVs) and
+ * returns the session store, loaded anew.
+ */
 export async function freshSessionStore(): Promise<SessionStore> {
   localStorage.clear();
+  await cvLibrary.clear();
   await new Promise<void>((resolve) => {
     const request = indexedDB.deleteDatabase('kirvo-keys');
     request.onsuccess = request.onerror = request.onblocked = () => resolve();
@@ -38,16 +52,15 @@ export interface MountOptions {
 }
 
 /**
- * Shows `screen` as the only screen of the page stack, on an emptied device store, with the
- * app's styles and toolkit settings. Strict mode as in the app's development build: effects
- * run twice, and must cope.
+ * Shows `screen` as the only screen of the page stack, with the app's styles and toolkit
+ * settings, on the device storage as it is (freshSessionStore empties it first). Strict mode
+ * as in the app's development build: effects run twice, and must cope.
  */
-export async function mountScreen(
+export function mountScreen(
   screen: ReactElement,
   { onRender, animated = true, strict = true }: MountOptions = {},
-): Promise<void> {
+): void {
   unmountScreen();
-  await freshSessionStore();
   setupIonicReact({ mode: 'md', hardwareBackButton: true, animated });
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0';
@@ -67,6 +80,17 @@ export async function mountScreen(
     );
   }
   root.render(app);
+}
+
+/**
+ * The app closed and started again on the same device, showing `screen`: nothing the page
+ * held in memory is known any more but what it left in storage.
+ */
+export async function restartScreen(screen: ReactElement, options?: MountOptions): Promise<void> {
+  unmountScreen();
+  await cvLibrary.forgetLoaded();
+  forgetLoadedSession();
+  mountScreen(screen, options);
 }
 
 /** Takes the screen away, with the overlays (sheets, dialogs, bars) it left outside its element. */

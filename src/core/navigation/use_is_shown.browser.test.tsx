@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountScreen, unmountScreen } from '@/testing/mount_screen';
+import { freshSessionStore, mountScreen, unmountScreen } from '@/testing/mount_screen';
 import { type Navigator, useNavigator } from './navigator';
 import { useCloseSignal, useIsShown, useScreenSignal } from './use_is_shown';
 
@@ -30,7 +30,8 @@ function Screen() {
 afterEach(unmountScreen);
 
 async function mounted() {
-  await mountScreen(<Screen />);
+  await freshSessionStore();
+  mountScreen(<Screen />);
   await expect.poll(() => seen.tab?.().aborted).toBe(false);
   return { tab: seen.tab as () => AbortSignal, screen: seen.screen as AbortSignal };
 }

@@ -1,13 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { type AppShell, WebAppShell } from './app_shell';
+import { type AppStorage, MemoryAppStorage, WebAppStorage } from './app_storage';
 import { type CredentialStore, MemoryCredentialStore, WebCredentialStore } from './credential_store';
+import { type DocumentPicker, WebDocumentPicker } from './document_picker';
 import { type FileOpener, WebFileOpener } from './file_opener';
 import { type ImagePicker, WebImagePicker } from './image_picker';
 import { type KeyValueStore, MemoryKeyValueStore, WebKeyValueStore } from './key_value_store';
 import { loadedOnFirstCall } from './loaded_on_first_call';
 import { type Printer, WebPrinter } from './printer';
 import { type PushMessaging, WebPushMessaging } from './push_messaging';
+import { type SavedDocuments, WebSavedDocuments } from './saved_documents';
 import { type ShareSheet, WebShareSheet } from './share_sheet';
 import { type MethodChannel, WebStorageChannel } from './storage_channel';
 
@@ -18,6 +21,8 @@ export { pickedFiles } from './picked_files';
 export interface Platform {
   readonly kind: 'native' | 'web' | 'memory';
   readonly keyValueStore: KeyValueStore;
+  /** CVs and their photos; apart from the session's keys. */
+  readonly appStorage: AppStorage;
   readonly credentialStore: CredentialStore;
   readonly appShell: AppShell;
   readonly imagePicker: ImagePicker;
@@ -27,6 +32,8 @@ export interface Platform {
   readonly printer: Printer;
   readonly shareSheet: ShareSheet;
   readonly fileOpener: FileOpener;
+  readonly savedDocuments: SavedDocuments;
+  readonly documentPicker: DocumentPicker;
 }
 
 /**
@@ -36,16 +43,19 @@ export interface Platform {
 function nativePlatform(): Platform {
   return {
     kind: 'native',
-    keyValueStore: loadedOnFirstCall<KeyValueStore, 'onRemovedElsewhere'>(
+    keyValueStore: loadedOnFirstCall<KeyValueStore, never, 'onRemovedElsewhere'>(
       () => import('./key_value_store.native').then((m) => new m.NativeKeyValueStore()),
-      // The app has one WebView: no other window shares its preferences.
-      { onRemovedElsewhere: () => () => {} },
+      { listens: ['onRemovedElsewhere'] },
+    ),
+    appStorage: loadedOnFirstCall<AppStorage>(() =>
+      import('./app_storage.native').then((m) => new m.NativeAppStorage()),
     ),
     credentialStore: loadedOnFirstCall<CredentialStore>(() =>
       import('./credential_store.native').then((m) => new m.NativeCredentialStore()),
     ),
-    appShell: loadedOnFirstCall<AppShell>(() =>
-      import('./app_shell.native').then((m) => new m.NativeAppShell()),
+    appShell: loadedOnFirstCall<AppShell, never, 'onBackground'>(
+      () => import('./app_shell.native').then((m) => new m.NativeAppShell()),
+      { listens: ['onBackground'] },
     ),
     imagePicker: loadedOnFirstCall<ImagePicker>(() =>
       import('./image_picker.native').then((m) => new m.NativeImagePicker()),
@@ -59,8 +69,10 @@ function nativePlatform(): Platform {
           (m) => new m.NativeStorageChannel(() => settings.storageChannel),
         ),
       {
-        get name() {
-          return settings.storageChannel;
+        now: {
+          get name() {
+            return settings.storageChannel;
+          },
         },
       },
     ),
@@ -71,6 +83,11 @@ function nativePlatform(): Platform {
     fileOpener: loadedOnFirstCall<FileOpener>(() =>
       import('./file_opener.native').then((m) => new m.NativeFileOpener()),
     ),
+    savedDocuments: loadedOnFirstCall<SavedDocuments>(() =>
+      import('./saved_documents.native').then((m) => new m.NativeSavedDocuments()),
+    ),
+    // The system's document chooser is the WebView's own file input; no plugin to load.
+    documentPicker: new WebDocumentPicker(),
   };
 }
 
@@ -80,6 +97,7 @@ function detectPlatform(): Platform {
     return {
       kind: 'web',
       keyValueStore: new WebKeyValueStore(),
+      appStorage: new WebAppStorage(),
       credentialStore: new WebCredentialStore(),
       appShell: new WebAppShell(),
       imagePicker: new WebImagePicker(),
@@ -88,12 +106,15 @@ function detectPlatform(): Platform {
       printer: new WebPrinter(),
       shareSheet: new WebShareSheet(),
       fileOpener: new WebFileOpener(),
+      savedDocuments: new WebSavedDocuments(),
+      documentPicker: new WebDocumentPicker(),
     };
   }
   // Node (unit tests, command-line tools): nothing outlives the process.
   return {
     kind: 'memory',
     keyValueStore: new MemoryKeyValueStore(),
+    appStorage: new MemoryAppStorage(),
     credentialStore: new MemoryCredentialStore(),
     appShell: new WebAppShell(),
     imagePicker: new WebImagePicker(),
@@ -102,6 +123,8 @@ function detectPlatform(): Platform {
     printer: new WebPrinter(),
     shareSheet: new WebShareSheet(),
     fileOpener: new WebFileOpener(),
+    savedDocuments: new WebSavedDocuments(),
+    documentPicker: new WebDocumentPicker(),
   };
 }
 

@@ -43,6 +43,33 @@ describe('loadedOnFirstCall', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('hands a listener on once the code has loaded, and its stop works before that too', async () => {
+    interface Bell {
+      ring(): Promise<void>;
+      onRing(listener: () => void): () => void;
+    }
+    const listeners = new Set<() => void>();
+    const real: Bell = {
+      async ring() {
+        for (const listener of listeners) listener();
+      },
+      onRing(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const bell = loadedOnFirstCall<Bell, never, 'onRing'>(async () => real, { listens: ['onRing'] });
+    let heard = 0;
+    const stopAtOnce = bell.onRing(() => heard++);
+    stopAtOnce();
+    const stopLater = bell.onRing(() => heard++);
+    await bell.ring();
+    expect(heard).toBe(1);
+    stopLater();
+    await bell.ring();
+    expect(heard).toBe(1);
+  });
+
   it('is not taken for a promise when an async function returns it', async () => {
     const store = loadedOnFirstCall<Store>(async () => new MapStore());
     expect(await (async () => store)()).toBe(store);

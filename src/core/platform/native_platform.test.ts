@@ -29,7 +29,6 @@ describe('the platform on Android', () => {
     const device = platform();
     expect(device.kind).toBe('native');
     expect(device.storageChannel.name).toBe('com.kirvo.app/storage');
-    device.keyValueStore.onRemovedElsewhere(() => {})();
     expect(loaded).toEqual([]);
 
     await device.keyValueStore.set('user_name', 'Hodan');

@@ -3,7 +3,7 @@ import { type ReactElement, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { type Navigator, useNavigator } from '@/core/navigation/navigator';
-import { mountScreen, unmountScreen } from '@/testing/mount_screen';
+import { freshSessionStore, mountScreen, unmountScreen } from '@/testing/mount_screen';
 import { BottomSheet } from './bottom_sheet';
 import { barFloor, showMessageBar } from './message_bar';
 
@@ -80,7 +80,8 @@ function KeepNavigator() {
 }
 
 async function mount(screen: ReactElement) {
-  await mountScreen(
+  await freshSessionStore();
+  mountScreen(
     <>
       <KeepNavigator />
       {screen}

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform, platform } from '@/core/platform';
 import { installFakeClock } from '@/testing/fake_clock';
-import { mountScreen, unmountScreen } from '@/testing/mount_screen';
+import { freshSessionStore, mountScreen, unmountScreen } from '@/testing/mount_screen';
 import { waitFor } from '@/testing/wait_for';
 import { useDashboardAccount } from './dashboard_account';
 import { ProfileTab } from './profile_tab';
@@ -25,7 +25,8 @@ const realPicker = platform().imagePicker;
 const bar = () => document.querySelector('ion-toast');
 
 beforeEach(async () => {
-  await mountScreen(<Dashboard />);
+  await freshSessionStore();
+  mountScreen(<Dashboard />);
   await waitFor(() => document.querySelector('.profile-tab'));
 });
 afterEach(() => {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mountScreen, unmountScreen } from '@/testing/mount_screen';
+import { freshSessionStore, mountScreen, unmountScreen } from '@/testing/mount_screen';
 import { waitFor } from '@/testing/wait_for';
 import { SettingsScreen } from './settings_screen';
 
 beforeEach(async () => {
-  await mountScreen(<SettingsScreen />);
+  await freshSessionStore();
+  mountScreen(<SettingsScreen />);
 });
 afterEach(unmountScreen);
 

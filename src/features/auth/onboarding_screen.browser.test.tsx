@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { forgetLoadedSession, obtainSessionStore } from '@/core/network/session_store';
-import { mountScreen, pageStackSettled, unmountScreen } from '@/testing/mount_screen';
+import { freshSessionStore, mountScreen, pageStackSettled, unmountScreen } from '@/testing/mount_screen';
 import { OnboardingScreen } from './onboarding_screen';
 
 const track = () => document.querySelector<HTMLElement>('.onboarding-track');
@@ -21,7 +21,8 @@ const screensShown = () =>
 
 describe('OnboardingScreen', () => {
   beforeEach(async () => {
-    await mountScreen(<OnboardingScreen />);
+    await freshSessionStore();
+    mountScreen(<OnboardingScreen />);
     await expect.element(page.getByText('Si Fudud Ku Dhiso CV Qurux badan')).toBeVisible();
   });
   afterEach(unmountScreen);

@@ -4,7 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { forgetLoadedSession, obtainSessionStore } from '@/core/network/session_store';
 import { overridePlatform, platform } from '@/core/platform';
 import { registerPicked } from '@/core/platform/image_picker';
-import { mountScreen, unmountScreen } from '@/testing/mount_screen';
+import { freshSessionStore, mountScreen, unmountScreen } from '@/testing/mount_screen';
 import { ProfileSetupScreen } from './profile_setup_screen';
 
 vi.mock('@/features/editor/dashboard_screen', () => ({
@@ -49,7 +49,8 @@ describe('ProfileSetupScreen', () => {
   beforeEach(async () => {
     requests.length = 0;
     sentForms.length = 0;
-    await mountScreen(<ProfileSetupScreen />);
+    await freshSessionStore();
+    mountScreen(<ProfileSetupScreen />);
     await expect.element(page.getByText('Set Up Your Profile Quickly')).toBeVisible();
   });
   afterEach(() => {

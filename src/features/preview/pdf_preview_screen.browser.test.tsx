@@ -93,7 +93,7 @@ async function openPreview(
   language?: CvLanguage,
 ): Promise<void> {
   // The tests count the documents built, which strict mode would build twice.
-  await mountScreen(<BelowScreen cv={cv} templateTitle={templateTitle} language={language} />, {
+  mountScreen(<BelowScreen cv={cv} templateTitle={templateTitle} language={language} />, {
     strict: false,
   });
   const open = await waitFor(() =>

@@ -29,7 +29,7 @@ async function openPreview(
   language?: { start?: CvLanguage; onChange?: (language: CvLanguage) => void },
 ) {
   // The stand-in PDF preview counts its renders, which strict mode would double.
-  await mountScreen(
+  mountScreen(
     <PreviewScreen
       cvData={cvData as CvDataMap}
       language={language?.start}
@@ -95,9 +95,15 @@ describe('PreviewScreen', () => {
     await card('Creative').click();
     await card('Corporate').click();
     expect(shownSheet()).toBe(corporate);
+    // A hidden sheet stands beside the canvas, cut off by its edge; the shown one covers it.
+    const canvas = (document.querySelector('.resume-canvas') as Element).getBoundingClientRect();
+    const overlapsCanvas = (sheet: Element) => {
+      const box = sheet.getBoundingClientRect();
+      return box.left < canvas.right && box.right > canvas.left;
+    };
     const hidden = [...document.querySelectorAll('.resume-sheet[aria-hidden="true"]')];
-    expect(hidden.map((sheet) => getComputedStyle(sheet).visibility)).toEqual(['hidden', 'hidden', 'hidden']);
-    expect(getComputedStyle(corporate as Element).visibility).toBe('visible');
+    expect(hidden.map(overlapsCanvas)).toEqual([false, false, false]);
+    expect((corporate as Element).getBoundingClientRect().toJSON()).toEqual(canvas.toJSON());
   });
 
   it.each([

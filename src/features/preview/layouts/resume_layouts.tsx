@@ -1,4 +1,4 @@
-import { type ComponentType, useDeferredValue, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useDeferredValue, useEffect, useState } from 'react';
 import { type TemplateTitle, templateAtPosition, templateCatalogue } from '@/core/cv/template_catalogue';
 import { CorporateLayout } from './corporate_layout';
 import { CreativeLayout } from './creative_layout';
@@ -38,11 +38,14 @@ export function ResumeLayout({ position, cvData, language = 'en' }: LayoutProps 
 
   useEffect(() => {
     if (!nextToBuild) return;
+    // A transition: React builds the template in slices of a few milliseconds, yielding to
+    // taps and frames between them, instead of in one long task.
     const idle = requestIdleCallback(
-      () => setBuilt((current) => (current.includes(nextToBuild) ? current : [...current, nextToBuild])),
-      {
-        timeout: 2000,
-      },
+      () =>
+        startTransition(() =>
+          setBuilt((current) => (current.includes(nextToBuild) ? current : [...current, nextToBuild])),
+        ),
+      { timeout: 2000 },
     );
     return () => cancelIdleCallback(idle);
   }, [nextToBuild]);
