@@ -87,12 +87,12 @@ test('a reload straight after typing brings back every step, the photo and the s
   await page.getByRole('button', { name: 'Badbaadi (Save)' }).click();
   await expect(page.locator('.entry-card')).toHaveCount(1);
   await page.getByRole('button', { name: 'Bogga Xiga' }).click();
-  await page.getByLabel('Xirfadda').pressSequentially('Excel');
+  await page.getByRole('textbox', { name: 'Xirfadda' }).pressSequentially('Excel');
 
   await page.reload();
   await expect(screen(page, 'DashboardScreen')).toBeVisible({ timeout: 8000 });
   await expect(page.getByText('TALLAABADA 4 EE 4')).toBeVisible();
-  await expect(page.getByLabel('Xirfadda')).toHaveValue('Excel');
+  await expect(page.getByRole('textbox', { name: 'Xirfadda' })).toHaveValue('Excel');
   await page.getByRole('button', { name: 'Dib u noqo' }).click();
   await expect(page.locator('.entry-card')).toContainText('Hormuud Telecom');
   await page.getByRole('button', { name: 'Dib u noqo' }).click();
@@ -150,9 +150,7 @@ test('"Fur PDF" brings a downloaded CV back with its photo, and refuses files an
   await expect(page.locator('.history-card-name')).toHaveText([FULL_NAME, FULL_NAME]);
   await page.locator('.history-card').first().getByRole('button', { name: 'Fur' }).click();
   await expect(page.getByLabel('Magaca oo Buuxa *')).toHaveValue(FULL_NAME);
-  await expect(page.getByLabel('Jagadaada Shaqo *')).toHaveValue(
-    'Project Coordinator',
-  );
+  await expect(page.getByLabel('Jagadaada Shaqo *')).toHaveValue('Project Coordinator');
   const photo = page.getByRole('img', { name: 'Sawirka CV-ga' });
   await expect(photo).toBeVisible();
   expect(await photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(

@@ -183,7 +183,8 @@ export interface CvKeeper {
 }
 
 /** The dashboard's keeping of its form on the phone; see OpenCvKeeper. */
-export function useCvKeeper({ draft, loadDraft, onChange }: FormAccess): CvKeeper {
+export function useCvKeeper(form: FormAccess): CvKeeper {
+  const { draft, loadDraft, onChange, startFromAccount } = form;
   const bars = useMessageBars();
   const latestBars = useRef(bars);
   latestBars.current = bars;
@@ -192,7 +193,7 @@ export function useCvKeeper({ draft, loadDraft, onChange }: FormAccess): CvKeepe
 
   useEffect(() => {
     const shownBars: MessageBars = { show: (...bar) => latestBars.current.show(...bar) };
-    const next = new OpenCvKeeper({ draft, loadDraft, onChange }, shownBars, setOpenId);
+    const next = new OpenCvKeeper({ draft, loadDraft, onChange, startFromAccount }, shownBars, setOpenId);
     setKeeper(next);
     setOpenId(next.id);
     const stopChanges = onChange(next.changed);
@@ -203,7 +204,7 @@ export function useCvKeeper({ draft, loadDraft, onChange }: FormAccess): CvKeepe
       stopBackground();
       next.stop();
     };
-  }, [draft, loadDraft, onChange]);
+  }, [draft, loadDraft, onChange, startFromAccount]);
 
   return useMemo(() => {
     const reportFailure = (error: unknown) => bars.show('error', storageFailureText(error, 'write'));
