@@ -4,10 +4,12 @@ import '@ionic/react/css/structure.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CvDataMap, type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
+import { workedCvs } from '@/core/cv/testing/worked_cvs';
 import { AppNavigator, useNavigator } from '@/core/navigation/navigator';
 import { overridePlatform } from '@/core/platform';
 import { type ChannelArguments, PlatformException } from '@/core/platform/storage_channel';
 import { PdfService } from '@/core/services/pdf/pdf_service';
+import { leftOutNotice } from './fit_notice';
 import { typicalCv } from './layouts/sample_cvs';
 import { PdfPreviewScreen } from './pdf_preview_screen';
 
@@ -74,10 +76,12 @@ function BelowScreen({
   cv,
   templateTitle,
   language,
+  fill,
 }: {
   cv: CvDataMap;
   templateTitle: string;
   language?: CvLanguage;
+  fill?: boolean;
 }) {
   const navigator = useNavigator();
   return (
@@ -89,6 +93,7 @@ function BelowScreen({
               model={ResumeModel.fromMap(cv)}
               templateTitle={templateTitle}
               language={language}
+              fill={fill}
             />,
           )
         }
@@ -106,6 +111,7 @@ async function openPreview(
   cv: CvDataMap = typicalCv(),
   templateTitle = 'Creative',
   language?: CvLanguage,
+  fill?: boolean,
 ): Promise<void> {
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0';
@@ -113,7 +119,9 @@ async function openPreview(
   root = createRoot(host);
   root.render(
     <IonApp>
-      <AppNavigator root={<BelowScreen cv={cv} templateTitle={templateTitle} language={language} />} />
+      <AppNavigator
+        root={<BelowScreen cv={cv} templateTitle={templateTitle} language={language} fill={fill} />}
+      />
     </IonApp>,
   );
   const open = await waitFor(() =>
@@ -209,6 +217,35 @@ describe('PdfPreviewScreen preview', () => {
       expect(shown).toEqual(actions);
     },
   );
+
+  it.each([true, false])(
+    'draws the PDF with fill %s as the preview chose, and names in Somali the entries left out',
+    async (fill) => {
+      await openPreview(workedCvs['thirty entries'], 'Corporate', undefined, fill);
+      await waitFor(renderedCanvas);
+      expect(vi.mocked(PdfService.prototype.generateResumePdf).mock.calls[0][2]).toEqual({
+        language: 'en',
+        fill,
+      });
+      const notice = await waitFor(() => document.querySelector('.fit-notice'));
+      const { leftOut } = new PdfService().fitResume(
+        ResumeModel.fromMap(workedCvs['thirty entries']),
+        'Corporate',
+        {
+          fill,
+        },
+      );
+      expect(leftOut.map(({ section }) => section)).toContain('experience');
+      expect(notice.textContent).toBe(leftOutNotice(leftOut));
+    },
+  );
+
+  it('shows no notice when the whole CV is on the page', async () => {
+    await openPreview();
+    await waitFor(renderedCanvas);
+    await sleep(50);
+    expect(document.querySelector('.fit-notice')).toBeNull();
+  });
 
   it.each([
     { language: undefined, handed: 'en' },
