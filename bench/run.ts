@@ -14,14 +14,29 @@ import pdfmake from 'pdfmake';
 import helveticaFonts from 'pdfmake/standard-fonts/Helvetica.js';
 import { createElement as h, type ReactElement } from 'react';
 import { build } from 'vite';
-import { dateRangeText, ResumeModel } from '../src/core/cv/resume_model';
+import { type CvDataMap, dateRangeText, ResumeModel } from '../src/core/cv/resume_model';
 import type { PdfService } from '../src/core/services/pdf/pdf_service';
 import { typicalCv } from '../src/testing/pdf_sample_cvs';
+import { workedCvs } from '../src/testing/worked_cvs';
 
-const cv = typicalCv();
-const details = cv.personal_details;
-const skillLines = cv.skills.map((skill) => `${skill.name} (${skill.level})`);
-const contact = [details.location, details.phone, details.email, details.linkedin];
+/**
+ * The CVs drawn: one that fits its page at the largest density at once, and six jobs, for which
+ * ours fills the page by laying it out several times.
+ */
+const cvs: [string, CvDataMap][] = [
+  ['typical CV (3 jobs)', typicalCv()],
+  ['six jobs', workedCvs['six jobs']],
+];
+const lines = (cv: CvDataMap) => ({
+  details: cv.personal_details,
+  skillLines: cv.skills.map((skill) => `${skill.name} (${skill.level})`),
+  contact: [
+    cv.personal_details.location,
+    cv.personal_details.phone,
+    cv.personal_details.email,
+    cv.personal_details.linkedin,
+  ],
+});
 const a4 = { width: 595.28, height: 841.89 };
 const panelWidth = 84;
 
@@ -48,7 +63,7 @@ const { PdfService: ShippedPdfService } = (await import(chunkPath)) as { PdfServ
 // as the app's photo picker hands it over.
 const photo = new Uint8Array(readFileSync(new URL('./fixtures/photo_600.jpg', import.meta.url)));
 const service = new ShippedPdfService({ exists: (path) => path === '/photo.jpg', read: () => photo });
-const ours = () => service.generateResumePdf(ResumeModel.fromMap(cv), 'Modern Minimalist');
+const ours = (cv: CvDataMap) => service.generateResumePdf(ResumeModel.fromMap(cv), 'Modern Minimalist');
 
 // --- @react-pdf/renderer ---------------------------------------------------------------------
 const styles = StyleSheet.create({
@@ -70,8 +85,9 @@ const styles = StyleSheet.create({
   italic: { fontFamily: 'Helvetica-Oblique', color: '#616161' },
   entry: { marginBottom: 4.8 },
 });
-const reactDocument = (): ReactElement =>
-  h(
+const reactDocument = (cv: CvDataMap): ReactElement => {
+  const { details, skillLines, contact } = lines(cv);
+  return h(
     Document,
     null,
     h(
@@ -124,8 +140,9 @@ const reactDocument = (): ReactElement =>
       ),
     ),
   );
-const reactPdf = async () =>
-  new Uint8Array(await renderToBuffer(reactDocument() as Parameters<typeof renderToBuffer>[0]));
+};
+const reactPdf = async (cv: CvDataMap) =>
+  new Uint8Array(await renderToBuffer(reactDocument(cv) as Parameters<typeof renderToBuffer>[0]));
 
 // --- pdfmake -----------------------------------------------------------------------------------
 pdfmake.addFonts(helveticaFonts);
@@ -139,107 +156,115 @@ const heading = (text: string, width: number) => [
 ];
 const panelInner = panelWidth - 2 * 8.4;
 const mainInner = a4.width - panelWidth - 9.8 - 11.2;
-const pdfmakeDocument = () => ({
-  pageSize: 'A4',
-  pageMargins: [0, 0, 0, 0],
-  defaultStyle: { font: 'Helvetica', fontSize: 7.4 },
-  background: () => ({
-    canvas: [{ type: 'rect', x: 0, y: 0, w: panelWidth, h: a4.height, color: '#F1F5F9' }],
-  }),
-  content: [
-    {
-      columns: [
-        {
-          width: panelWidth,
-          margin: [8.4, 8.4, 8.4, 8.4],
-          stack: [
-            ...heading('CONTACT', panelInner),
-            ...contact,
-            { text: ' ' },
-            ...heading('SKILLS', panelInner),
-            { ul: skillLines },
-          ],
-        },
-        {
-          width: '*',
-          margin: [9.8, 14, 11.2, 11.2],
-          stack: [
-            { text: details.full_name.toUpperCase(), bold: true, fontSize: 14.8 },
-            { text: details.professional_title, fontSize: 9, color: '#616161', margin: [0, 0, 0, 7] },
-            ...heading('PROFILE', mainInner),
-            { text: details.bio, margin: [0, 0, 0, 8] },
-            ...heading('WORK EXPERIENCE', mainInner),
-            ...cv.experience.map((job) => ({
-              margin: [0, 0, 0, 4.8],
-              stack: [
-                {
-                  columns: [
-                    { text: job.job_title.toUpperCase(), bold: true },
-                    { text: dateRangeText(job), alignment: 'right', color: '#757575' },
-                  ],
-                },
-                { text: job.company_name, italics: true, color: '#616161' },
-                job.description,
-              ],
-            })),
-            ...heading('EDUCATION', mainInner),
-            ...cv.education.map((school) => ({
-              margin: [0, 0, 0, 3.6],
-              stack: [
-                {
-                  columns: [
-                    { text: school.degree, bold: true },
-                    { text: dateRangeText(school), alignment: 'right', color: '#757575' },
-                  ],
-                },
-                {
-                  text: `${school.school_name} \u2013 ${school.field_of_study}`,
-                  italics: true,
-                  color: '#616161',
-                },
-              ],
-            })),
-          ],
-        },
-      ],
-    },
-  ],
-});
-const pdfMake = async () => new Uint8Array(await pdfmake.createPdf(pdfmakeDocument()).getBuffer());
+const pdfmakeDocument = (cv: CvDataMap) => {
+  const { details, skillLines, contact } = lines(cv);
+  return {
+    pageSize: 'A4',
+    pageMargins: [0, 0, 0, 0],
+    defaultStyle: { font: 'Helvetica', fontSize: 7.4 },
+    background: () => ({
+      canvas: [{ type: 'rect', x: 0, y: 0, w: panelWidth, h: a4.height, color: '#F1F5F9' }],
+    }),
+    content: [
+      {
+        columns: [
+          {
+            width: panelWidth,
+            margin: [8.4, 8.4, 8.4, 8.4],
+            stack: [
+              ...heading('CONTACT', panelInner),
+              ...contact,
+              { text: ' ' },
+              ...heading('SKILLS', panelInner),
+              { ul: skillLines },
+            ],
+          },
+          {
+            width: '*',
+            margin: [9.8, 14, 11.2, 11.2],
+            stack: [
+              { text: details.full_name.toUpperCase(), bold: true, fontSize: 14.8 },
+              { text: details.professional_title, fontSize: 9, color: '#616161', margin: [0, 0, 0, 7] },
+              ...heading('PROFILE', mainInner),
+              { text: details.bio, margin: [0, 0, 0, 8] },
+              ...heading('WORK EXPERIENCE', mainInner),
+              ...cv.experience.map((job) => ({
+                margin: [0, 0, 0, 4.8],
+                stack: [
+                  {
+                    columns: [
+                      { text: job.job_title.toUpperCase(), bold: true },
+                      { text: dateRangeText(job), alignment: 'right', color: '#757575' },
+                    ],
+                  },
+                  { text: job.company_name, italics: true, color: '#616161' },
+                  job.description,
+                ],
+              })),
+              ...heading('EDUCATION', mainInner),
+              ...cv.education.map((school) => ({
+                margin: [0, 0, 0, 3.6],
+                stack: [
+                  {
+                    columns: [
+                      { text: school.degree, bold: true },
+                      { text: dateRangeText(school), alignment: 'right', color: '#757575' },
+                    ],
+                  },
+                  {
+                    text: `${school.school_name} \u2013 ${school.field_of_study}`,
+                    italics: true,
+                    color: '#616161',
+                  },
+                ],
+              })),
+            ],
+          },
+        ],
+      },
+    ],
+  };
+};
+const pdfMake = async (cv: CvDataMap) =>
+  new Uint8Array(await pdfmake.createPdf(pdfmakeDocument(cv)).getBuffer());
 
 // --- timing ------------------------------------------------------------------------------------
-const contenders: [string, () => Promise<Uint8Array>][] = [
+const contenders: [string, (cv: CvDataMap) => Promise<Uint8Array>][] = [
   ['ours', ours],
   ['@react-pdf/renderer', reactPdf],
   ['pdfmake', pdfMake],
 ];
 const warmUp = 30;
 const rounds = 200;
-const times = new Map(contenders.map(([name]) => [name, [] as number[]]));
-const sizes = new Map<string, number>();
-for (let round = 0; round < warmUp + rounds; round++) {
-  // Alternate the order so no library always runs right after the same other one.
-  const order = round % 2 === 0 ? contenders : [...contenders].reverse();
-  for (const [name, generate] of order) {
-    const started = performance.now();
-    const bytes = await generate();
-    const elapsed = performance.now() - started;
-    if (round >= warmUp) times.get(name)?.push(elapsed);
-    sizes.set(name, bytes.length);
-  }
-}
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1]) / 2;
 };
-const ourMedian = median(times.get('ours') ?? []);
-console.log(`Median time per document over ${rounds} documents each, after ${warmUp} warm-up rounds:`);
-for (const [name] of contenders) {
-  const time = median(times.get(name) ?? []);
-  const ratio = name === 'ours' ? '' : `  ${(time / ourMedian).toFixed(1)}x ours`;
+const sizes = new Map<string, number>();
+for (const [cvName, cv] of cvs) {
+  const times = new Map(contenders.map(([name]) => [name, [] as number[]]));
+  for (let round = 0; round < warmUp + rounds; round++) {
+    // Alternate the order so no library always runs right after the same other one.
+    const order = round % 2 === 0 ? contenders : [...contenders].reverse();
+    for (const [name, generate] of order) {
+      const started = performance.now();
+      const bytes = await generate(cv);
+      const elapsed = performance.now() - started;
+      if (round >= warmUp) times.get(name)?.push(elapsed);
+      sizes.set(`${cvName} ${name}`, bytes.length);
+    }
+  }
+  const ourMedian = median(times.get('ours') ?? []);
   console.log(
-    `  ${name.padEnd(20)} ${time.toFixed(2).padStart(7)} ms  ${String(sizes.get(name)).padStart(7)} bytes${ratio}`,
+    `${cvName}: median time per document over ${rounds} documents each, after ${warmUp} warm-up rounds:`,
   );
+  for (const [name] of contenders) {
+    const time = median(times.get(name) ?? []);
+    const ratio = name === 'ours' ? '' : `  ${(time / ourMedian).toFixed(1)}x ours`;
+    console.log(
+      `  ${name.padEnd(20)} ${time.toFixed(2).padStart(7)} ms  ${String(sizes.get(`${cvName} ${name}`)).padStart(7)} bytes${ratio}`,
+    );
+  }
 }
 
 // --- our sizes -----------------------------------------------------------------------------------
@@ -248,7 +273,7 @@ const withPhoto = await service.generateResumePdf(
   'Modern Minimalist',
 );
 console.log('Our PDF sizes:');
-console.log(`  typical CV, no photo:                 ${sizes.get('ours')} bytes`);
+console.log(`  typical CV, no photo:                 ${sizes.get(`${cvs[0][0]} ours`)} bytes`);
 console.log(`  typical CV, 600 px photo (${photo.length} B):  ${withPhoto.length} bytes`);
 
 const code = lazyChunks[0].code;

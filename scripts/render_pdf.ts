@@ -1,13 +1,14 @@
 /**
  * Renders a CV data map from a JSON file into a PDF with the app's own PdfService.
  *
- *   npm run render-pdf -- CV.json "Template Title" OUT.pdf
+ *   npm run render-pdf -- CV.json "Template Title" OUT.pdf [--fill on|off]
  *
- * An `image_path` in the JSON names a file on this machine. Prints one JSON line with the template
- * used, the density factors and the size of the file.
+ * An `image_path` in the JSON names a file on this machine. `--fill` (on unless said) fills the
+ * page as the app does by default. Prints one JSON line with the template used, the density
+ * factors used, the tier the CV's score gave, each column's fill (where its content ends, as a
+ * share of the page's height, columns from the left), the entries left out and the file's size.
  */
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { PdfLayoutDensity } from '../src/core/cv/density';
 import { ResumeModel } from '../src/core/cv/resume_model';
 import { templateWithTitle } from '../src/core/cv/template_catalogue';
 import { PdfService } from '../src/core/services/pdf/pdf_service';
@@ -44,22 +45,34 @@ function readCv(path: string): ResumeModel {
   }
 }
 
-const [cvPath, title, outPath] = process.argv.slice(2);
-if (!cvPath || title === undefined || !outPath)
-  fail('usage: npm run render-pdf -- CV.json "Template Title" OUT.pdf');
+const usage = 'usage: npm run render-pdf -- CV.json "Template Title" OUT.pdf [--fill on|off]';
+const args = process.argv.slice(2);
+const fillAt = args.indexOf('--fill');
+const fillValue = fillAt >= 0 ? args.splice(fillAt, 2)[1] : 'on';
+if (fillValue !== 'on' && fillValue !== 'off') fail(`--fill takes on or off\n${usage}`);
+const [cvPath, title, outPath] = args;
+if (!cvPath || title === undefined || !outPath || args.length > 3) fail(usage);
 
 const model = readCv(cvPath);
-const bytes = await new PdfService(nodeFiles).generateResumePdf(model, title);
+const options = { fill: fillValue === 'on' };
+const service = new PdfService(nodeFiles);
+const bytes = await service.generateResumePdf(model, title, options);
 try {
   writeFileSync(outPath, bytes);
 } catch (error) {
   fail(`cannot write ${outPath}: ${(error as Error).message}`);
 }
-const { fontScale, spacingScale, paddingScale, photoSize } = PdfLayoutDensity.calculate(model);
+const fit = service.fitResume(model, title, options);
+const { fontScale, spacingScale, paddingScale, photoSize } = fit.factors;
+const rounded = (value: number) => Math.round(value * 1e4) / 1e4;
 process.stdout.write(
   `${JSON.stringify({
     template: templateWithTitle(title),
+    fill: options.fill,
     density: { fontScale, spacingScale, paddingScale, photoSize },
+    tier: fit.tier,
+    columnFill: fit.fill.map(rounded),
+    leftOut: fit.leftOut,
     bytes: bytes.length,
   })}\n`,
 );

@@ -15,6 +15,7 @@ import {
   back,
   cardTexts,
   educationFields,
+  field,
   fillFields,
   next,
   passStepOne,
@@ -33,9 +34,9 @@ import { DashboardScreen } from './dashboard_screen';
 import { NOT_OUR_PDF } from './history_tab';
 
 const FULL_NAME = 'Magaca oo Buuxa *';
-const TITLE = 'Jagadaada Shaqo *  (e.g. Mobile Developer)';
-const BIO = 'Taariikhdaada oo kooban *  (Bio Summary)';
-const SKILL = 'Xirfadda (e.g. Flutter, Laravel, Writing)';
+const TITLE = 'Jagadaada Shaqo *';
+const BIO = 'Taariikhdaada oo kooban *';
+const SKILL = 'Xirfadda';
 
 const realStorage = testAppStorage;
 const { kind: _, ...realPlatform } = platform();
@@ -106,8 +107,7 @@ async function openHistory(): Promise<void> {
 }
 
 async function expectFields(fields: Readonly<Record<string, string>>): Promise<void> {
-  for (const [label, text] of Object.entries(fields))
-    await expect.element(page.getByLabelText(label)).toHaveValue(text);
+  for (const [label, text] of Object.entries(fields)) await expect.element(field(label)).toHaveValue(text);
 }
 
 async function photoShownBytes(): Promise<Uint8Array> {
@@ -146,15 +146,15 @@ describe('the CV on the phone', () => {
     await page.elementLocator(document.querySelector('ion-select') as HTMLElement).click();
     await page.getByRole('radio', { name: 'Expert' }).click();
     await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
-    await userEvent.type(page.getByLabelText(SKILL), 'Sooma');
+    await userEvent.type(field(SKILL), 'Sooma');
 
     // The reload comes before any timer could fire: only the page's going saves the last keys.
     leavePage('pagehide');
     await restartScreen(<DashboardScreen />, { animated: false });
 
     await expect.element(stepBadge(4)).toBeVisible();
-    await expect.element(page.getByLabelText(SKILL)).toHaveValue('Sooma');
-    expect([...document.querySelectorAll('.skill-chip')].map((chip) => chip.textContent)).toEqual([
+    await expect.element(field(SKILL)).toHaveValue('Sooma');
+    expect([...document.querySelectorAll('.chip-open')].map((chip) => chip.textContent)).toEqual([
       'Triage (intermediate)',
     ]);
     expect(document.querySelector('ion-select')?.value).toBe('expert');

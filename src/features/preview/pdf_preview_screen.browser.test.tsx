@@ -9,6 +9,8 @@ import { installFakeClock } from '@/testing/fake_clock';
 import { mountScreen, unmountScreen } from '@/testing/mount_screen';
 import { typicalCv } from '@/testing/screen_sample_cvs';
 import { waitFor } from '@/testing/wait_for';
+import { workedCvs } from '@/testing/worked_cvs';
+import { leftOutNotice } from './fit_notice';
 import { PdfPreviewScreen } from './pdf_preview_screen';
 
 const sameBytes = (a: Uint8Array, b: Uint8Array) =>
@@ -60,10 +62,12 @@ function BelowScreen({
   cv,
   templateTitle,
   language,
+  fill,
 }: {
   cv: CvDataMap;
   templateTitle: string;
   language?: CvLanguage;
+  fill?: boolean;
 }) {
   const navigator = useNavigator();
   return (
@@ -75,6 +79,7 @@ function BelowScreen({
               model={ResumeModel.fromMap(cv)}
               templateTitle={templateTitle}
               language={language}
+              fill={fill}
             />,
           )
         }
@@ -91,9 +96,10 @@ async function openPreview(
   cv: CvDataMap = typicalCv(),
   templateTitle = 'Creative',
   language?: CvLanguage,
+  fill?: boolean,
 ): Promise<void> {
   // The tests count the documents built, which strict mode would build twice.
-  mountScreen(<BelowScreen cv={cv} templateTitle={templateTitle} language={language} />, {
+  mountScreen(<BelowScreen cv={cv} templateTitle={templateTitle} language={language} fill={fill} />, {
     strict: false,
   });
   const open = await waitFor(() =>
@@ -190,6 +196,35 @@ describe('PdfPreviewScreen preview', () => {
       expect(shown).toEqual(actions);
     },
   );
+
+  it.each([true, false])(
+    'draws the PDF with fill %s as the preview chose, and names in Somali the entries left out',
+    async (fill) => {
+      await openPreview(workedCvs['thirty entries'], 'Corporate', undefined, fill);
+      await waitFor(renderedCanvas);
+      expect(vi.mocked(PdfService.prototype.generateResumePdf).mock.calls[0][2]).toEqual({
+        language: 'en',
+        fill,
+      });
+      const notice = await waitFor(() => document.querySelector('.fit-notice'));
+      const { leftOut } = new PdfService().fitResume(
+        ResumeModel.fromMap(workedCvs['thirty entries']),
+        'Corporate',
+        {
+          fill,
+        },
+      );
+      expect(leftOut.map(({ section }) => section)).toContain('experience');
+      expect(notice.textContent).toBe(leftOutNotice(leftOut));
+    },
+  );
+
+  it('shows no notice when the whole CV is on the page', async () => {
+    await openPreview();
+    await waitFor(renderedCanvas);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(document.querySelector('.fit-notice')).toBeNull();
+  });
 
   it.each([
     { language: undefined, handed: 'en' },

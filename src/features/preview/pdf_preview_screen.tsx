@@ -8,6 +8,7 @@ import { useIsShown } from '@/core/navigation/use_is_shown';
 import { platform } from '@/core/platform';
 import { DownloadService } from '@/core/services/download_service';
 import { OpenFileService } from '@/core/services/open_file_service';
+import type { LeftOut } from '@/core/services/pdf/fit';
 import type { PdfService } from '@/core/services/pdf/pdf_service';
 import { PrintService } from '@/core/services/print_service';
 import { ShareService } from '@/core/services/share_service';
@@ -16,6 +17,7 @@ import { barFloor, useMessageBars } from '@/core/ui/message_bar';
 import IconDownload from '~icons/ic/baseline-download';
 import IconPrint from '~icons/ic/baseline-print';
 import IconShare from '~icons/ic/baseline-share';
+import { FitNotice } from './fit_notice';
 import { ErrorDialog, type SavedFile, SuccessDialog } from './pdf_preview_screen_dialogs';
 import { PdfPreviewView, type PdfViewAction } from './pdf_viewer/pdf_preview_view';
 import { warmUpPdfJs } from './pdf_viewer/pdfjs';
@@ -75,12 +77,15 @@ export function PdfPreviewScreen({
   templateTitle,
   language = 'en',
   onFileSaved,
+  fill = true,
 }: {
   model: ResumeModel;
   templateTitle: string;
   language?: CvLanguage;
   /** Told each file saved, even when the screen has been left meanwhile: the file exists. */
   onFileSaved?: (file: SavedCvFile) => void;
+  /** Fill the page (see `FitOptions`), as the preview's switch says. */
+  fill?: boolean;
 }) {
   const navigator = useNavigator();
   const isShown = useIsShown();
@@ -95,10 +100,21 @@ export function PdfPreviewScreen({
   const [failure, setFailure] = useState<string | null>(null);
   const [capabilities, setCapabilities] = useState({ canPrint: false, canShare: false });
 
+  const [leftOut, setLeftOut] = useState<readonly LeftOut[]>([]);
+
   const _generate = useCallback(
-    async () => (await pdfService()).generateResumePdf(model, templateTitle, { language }),
-    [pdfService, model, templateTitle, language],
+    async () => (await pdfService()).generateResumePdf(model, templateTitle, { language, fill }),
+    [pdfService, model, templateTitle, language, fill],
   );
+
+  useEffect(() => {
+    pdfService().then(
+      (service) => {
+        if (isShown()) setLeftOut(service.fitResume(model, templateTitle, { language, fill }).leftOut);
+      },
+      () => {},
+    );
+  }, [pdfService, model, templateTitle, language, fill, isShown]);
 
   useEffect(() => {
     void Promise.all([platform().printer.canPrint(), platform().shareSheet.canShare()]).then(
@@ -175,6 +191,7 @@ export function PdfPreviewScreen({
       <AppBarHeader title={`${templateTitle} PDF Preview`} />
       <IonContent className="pdf-preview-screen" scrollY={false} data-screen="PdfPreviewScreen">
         <div className="pdf-preview-body">
+          <FitNotice leftOut={leftOut} />
           <PdfPreviewView buildDocument={_generate} actions={previewActions} />
           <div className="pdf-preview-download" {...barFloor}>
             <IonButton expand="block" onClick={() => void _handleDownload()}>

@@ -1,28 +1,41 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { type CvDataMap, type CvLanguage, type FieldMap, ResumeModel } from '@/core/cv/resume_model';
+import { PdfService } from '@/core/services/pdf/pdf_service';
 import { mountScreen, unmountScreen } from '@/testing/mount_screen';
-import { typicalCv } from '@/testing/screen_sample_cvs';
+import { longCv, typicalCv } from '@/testing/screen_sample_cvs';
 import { waitFor } from '@/testing/wait_for';
+import { workedCvs } from '@/testing/worked_cvs';
+import { leftOutNotice } from './fit_notice';
+import { FIT_TO_PAGE_KEY, loadFitToPage, rememberFitToPage } from './fit_preference';
 import { PreviewScreen } from './preview_screen';
 
 // biome-ignore lint/suspicious/noApproximativeNumericConstant: the sheet's A4 ratio, not the square root of 2
 const HEIGHT_PER_WIDTH = 1.4142;
-const opened = vi.hoisted(() => [] as { model: unknown; templateTitle: string; language?: string }[]);
+const opened = vi.hoisted(
+  () => [] as { model: unknown; templateTitle: string; language?: string; fill?: boolean }[],
+);
 
 // The PDF preview is another screen's business; here only what it is handed counts.
 vi.mock('./pdf_preview_screen', () => ({
-  PdfPreviewScreen: (props: { model: unknown; templateTitle: string; language?: string }) => {
+  PdfPreviewScreen: (props: { model: unknown; templateTitle: string; language?: string; fill?: boolean }) => {
     opened.push(props);
     return <div data-screen="PdfPreviewScreen">{props.templateTitle}</div>;
   },
 }));
 
-beforeEach(() => {
+beforeEach(async () => {
   opened.length = 0;
+  localStorage.clear();
+  await loadFitToPage();
 });
 
-afterEach(unmountScreen);
+afterEach(async () => {
+  unmountScreen();
+  // Back to the first run's choice for the next test.
+  await rememberFitToPage(true);
+  localStorage.clear();
+});
 
 async function openPreview(
   cvData: CvDataMap | FieldMap = typicalCv(),
@@ -187,9 +200,54 @@ describe('PreviewScreen', () => {
     // 24 of margin on either side of the box.
     expect(sheet?.width).toBeCloseTo(360 - 48, 0);
     expect(sheet?.height).toBeCloseTo((360 - 48) * HEIGHT_PER_WIDTH, 0);
+    // The PDF's density for the template: this CV fits its page at tier 1.
     const name = shownSheet()?.querySelector('.mm-name') as HTMLElement;
-    expect(Number.parseFloat(getComputedStyle(name).fontSize)).toBeCloseTo(22 * 0.96 * (312 / 600), 1);
+    expect(Number.parseFloat(getComputedStyle(name).fontSize)).toBeCloseTo(22 * 1.22 * (312 / 600), 1);
     const strip = document.querySelector('.preview-strip') as HTMLElement;
     expect(strip.scrollWidth).toBeGreaterThan(strip.clientWidth);
+  });
+
+  const nameSize = () =>
+    Number.parseFloat(getComputedStyle(shownSheet()?.querySelector('.mm-name') as Element).fontSize);
+  const fillSwitch = () => page.getByRole('switch', { name: 'Buuxi bogga (Fit to page)' });
+
+  it('fills the page unless "Buuxi bogga" is turned off, and remembers the choice on the device', async () => {
+    await openPreview(longCv());
+    await expect.element(fillSwitch()).toBeChecked();
+    const filled = nameSize();
+    await fillSwitch().click();
+    await expect.element(fillSwitch()).not.toBeChecked();
+    // Off: the density of the CV's score, tier 5 for this one.
+    await waitFor(() => nameSize() < filled);
+    await waitFor(() => localStorage.getItem(`kirvo.${FIT_TO_PAGE_KEY}`) === 'false');
+
+    // The choice goes with the export, and the next preview starts with it.
+    await page.getByRole('button', { name: 'Export Current Theme to PDF' }).click();
+    await waitFor(() => opened.length === 1);
+    expect(opened[0].fill).toBe(false);
+    unmountScreen();
+    await loadFitToPage();
+    await openPreview(longCv());
+    await expect.element(fillSwitch()).not.toBeChecked();
+  });
+
+  it('says in Somali which entries the page could not hold, for the template shown', async () => {
+    await openPreview(typicalCv());
+    expect(document.querySelector('.fit-notice')).toBeNull();
+    unmountScreen();
+
+    const cv = workedCvs['thirty entries'];
+    const expected = (title: string) =>
+      leftOutNotice(new PdfService().fitResume(ResumeModel.fromMap(cv), title, { fill: true }).leftOut);
+    await openPreview(cv);
+    const notice = await waitFor(() => document.querySelector('.fit-notice'));
+    expect(notice.textContent).toMatch(/^Bogga kuma filna: \d+ shaqo oo ka mid ah Khibradda Shaqo, /);
+    expect(notice.textContent).toBe(expected('Modern Minimalist'));
+    await card('Technical Slate').click();
+    expect(document.querySelector('.fit-notice')?.textContent).toBe(expected('Technical Slate'));
+    expect(expected('Technical Slate')).not.toBe(expected('Modern Minimalist'));
+    await page.getByRole('button', { name: 'Export Current Theme to PDF' }).click();
+    await waitFor(() => opened.length === 1);
+    expect(opened[0]).toMatchObject({ templateTitle: 'Technical Slate', fill: true });
   });
 });

@@ -1,5 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { IonButton, IonContent, IonToggle } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
 import { type CvDataMap, type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import type { SavedCvFile } from '@/core/cv/saved_cv';
 import { templateAtPosition, templateCatalogue, templateWithTitle } from '@/core/cv/template_catalogue';
@@ -10,8 +10,11 @@ import { barFloor, useMessageBars } from '@/core/ui/message_bar';
 import IconDownload from '~icons/ic/baseline-download';
 import IconPictureAsPdfOutlined from '~icons/ic/outline-picture-as-pdf';
 import { CvLanguageChoice } from './cv_language_choice';
+import { FitNotice } from './fit_notice';
+import { fitToPage, rememberFitToPage } from './fit_preference';
 import { ResumeLayout } from './layouts/resume_layouts';
 import './preview_screen.css';
+import { templateFits } from './template_fits';
 
 export interface PreviewScreenProps {
   readonly cvData: CvDataMap;
@@ -29,11 +32,11 @@ export interface PreviewScreenProps {
 const WARM_UP_WAIT_MS = 1000;
 
 /**
- * The finished CV in the template picked from the strip, on an A4-shaped sheet, with its
- * headings in the CV language picked under the strip; export opens the PDF preview for that
- * template and language. The CV is only read here. The language travels beside the CV: it
- * starts as `language` and each change is reported to `onLanguageChange`, so whoever keeps
- * the CV can keep its language too.
+ * The finished CV in the template picked from the strip, on an A4-shaped sheet, fitted to the
+ * page as its PDF will be, with its headings in the CV language picked under the strip; export
+ * opens the PDF preview for that template, language and fill. The CV is only read here. The
+ * language travels beside the CV: it starts as `language` and each change is reported to
+ * `onLanguageChange`, so whoever keeps the CV can keep its language too.
  */
 export function PreviewScreen({
   cvData,
@@ -48,6 +51,8 @@ export function PreviewScreen({
     templateCatalogue.findIndex((entry) => entry.title === templateWithTitle(template ?? '')),
   );
   const [cvLanguage, setCvLanguage] = useState(language);
+  const [fill, setFill] = useState(fitToPage);
+  const fits = useMemo(() => templateFits(_cvData, fill), [_cvData, fill]);
   const navigator = useNavigator();
   const isShown = useIsShown();
   const messageBars = useMessageBars();
@@ -78,11 +83,17 @@ export function PreviewScreen({
           templateTitle={templateTitle}
           language={cvLanguage}
           onFileSaved={onFileSaved}
+          fill={fill}
         />,
       );
     } catch (error) {
       if (isShown()) messageBars.show('error', `Qalad: ${String(error)}`);
     }
+  };
+
+  const _toggleFill = (checked: boolean) => {
+    setFill(checked);
+    rememberFitToPage(checked).catch(() => {});
   };
 
   return (
@@ -125,9 +136,18 @@ export function PreviewScreen({
               onLanguageChange?.(picked);
             }}
           />
+          <IonToggle
+            className="preview-fill-switch"
+            checked={fill}
+            justify="space-between"
+            onIonChange={(event) => _toggleFill(event.detail.checked)}
+          >
+            Buuxi bogga (Fit to page)
+          </IonToggle>
+          <FitNotice leftOut={fits(templateAtPosition(selectedPosition), cvLanguage).leftOut} />
           <div className="preview-sheet-box">
             <div className="preview-sheet-scroll">
-              <ResumeLayout position={selectedPosition} cvData={_cvData} language={cvLanguage} />
+              <ResumeLayout position={selectedPosition} fits={fits} language={cvLanguage} />
             </div>
           </div>
           <div className="preview-export" {...barFloor}>

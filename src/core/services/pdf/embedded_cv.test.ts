@@ -5,15 +5,17 @@ import { join } from 'node:path';
 import { unzlibSync } from 'fflate';
 import { chromium } from 'playwright';
 import { describe, expect, it } from 'vitest';
+import { LayoutDensity } from '@/core/cv/density';
 import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
 import { longCv, typicalCv } from '@/testing/pdf_sample_cvs';
 import { chromiumPath } from '../../../../tests/chromium';
 import { embeddedCvFile, readEmbeddedCv, readEmbeddedPhoto } from './embedded_cv';
+import { a4 } from './fit';
 import { helvetica, helveticaBold, helveticaOblique } from './pdf_fonts';
 import { decodePhoto, withOrientation } from './pdf_images';
 import { ContentPainter } from './pdf_painter';
 import { fileStreams } from './pdf_reading';
-import { a4, PdfService } from './pdf_service';
+import { PdfService } from './pdf_service';
 import { writePdf } from './pdf_writer';
 import { _corporate } from './templates/corporate';
 
@@ -105,7 +107,8 @@ describe('the CV embedded in its PDF', () => {
   it('adds less than 2 KB to a typical CV', () => {
     const model = ResumeModel.fromMap(typicalCv());
     const painter = new ContentPainter(a4.height);
-    _corporate(model, null, false, helvetica, helveticaBold, helveticaOblique, 'en').paint(
+    const factors = LayoutDensity.calculate(model);
+    _corporate(model, null, false, helvetica, helveticaBold, helveticaOblique, 'en', factors).paint(
       painter,
       a4.width,
       a4.height,

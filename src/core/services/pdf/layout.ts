@@ -10,11 +10,23 @@ export interface Laid {
   paint(painter: Painter, x: number, y: number): void;
 }
 
+/** Which entry of which CV list a page-column block draws. */
+export interface EntryMark {
+  readonly list: readonly unknown[];
+  readonly index: number;
+}
+
 export interface LayoutNode {
   /** In a row, a flexible child takes the width the others leave. */
   readonly flex?: boolean;
   /** A block of a page column drawn, and so read, before the rest of the page (see `pageRow`). */
   readonly readFirst?: boolean;
+  /** Space only: draws nothing, so it never ends a page column. */
+  readonly blank?: boolean;
+  /** A page-column block drawn only with the next block that shows something, as a heading with its first entry. */
+  readonly keepWithNext?: boolean;
+  /** The CV entry a page-column block draws, for measurements to name. */
+  readonly entry?: EntryMark;
   layout(maxWidth: number): Laid;
 }
 
@@ -138,7 +150,12 @@ export function tagged(tag: StructTag, child: LayoutNode): LayoutNode {
 
 /** Vertical space in a column. */
 export function gap(height: number): LayoutNode {
-  return { layout: () => ({ width: 0, height, paint: nothing }) };
+  return { blank: true, layout: () => ({ width: 0, height, paint: nothing }) };
+}
+
+/** The node, drawn in a page column only together with the next block that shows something. */
+export function keptWithNext(node: LayoutNode): LayoutNode {
+  return { ...node, keepWithNext: true };
 }
 
 /** A horizontal line across the available width, centred in a band of the given height. */
@@ -364,8 +381,31 @@ export interface PageColumn {
  */
 export type DrawOrder = 'reading' | 'columns';
 
+/** How a page column's blocks come out. */
+export interface ColumnMeasure {
+  /** Where the column's last drawn block that shows something ends, in points from the page's top. */
+  readonly end: number;
+  /** Where its content would end if the column were long enough for all of it. */
+  readonly needed: number;
+  /** The lowest point its blocks may reach: the page's height less the column's bottom padding. */
+  readonly bottom: number;
+  /** Whether every block that shows something is drawn. */
+  readonly fits: boolean;
+  /** The column's entries in order, drawn or left out at its foot. */
+  readonly entries: readonly MeasuredEntry[];
+}
+
+export interface MeasuredEntry {
+  readonly mark: EntryMark;
+  /** The height of the entry's blocks together, its gap included. */
+  readonly height: number;
+  readonly drawn: boolean;
+}
+
 export interface PageLayout {
   paint(painter: Painter, width: number, height: number, order?: DrawOrder): void;
+  /** Lays the columns out as `paint` would, drawing nothing. */
+  measure(width: number, height: number): readonly ColumnMeasure[];
 }
 
 interface Placed {
@@ -375,10 +415,77 @@ interface Placed {
   readonly first: boolean;
 }
 
+/** The entries among a column's blocks: the blocks of one entry share its mark. */
+function measuredEntries(
+  blocks: readonly LayoutNode[],
+  heights: readonly number[],
+  drawnCount: number,
+): MeasuredEntry[] {
+  const entries = new Map<EntryMark, { mark: EntryMark; height: number; drawn: boolean }>();
+  blocks.forEach(({ entry, blank }, index) => {
+    if (!entry) return;
+    const measured = entries.get(entry) ?? { mark: entry, height: 0, drawn: false };
+    measured.height += heights[index];
+    if (!blank && index < drawnCount) measured.drawn = true;
+    entries.set(entry, measured);
+  });
+  return [...entries.values()];
+}
+
+/**
+ * Stacks a column's blocks from its top. The first block that shows something and would reach
+ * below the padding ends the column: it and every block after it are left out, and so are the
+ * blocks kept with it (a heading is never left alone at a column's foot).
+ */
+function placeColumn(
+  item: PageColumn,
+  x: number,
+  width: number,
+  pageHeight: number,
+): { blocks: Placed[]; measure: ColumnMeasure } {
+  const { top, right, bottom, left } = item.padding;
+  const lowerEdge = pageHeight - bottom;
+  const placed: Placed[] = [];
+  let y = top;
+  let needed = 0;
+  let count = item.blocks.length;
+  for (const [index, block] of item.blocks.entries()) {
+    const laid = block.layout(width - left - right);
+    if (!block.blank) {
+      needed = y + laid.height;
+      if (count === item.blocks.length && needed > lowerEdge + 1e-6) count = index;
+    }
+    placed.push({ laid, x: x + left, y, first: block.readFirst === true });
+    y += laid.height;
+  }
+  if (count < item.blocks.length) {
+    for (let index = count - 1; index >= 0; index--) {
+      const block = item.blocks[index];
+      if (block.keepWithNext) count = index;
+      else if (!block.blank) break;
+    }
+  }
+  const blocks = placed.slice(0, count);
+  let end = 0;
+  blocks.forEach(({ laid, y: blockTop }, index) => {
+    if (!item.blocks[index].blank) end = blockTop + laid.height;
+  });
+  const heights = placed.map(({ laid }) => laid.height);
+  return {
+    blocks,
+    measure: {
+      end,
+      needed,
+      bottom: lowerEdge,
+      fits: count === item.blocks.length,
+      entries: measuredEntries(item.blocks, heights, count),
+    },
+  };
+}
+
 /**
  * The page's one row: columns side by side, each as high as the page, stacking its blocks from the
- * top. The first block that would reach below a column's padding, and every block after it, are
- * left out, so nothing is cut and nothing needs a second page.
+ * top (see `placeColumn`), so nothing is cut and nothing needs a second page.
  *
  * The content stream is what text extractors and screen readers follow, so the page is drawn in
  * reading order, not in the columns' order: the column fills first, then the blocks marked
@@ -387,38 +494,45 @@ interface Placed {
  * the same in either `DrawOrder`.
  */
 export function pageRow(columns: readonly PageColumn[]): PageLayout {
+  const placeAll = (pageWidth: number, pageHeight: number) => {
+    const fixed = columns.reduce((sum, item) => sum + (item.width ?? 0), 0);
+    const flexCount = columns.filter((item) => item.width === undefined).length;
+    let x = 0;
+    return columns.map((item) => {
+      const width = item.width ?? Math.max(0, pageWidth - fixed) / flexCount;
+      const placed = { item, x, width, ...placeColumn(item, x, width, pageHeight) };
+      x += width;
+      return placed;
+    });
+  };
+  // A page is measured and then painted at the same size: the second asks for the same layout.
+  let last: { width: number; height: number; columns: ReturnType<typeof placeAll> } | null = null;
+  const place = (pageWidth: number, pageHeight: number) => {
+    if (last?.width !== pageWidth || last.height !== pageHeight)
+      last = { width: pageWidth, height: pageHeight, columns: placeAll(pageWidth, pageHeight) };
+    return last.columns;
+  };
   return {
+    measure: (pageWidth, pageHeight) => place(pageWidth, pageHeight).map(({ measure }) => measure),
     paint(painter, pageWidth, pageHeight, drawOrder = 'reading') {
-      const fixed = columns.reduce((sum, item) => sum + (item.width ?? 0), 0);
-      const flexCount = columns.filter((item) => item.width === undefined).length;
-      let x = 0;
-      const placed = columns.map((item) => {
-        const width = item.width ?? Math.max(0, pageWidth - fixed) / flexCount;
+      const placed = place(pageWidth, pageHeight);
+      for (const { item, x, width } of placed) {
         if (item.fill !== undefined)
           painter.rect({ x, y: 0, width, height: pageHeight }, { fill: item.fill });
         if (item.edgeLine) {
           const lineX = x + width - item.edgeLine.width / 2;
           painter.line(lineX, 0, lineX, pageHeight, item.edgeLine.width, item.edgeLine.color);
         }
-        const { top, right, bottom, left } = item.padding;
-        const lowerEdge = pageHeight - bottom;
-        const blocks: Placed[] = [];
-        let y = top;
-        for (const block of item.blocks) {
-          const laid = block.layout(width - left - right);
-          if (y + laid.height > lowerEdge + 1e-6) break;
-          blocks.push({ laid, x: x + left, y, first: block.readFirst === true });
-          y += laid.height;
-        }
-        x += width;
-        return blocks;
-      });
+      }
       if (drawOrder === 'columns') {
-        for (const block of placed.flat()) block.laid.paint(painter, block.x, block.y);
+        for (const { blocks } of placed)
+          for (const block of blocks) block.laid.paint(painter, block.x, block.y);
         return;
       }
+      const columnBlocks = placed.map(({ blocks }) => blocks);
       const main = columns.findIndex((item) => item.width === undefined);
-      const order = main < 0 ? placed : [placed[main], ...placed.filter((_, index) => index !== main)];
+      const order =
+        main < 0 ? columnBlocks : [columnBlocks[main], ...columnBlocks.filter((_, index) => index !== main)];
       for (const first of [true, false]) {
         for (const blocks of order) {
           for (const block of blocks) if (block.first === first) block.laid.paint(painter, block.x, block.y);

@@ -5,11 +5,11 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { encode as encodePng } from 'fast-png';
 import { describe, expect, it } from 'vitest';
-import { PdfLayoutDensity } from '@/core/cv/density';
 import { type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import { templateWithTitle } from '@/core/cv/template_catalogue';
 import { readPdf } from '@/testing/read_pdf';
-import { a4, PdfService } from './pdf_service';
+import { a4 } from './fit';
+import { PdfService } from './pdf_service';
 
 const jpeg = new Uint8Array(readFileSync(new URL('./test_fixtures/quadrants.jpg', import.meta.url)));
 const png = encodePng({ width: 3, height: 2, channels: 4, data: new Uint8Array(24).fill(128) });
@@ -113,14 +113,13 @@ describe('PdfService on any CV', () => {
           ...map,
           personal_details: { ...map.personal_details, image_path: imagePath },
         });
-        const bytes = await new PdfService(files).generateResumePdf(model, templateTitle, {
-          language: cvLanguage,
-        });
+        const service = new PdfService(files);
+        const bytes = await service.generateResumePdf(model, templateTitle, { language: cvLanguage });
         if (samples.length < 4) samples.push(bytes);
 
         const pdf = await readPdf(bytes);
         expect(pdf.pageCount).toBe(1);
-        const { paddingScale } = PdfLayoutDensity.calculate(model);
+        const { paddingScale } = service.fitResume(model, templateTitle).factors;
         const edges = [
           0,
           ...columnEdges[templateWithTitle(templateTitle)][pdf.imageCount].map((x) => x * paddingScale),

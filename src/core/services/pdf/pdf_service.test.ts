@@ -7,8 +7,9 @@ import { describe, expect, it } from 'vitest';
 import { ResumeModel } from '@/core/cv/resume_model';
 import { typicalCv } from '@/testing/pdf_sample_cvs';
 import { readPdf } from '@/testing/read_pdf';
+import { a4 } from './fit';
 import { fileStreams } from './pdf_reading';
-import { a4, type FileReader, PdfService } from './pdf_service';
+import { type FileReader, PdfService } from './pdf_service';
 
 const photo = new Uint8Array(readFileSync(new URL('./test_fixtures/quadrants.jpg', import.meta.url)));
 const files = (entries: Record<string, Uint8Array>): FileReader => ({
@@ -81,15 +82,20 @@ describe('PdfService.generateResumePdf', () => {
     for (const other of others) expect(pdf.allText).not.toContain(other);
   });
 
-  it('leaves out a profile text too long for the page, however long it is', async () => {
+  it('leaves out a profile text too long for the page, however long it is, with its heading', async () => {
     const cv = typicalCv();
     const bio = 'Line\n'.repeat(200_000);
     const model = ResumeModel.fromMap({ ...cv, personal_details: { ...cv.personal_details, bio } });
-    const pdf = await readPdf(await new PdfService(files({})).generateResumePdf(model, 'Modern Minimalist'));
-    expect(pdf.allText).toContain('PROFILE');
-    expect(pdf.allText).not.toContain('Line');
-    expect(pdf.allText).not.toContain('WORK EXPERIENCE');
-  });
+    const service = new PdfService(files({}));
+    const pdf = await readPdf(await service.generateResumePdf(model, 'Modern Minimalist'));
+    expect(pdf.allText).toContain('AMINA YUSUF WARSAME');
+    for (const text of ['PROFILE', 'Line', 'WORK EXPERIENCE']) expect(pdf.allText).not.toContain(text);
+    // Every entry of the main column went with it, and the fit says so.
+    expect(service.fitResume(model, 'Modern Minimalist').leftOut).toEqual([
+      { section: 'experience', count: 3 },
+      { section: 'education', count: 2 },
+    ]);
+  }, 30_000); // each of the fit's few layouts breaks 200,000 lines
 
   it.each([
     ['no file at the path', files({})],
@@ -108,7 +114,11 @@ describe('PdfService.generateResumePdf', () => {
     const pdf = await readPdf(await generate('Modern Minimalist', '/photo.jpg', reader));
     expect(pdf.imageCount).toBe(0);
     // The panel keeps its narrow width: 120p, plus the main column's 14p.
+    const { paddingScale } = new PdfService(reader).fitResume(
+      ResumeModel.fromMap(typicalCv('/photo.jpg')),
+      'Modern Minimalist',
+    ).factors;
     const name = pdf.texts.find((item) => item.text === 'AMINA YUSUF WARSAME');
-    expect(name?.x).toBeCloseTo((120 + 14) * 0.7, 2);
+    expect(name?.x).toBeCloseTo((120 + 14) * paddingScale, 2);
   });
 });

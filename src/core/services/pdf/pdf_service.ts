@@ -2,6 +2,7 @@ import type { CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import { type TemplateTitle, templateWithTitle } from '@/core/cv/template_catalogue';
 import { pickedFiles } from '@/core/platform/picked_files';
 import { embeddedCvFile } from './embedded_cv';
+import { a4, type FitOptions, fitPage, type PageFit } from './fit';
 import { helvetica, helveticaBold, helveticaOblique } from './pdf_fonts';
 import { decodePhoto, type PdfImage } from './pdf_images';
 import { ContentPainter } from './pdf_painter';
@@ -18,17 +19,16 @@ export interface FileReader {
   read(path: string): Uint8Array | null;
 }
 
-export type PdfOptions = { language?: CvLanguage; fill?: boolean };
-
-/** A4 portrait in points, used without a margin. */
-export const a4 = { width: 595.28, height: 841.89 } as const;
-
 const builders: Readonly<Record<TemplateTitle, TemplateBuilder>> = {
   'Modern Minimalist': _modernMinimalist,
   'Technical Slate': _technicalSlate,
   Corporate: _corporate,
   Creative: _creative,
 };
+
+export interface PdfOptions extends FitOptions {
+  readonly language?: CvLanguage;
+}
 
 /** Turns a CV into a one-page A4 PDF in one of the catalogue's templates. Keeps no state. */
 export class PdfService {
@@ -41,9 +41,7 @@ export class PdfService {
   ): Promise<Uint8Array> {
     // The CV's headings and fixed words, and the language screen readers read it in.
     const language = options.language ?? 'en';
-    const image = this._photo(model.personalDetails.image_path);
-    const build = builders[templateWithTitle(templateTitle)];
-    const page = build(model, image, image !== null, helvetica, helveticaBold, helveticaOblique, language);
+    const { page } = this.fitResume(model, templateTitle, options);
     const painter = new ContentPainter(a4.height);
     page.paint(painter, a4.width, a4.height);
     return writePdf(
@@ -55,6 +53,22 @@ export class PdfService {
         structure: painter.structure,
       },
       { language, attachment: embeddedCvFile(model) },
+    );
+  }
+
+  /**
+   * How the CV fits its page in the template and language: the density and the entries the PDF
+   * draws.
+   */
+  fitResume(model: ResumeModel, templateTitle: string, options: PdfOptions = {}): PageFit {
+    const language = options.language ?? 'en';
+    const image = this._photo(model.personalDetails.image_path);
+    const build = builders[templateWithTitle(templateTitle)];
+    return fitPage(
+      model,
+      (cv, factors) =>
+        build(cv, image, image !== null, helvetica, helveticaBold, helveticaOblique, language, factors),
+      options,
     );
   }
 

@@ -37,78 +37,100 @@ const epsilon = 1e-6;
 interface Items {
   /** The spans' texts, composed and joined. */
   readonly text: string;
-  /** Per code point: where it starts in `text`, its value, its span and its advance in points. */
-  readonly offsets: number[];
-  readonly codePoints: number[];
-  readonly styles: number[];
-  readonly advances: number[];
+  /** Per code point: where it starts in `text`, its value, its span and its advance in 1/1000 em. */
+  readonly offsets: ArrayLike<number>;
+  readonly codePoints: ArrayLike<number>;
+  readonly styles: ArrayLike<number>;
+  readonly units: ArrayLike<number>;
+  /** Per span: its size in points per 1/1000 em. */
+  readonly scales: readonly number[];
 }
 
-/** A text as one font measures it: composed, split into code points, with their advances. */
-interface Measured {
+/** A code point's advance in points. */
+const advanceAt = (items: Items, i: number) => items.units[i] * items.scales[items.styles[i]];
+
+// The styles of a text in one span: all the first. Only ever read.
+let oneStyle = new Uint8Array(256);
+
+/** A text's code points, in composed form, with their advances in one font in 1/1000 em. */
+interface Glyphs {
   readonly text: string;
-  /** Per code point: where it starts in `text`; then the text's length. */
-  readonly offsets: readonly number[];
-  readonly codePoints: readonly number[];
-  /** In 1/1000 of the font size; a line feed takes no width. */
-  readonly advances: readonly number[];
+  /** Where each code point starts in `text`, and `text`'s length at the end. */
+  readonly offsets: Int32Array;
+  readonly codePoints: Int32Array;
+  readonly units: Float64Array;
 }
 
-/**
- * Texts measured so far, per font. A page is laid out again for every preview and for every
- * size tried when fitting it, with the same texts; the advances do not depend on the size.
- */
-const measuredTexts = new Map<PdfFont, Map<string, Measured>>();
-const maxMeasuredTexts = 2000;
+// Fitting a CV to its page lays the same texts out at many sizes, so their glyphs are looked up
+// once. Only texts of ordinary length are kept, and not too many.
+const glyphCache = new Map<PdfFont, Map<string, Glyphs>>();
+const cachedTextLength = 10_000;
+const cachedTexts = 2_000;
 
-function measured(font: PdfFont, text: string): Measured {
-  let texts = measuredTexts.get(font);
-  if (texts === undefined) {
-    texts = new Map();
-    measuredTexts.set(font, texts);
+function glyphsOf(text: string, font: PdfFont): Glyphs {
+  let forFont = glyphCache.get(font);
+  if (!forFont) {
+    forFont = new Map();
+    glyphCache.set(font, forFont);
   }
-  const known = texts.get(text);
-  if (known !== undefined) return known;
+  const cached = forFont.get(text);
+  if (cached) return cached;
   // Composed form, so that a letter typed with a combining accent is one Latin-1 glyph.
   const composed = text.normalize('NFC');
-  const offsets: number[] = [];
-  const codePoints: number[] = [];
-  const advances: number[] = [];
-  for (let i = 0; i < composed.length; ) {
+  const offsets = new Int32Array(composed.length + 1);
+  const codePoints = new Int32Array(composed.length);
+  const units = new Float64Array(composed.length);
+  let count = 0;
+  for (let i = 0; i < composed.length; count++) {
     const codePoint = composed.codePointAt(i) ?? 0;
-    offsets.push(i);
-    codePoints.push(codePoint);
-    advances.push(codePoint === lineFeed ? 0 : font.advanceOf(codePoint));
+    offsets[count] = i;
+    codePoints[count] = codePoint;
+    units[count] = codePoint === lineFeed ? 0 : font.advanceOf(codePoint);
     i += codePoint > 0xffff ? 2 : 1;
   }
-  offsets.push(composed.length);
-  const result = { text: composed, offsets, codePoints, advances };
-  // A user typing makes new texts all the time; the old ones are not needed again.
-  if (texts.size >= maxMeasuredTexts) texts.clear();
-  texts.set(text, result);
-  return result;
+  offsets[count] = composed.length;
+  const glyphs = {
+    text: composed,
+    offsets: offsets.subarray(0, count + 1),
+    codePoints: codePoints.subarray(0, count),
+    units: units.subarray(0, count),
+  };
+  if (text.length <= cachedTextLength) {
+    if (forFont.size >= cachedTexts) forFont.clear();
+    forFont.set(text, glyphs);
+  }
+  return glyphs;
 }
 
 function itemsOf(spans: readonly Span[]): Items {
-  const items: Items = { text: '', offsets: [], codePoints: [], styles: [], advances: [] };
-  let text = '';
-  spans.forEach((span, styleIndex) => {
-    const measure = measured(span.font, span.text);
-    const scale = span.size / 1000;
-    const count = measure.codePoints.length;
-    for (let i = 0; i < count; i++) {
-      items.offsets.push(text.length + measure.offsets[i]);
-      items.codePoints.push(measure.codePoints[i]);
-      items.styles.push(styleIndex);
-      items.advances.push(measure.advances[i] * scale);
+  const parts = spans.map((span) => glyphsOf(span.text, span.font));
+  const scales = spans.map((span) => span.size / 1000);
+  if (parts.length === 1) {
+    const [{ text, offsets, codePoints, units }] = parts;
+    if (oneStyle.length < codePoints.length) oneStyle = new Uint8Array(codePoints.length * 2);
+    return { text, offsets, codePoints, styles: oneStyle, units, scales };
+  }
+  const count = parts.reduce((sum, part) => sum + part.codePoints.length, 0);
+  const offsets = new Int32Array(count + 1);
+  const codePoints = new Int32Array(count);
+  const styles = new Int32Array(count);
+  const units = new Float64Array(count);
+  let at = 0;
+  let textLength = 0;
+  parts.forEach((part, style) => {
+    for (let i = 0; i < part.codePoints.length; i++, at++) {
+      offsets[at] = textLength + part.offsets[i];
+      codePoints[at] = part.codePoints[i];
+      styles[at] = style;
+      units[at] = part.units[i];
     }
-    text += measure.text;
+    textLength += part.text.length;
   });
-  items.offsets.push(text.length);
-  return { ...items, text };
+  offsets[count] = textLength;
+  return { text: parts.map((part) => part.text).join(''), offsets, codePoints, styles, units, scales };
 }
 
-function lineOf(items: Items, spans: readonly Span[], start: number, end: number): TextLine {
+function runsOf(items: Items, spans: readonly Span[], start: number, end: number): LineRun[] {
   const runs: LineRun[] = [];
   let dx = 0;
   let runStart = start;
@@ -122,22 +144,37 @@ function lineOf(items: Items, spans: readonly Span[], start: number, end: number
       runStart = i;
       runDx = dx;
     }
-    if (i < end) dx += items.advances[i];
+    if (i < end) dx += advanceAt(items, i);
   }
-  return { width: dx, runs };
+  return runs;
+}
+
+/** A line's width at once; its runs only when it is painted, which a measurement never does. */
+function lineOf(items: Items, spans: readonly Span[], start: number, end: number): TextLine {
+  let width = 0;
+  for (let i = start; i < end; i++) width += advanceAt(items, i);
+  let runs: LineRun[] | null = null;
+  return {
+    width,
+    get runs() {
+      runs ??= runsOf(items, spans, start, end);
+      return runs;
+    },
+  };
 }
 
 /** Breaks one paragraph [start, end) into line ranges no wider than `maxWidth`. */
 function wrapParagraph(items: Items, start: number, end: number, maxWidth: number, ranges: number[][]): void {
-  const { advances, codePoints } = items;
+  const { codePoints } = items;
   let lineStart = start;
   let width = 0;
   let lastSpace = -1;
   let i = start;
   while (i < end) {
-    const overflows = width + advances[i] > maxWidth + epsilon && i > lineStart;
+    const advance = advanceAt(items, i);
+    const overflows = width + advance > maxWidth + epsilon && i > lineStart;
     if (!overflows) {
-      width += advances[i];
+      width += advance;
       if (isSpace(codePoints[i])) lastSpace = i;
       i++;
     } else if (isSpace(codePoints[i])) {
@@ -165,7 +202,7 @@ function wrapParagraph(items: Items, start: number, end: number, maxWidth: numbe
 function cutParagraph(items: Items, start: number, end: number, maxWidth: number, ranges: number[][]): void {
   let width = 0;
   let i = start;
-  while (i < end && width + items.advances[i] <= maxWidth + epsilon) width += items.advances[i++];
+  while (i < end && width + advanceAt(items, i) <= maxWidth + epsilon) width += advanceAt(items, i++);
   ranges.push([start, i]);
 }
 

@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import { LayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
 import { type CvWords, templateDesigns } from '@/core/cv/template_designs';
 import {
@@ -107,7 +106,11 @@ function ExperienceEntry({ entry, words }: { entry: FieldMap; words: CvWords }) 
 }
 
 /** Navy sidebar with contact, education and skills; name, profile and an experience timeline. */
-export const CorporateLayout = memo(function CorporateLayout({ cvData, language = 'en' }: LayoutProps) {
+export const CorporateLayout = memo(function CorporateLayout({
+  cvData,
+  density,
+  language = 'en',
+}: LayoutProps) {
   const cv = ResumeModel.fromMap(cvData);
   const words = design.words[language];
   const { headings } = words;
@@ -200,12 +203,7 @@ export const CorporateLayout = memo(function CorporateLayout({ cvData, language 
   };
 
   return (
-    <ResumePage
-      design={design}
-      density={LayoutDensity.calculate(cvData)}
-      hasPhoto={photo !== null}
-      className="corp"
-    >
+    <ResumePage design={design} density={density} hasPhoto={photo !== null} className="corp">
       <div className="corp-sidebar">
         {photo && (
           <>

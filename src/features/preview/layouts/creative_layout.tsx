@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import { LayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
 import { type CvWords, templateDesigns } from '@/core/cv/template_designs';
 import {
@@ -146,7 +145,11 @@ function _buildCreativeEducationTimeline(entries: readonly FieldMap[], words: Cv
 }
 
 /** Indigo strip, a white sidebar with a rotated contact tag and level bars, and timelines. */
-export const CreativeLayout = memo(function CreativeLayout({ cvData, language = 'en' }: LayoutProps) {
+export const CreativeLayout = memo(function CreativeLayout({
+  cvData,
+  density,
+  language = 'en',
+}: LayoutProps) {
   const cv = ResumeModel.fromMap(cvData);
   const words = design.words[language];
   const { headings } = words;
@@ -234,12 +237,7 @@ export const CreativeLayout = memo(function CreativeLayout({ cvData, language = 
   };
 
   return (
-    <ResumePage
-      design={design}
-      density={LayoutDensity.calculate(cvData)}
-      hasPhoto={photo !== null}
-      className="cr"
-    >
+    <ResumePage design={design} density={density} hasPhoto={photo !== null} className="cr">
       <div className="cr-strip" />
       <div className="cr-sidebar">
         {photo && (

@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import { LayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
 import { type CvWords, templateDesigns } from '@/core/cv/template_designs';
 import {
@@ -108,6 +107,7 @@ function ShortEntry({ title, years, second }: { title: string; years: string; se
 /** Light grey floating panel with the photo, contact, skills and languages; the story on the right. */
 export const ModernMinimalistLayout = memo(function ModernMinimalistLayout({
   cvData,
+  density,
   language = 'en',
 }: LayoutProps) {
   const cv = ResumeModel.fromMap(cvData);
@@ -202,12 +202,7 @@ export const ModernMinimalistLayout = memo(function ModernMinimalistLayout({
   };
 
   return (
-    <ResumePage
-      design={design}
-      density={LayoutDensity.calculate(cvData)}
-      hasPhoto={photo !== null}
-      className="mm"
-    >
+    <ResumePage design={design} density={density} hasPhoto={photo !== null} className="mm">
       <div className="mm-panel">
         {photo && (
           <>

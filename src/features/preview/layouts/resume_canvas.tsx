@@ -34,9 +34,13 @@ import IconLocationOn from '~icons/ic/baseline-location-on';
 import IconPhone from '~icons/ic/baseline-phone';
 import './resume_canvas.css';
 
-/** What every on-screen layout is built from: the CV data map, read only, and the CV's language. */
+/**
+ * What every on-screen layout is built from: the CV data map, read only, the density the PDF's
+ * fit chose for the template, and the CV's language.
+ */
 export interface LayoutProps {
   readonly cvData: CvDataMap | FieldMap;
+  readonly density: LayoutDensity;
   /** The language of the headings and fixed words; English when not given. */
   readonly language?: CvLanguage;
 }
@@ -88,10 +92,46 @@ function coloursOf(design: TemplateDesign): CSSProperties {
   return properties;
 }
 
+/** Below this share of the PDF's density the sheet stops shrinking and cuts what is left. */
+const SMALLEST_SHRINK = 0.6;
+
+/** Sets the density the stylesheet multiplies every scaled size by, shrunk by `shrink`. */
+function applyDensity(element: HTMLElement, density: LayoutDensity, shrink: number) {
+  element.style.setProperty('--font-scale', String(density.fontScale * shrink));
+  element.style.setProperty('--spacing-scale', String(density.spacingScale * shrink));
+  element.style.setProperty('--padding-scale', String(density.paddingScale * shrink));
+  element.style.setProperty('--photo-size', String(density.photoSize * shrink));
+}
+
+/**
+ * Fits the page's lines (`fitLines`), and the page to its sheet: the screen's designs are set a
+ * little larger than the PDF's, so at the PDF's density a full page can run past the sheet's
+ * foot and hide entries the PDF has. Then every factor shrinks alike by how far the fullest
+ * column runs over (heights follow the factors closely), checked and, if need be, once or twice
+ * more. Each check lays the sheet out again, which is costly on a cheap phone, so there is no
+ * search for the last pixel.
+ */
+function fitPage(element: HTMLElement, density: LayoutDensity) {
+  const columns = [...element.children] as HTMLElement[];
+  const overrun = () =>
+    Math.max(...columns.map((column) => (column.scrollHeight - 1) / Math.max(1, column.clientHeight)));
+  applyDensity(element, density, 1);
+  fitLines(element);
+  let shrink = 1;
+  for (let ratio = overrun(), step = 0; ratio > 1 && step < 3; step++) {
+    shrink = Math.max(SMALLEST_SHRINK, (shrink / ratio) * 0.995);
+    applyDensity(element, density, shrink);
+    fitLines(element);
+    // Nothing more to try at the smallest shrink: no need to measure it.
+    if (shrink === SMALLEST_SHRINK) return;
+    ratio = overrun();
+  }
+}
+
 /**
  * A layout's root: hands the CV's density factors and the template's colours to its
  * stylesheet, which multiplies every scaled size by the factors and the width unit, and fits
- * the page's contact values and headings into their lines.
+ * the page's contact values and headings into their lines and the page to its sheet.
  */
 export function ResumePage({
   design,
@@ -110,7 +150,7 @@ export function ResumePage({
   useLayoutEffect(() => {
     const element = page.current;
     if (!element) return;
-    const refit = () => fitLines(element);
+    const refit = () => fitPage(element, density);
     // The observer reports the page's size once observed, after the canvas has set its width
     // unit and before the frame is painted, and again whenever the width changes.
     const observer = new ResizeObserver(refit);

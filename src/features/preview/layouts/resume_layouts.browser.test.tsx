@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '@/core/theme/fonts';
 import '@/core/theme/theme.css';
 import { LayoutDensity } from '@/core/cv/density';
-import type { CvLanguage, FieldMap } from '@/core/cv/resume_model';
+import { type CvLanguage, type FieldMap, ResumeModel } from '@/core/cv/resume_model';
 import { type TemplateTitle, templateCatalogue } from '@/core/cv/template_catalogue';
 import { templateDesigns } from '@/core/cv/template_designs';
 import { pickedFiles } from '@/core/platform';
@@ -53,7 +53,9 @@ beforeAll(async () => {
 
 const positionOf = (title: TemplateTitle) => templateCatalogue.findIndex((entry) => entry.title === title);
 
-/** Draws the template at `width` pixels and returns its page. */
+const scoreTier = (cvData: FieldMap) => LayoutDensity.calculate(ResumeModel.fromMap(cvData));
+
+/** Draws the template at `width` pixels, at the CV's score tier, and returns its page. */
 function draw(
   title: TemplateTitle | number,
   cvData: FieldMap,
@@ -68,7 +70,7 @@ function draw(
   flushSync(() =>
     root?.render(
       <ResumeCanvas>
-        <Layout cvData={cvData} language={language} />
+        <Layout cvData={cvData} density={scoreTier(cvData)} language={language} />
       </ResumeCanvas>,
     ),
   );
@@ -156,7 +158,7 @@ describe('the four layouts on a sheet of width W', () => {
     '$title, tier $tier, photo $photo, W = $width: columns and name follow the width unit',
     ({ title, cv, fontScale, paddingScale, photoSize, photo, width }) => {
       const cvData = cv(photo ? PHOTO : null);
-      expect(LayoutDensity.calculate(cvData)).toMatchObject({ fontScale, paddingScale });
+      expect(scoreTier(cvData)).toMatchObject({ fontScale, paddingScale });
       const page = draw(title, cvData, width);
       const u = width / 600;
       const p = paddingScale * u;

@@ -1,5 +1,6 @@
 import { type ComponentType, startTransition, useDeferredValue, useEffect, useState } from 'react';
 import { type TemplateTitle, templateAtPosition, templateCatalogue } from '@/core/cv/template_catalogue';
+import type { TemplateFits } from '../template_fits';
 import { CorporateLayout } from './corporate_layout';
 import { CreativeLayout } from './creative_layout';
 import { ModernMinimalistLayout } from './modern_minimalist_layout';
@@ -21,7 +22,7 @@ export function layoutAtPosition(position: number): ComponentType<LayoutProps> {
 const titles = templateCatalogue.map(({ title }) => title);
 
 /**
- * The CV drawn in the template at `position`.
+ * The CV drawn in the template at `position`, as `fits` has it for that template.
  *
  * A switch must land in the next frame even for a long CV, and building and laying out a
  * template takes longer than a frame on a cheap phone. So every template, once built,
@@ -29,7 +30,11 @@ const titles = templateCatalogue.map(({ title }) => title);
  * visible. The templates not yet shown are built one per idle moment. A new CV language
  * redraws the shown template at once and the hidden ones after it.
  */
-export function ResumeLayout({ position, cvData, language = 'en' }: LayoutProps & { position: number }) {
+export function ResumeLayout({
+  position,
+  fits,
+  language = 'en',
+}: Pick<LayoutProps, 'language'> & { position: number; fits: TemplateFits }) {
   const shown = templateAtPosition(position);
   const hiddenLanguage = useDeferredValue(language);
   const [built, setBuilt] = useState<readonly TemplateTitle[]>([shown]);
@@ -57,6 +62,8 @@ export function ResumeLayout({ position, cvData, language = 'en' }: LayoutProps 
         .map((title) => {
           const Layout = layouts[title];
           const isShown = title === shown;
+          const sheetLanguage = isShown ? language : hiddenLanguage;
+          const { cvData, density } = fits(title, sheetLanguage);
           return (
             <div
               key={title}
@@ -64,7 +71,7 @@ export function ResumeLayout({ position, cvData, language = 'en' }: LayoutProps 
               data-template={title}
               aria-hidden={!isShown}
             >
-              <Layout cvData={cvData} language={isShown ? language : hiddenLanguage} />
+              <Layout cvData={cvData} density={density} language={sheetLanguage} />
             </div>
           );
         })}

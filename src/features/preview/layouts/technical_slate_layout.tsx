@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import { LayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
 import { templateDesigns } from '@/core/cv/template_designs';
 import {
@@ -107,6 +106,7 @@ function ShortRow({ years, title, second }: { years: string; title: string; seco
 /** Slate sidebar under orange header bars, a two-colour name and entries set as a date grid. */
 export const TechnicalSlateLayout = memo(function TechnicalSlateLayout({
   cvData,
+  density,
   language = 'en',
 }: LayoutProps) {
   const cv = ResumeModel.fromMap(cvData);
@@ -205,12 +205,7 @@ export const TechnicalSlateLayout = memo(function TechnicalSlateLayout({
   };
 
   return (
-    <ResumePage
-      design={design}
-      density={LayoutDensity.calculate(cvData)}
-      hasPhoto={photo !== null}
-      className="ts"
-    >
+    <ResumePage design={design} density={density} hasPhoto={photo !== null} className="ts">
       <div className="ts-sidebar">
         {photo && (
           <>

@@ -1,4 +1,3 @@
-import { PdfLayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
 import { pdfColours, templateDesigns } from '@/core/cv/template_designs';
 import {
@@ -29,6 +28,7 @@ import {
   centredPhoto,
   emptyListLine,
   entryBlocks,
+  headingBlocks,
   listSections,
   optionalLine,
   paragraph,
@@ -63,8 +63,17 @@ function _corpRightHeader(title: string, bold: PdfFont, fontScale: number): Layo
   return [sectionHeading(title, bold, 11 * fontScale, colour.navy), rule(0.8, colour.navy, 16)];
 }
 
-export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic, language) => {
-  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = PdfLayoutDensity.calculate(model);
+export const _corporate: TemplateBuilder = (
+  model,
+  image,
+  hasPhoto,
+  regular,
+  bold,
+  italic,
+  language,
+  factors,
+) => {
+  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = factors;
   const details = model.personalDetails;
   const linkedin = fieldText(details, 'linkedin');
   const words = design.words[language];
@@ -81,7 +90,7 @@ export const _corporate: TemplateBuilder = (model, image, hasPhoto, regular, bol
   const sidebarSections: SectionDrawings = {
     contact: () =>
       readFirst([
-        ...sideHeading(headings.contact),
+        ...headingBlocks(...sideHeading(headings.contact)),
         ..._corpInfo(fieldText(details, 'location'), regular, f, 'wrap'),
         ..._corpInfo(fieldText(details, 'phone'), regular, f),
         ..._corpInfo(fieldText(details, 'email'), regular, f),

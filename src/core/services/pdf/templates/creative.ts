@@ -1,4 +1,3 @@
-import { PdfLayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
 import { pdfColours, templateDesigns } from '@/core/cv/template_designs';
 import {
@@ -26,6 +25,7 @@ import type { PdfFont } from '../pdf_fonts';
 import {
   centredPhoto,
   emptyListLine,
+  headingBlocks,
   listSections,
   optionalLine,
   paragraph,
@@ -46,8 +46,17 @@ function _creativeHeader(title: string, bold: PdfFont, fontScale: number): Layou
   return sectionHeading(title, bold, 10.5 * fontScale, colour.accent);
 }
 
-export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic, language) => {
-  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = PdfLayoutDensity.calculate(model);
+export const _creative: TemplateBuilder = (
+  model,
+  image,
+  hasPhoto,
+  regular,
+  bold,
+  italic,
+  language,
+  factors,
+) => {
+  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = factors;
   const details = model.personalDetails;
   const words = design.words[language];
   const { headings } = words;
@@ -80,7 +89,7 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
   const sidebarSections: SectionDrawings = {
     contact: () =>
       readFirst([
-        ...sideHeading(headings.contact, 4),
+        ...headingBlocks(...sideHeading(headings.contact, 4)),
         contact('phone'),
         gap(2 * s),
         contact('email'),
@@ -157,8 +166,7 @@ export const _creative: TemplateBuilder = (model, image, hasPhoto, regular, bold
 
   const mainSections: SectionDrawings = {
     profile: () => [
-      sectionHeading(headings.profile, bold, 10 * f, colour.accent),
-      gap(4 * s),
+      ...headingBlocks(sectionHeading(headings.profile, bold, 10 * f, colour.accent), gap(4 * s)),
       paragraph(fieldText(details, 'bio'), regular, 9.5 * f, colour.ink, s),
     ],
     ...listSections(model, headings, mainHeading, {

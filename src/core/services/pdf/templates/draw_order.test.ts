@@ -3,13 +3,14 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { LayoutDensity } from '@/core/cv/density';
 import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
 import { longCv, typicalCv } from '@/testing/pdf_sample_cvs';
+import { a4 } from '../fit';
 import type { DrawOrder } from '../layout';
 import { helvetica, helveticaBold, helveticaOblique } from '../pdf_fonts';
 import { decodePhoto } from '../pdf_images';
 import { ContentPainter } from '../pdf_painter';
-import { a4 } from '../pdf_service';
 import { writePdf } from '../pdf_writer';
 import { _corporate } from './corporate';
 import { _creative } from './creative';
@@ -25,14 +26,16 @@ const dir = mkdtempSync(join(tmpdir(), 'kirvo-order-'));
 /** The page drawn in one order, as pdftoppm's pixels and the content stream. */
 function drawn(build: TemplateBuilder, cv: CvDataMap, order: DrawOrder): { pixels: Buffer; content: string } {
   const image = cv.personal_details.image_path ? photo : null;
+  const model = ResumeModel.fromMap(cv);
   const page = build(
-    ResumeModel.fromMap(cv),
+    model,
     image,
     image !== null,
     helvetica,
     helveticaBold,
     helveticaOblique,
     'en',
+    LayoutDensity.calculate(model),
   );
   const painter = new ContentPainter(a4.height);
   page.paint(painter, a4.width, a4.height, order);

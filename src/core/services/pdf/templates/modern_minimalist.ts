@@ -1,4 +1,3 @@
-import { PdfLayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
 import { pdfColours, templateDesigns } from '@/core/cv/template_designs';
 import {
@@ -26,6 +25,7 @@ import {
 import {
   centredPhoto,
   emptyListLine,
+  headingBlocks,
   listSections,
   optionalLine,
   paragraph,
@@ -49,8 +49,9 @@ export const _modernMinimalist: TemplateBuilder = (
   bold,
   italic,
   language,
+  factors,
 ) => {
-  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = PdfLayoutDensity.calculate(model);
+  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = factors;
   const details = model.personalDetails;
   const words = design.words[language];
   const { headings } = words;
@@ -89,7 +90,7 @@ export const _modernMinimalist: TemplateBuilder = (
   const panelSections: SectionDrawings = {
     contact: () =>
       readFirst([
-        ...panelHeading(headings.contact),
+        ...headingBlocks(...panelHeading(headings.contact)),
         contact('location'),
         gap(3 * s),
         contact('phone'),
@@ -142,7 +143,7 @@ export const _modernMinimalist: TemplateBuilder = (
 
   const mainSections: SectionDrawings = {
     profile: () => [
-      ...mainHeading(headings.profile),
+      ...headingBlocks(...mainHeading(headings.profile)),
       paragraph(fieldText(details, 'bio'), regular, 9.5 * f, colour.ink, s),
     ],
     ...listSections(model, headings, mainHeading, {

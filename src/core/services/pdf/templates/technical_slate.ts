@@ -1,4 +1,3 @@
-import { PdfLayoutDensity } from '@/core/cv/density';
 import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
 import { pdfColours, templateDesigns } from '@/core/cv/template_designs';
 import {
@@ -28,6 +27,7 @@ import { breakLines } from '../text_lines';
 import {
   centredPhoto,
   emptyListLine,
+  headingBlocks,
   listSections,
   optionalLine,
   paragraph,
@@ -118,8 +118,17 @@ function _slateYears(value: string, bold: PdfFont, size: number, width: number):
   return sized(width, pad(styled(value, bold, fitted, colour.ink), { right: clear }));
 }
 
-export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular, bold, italic, language) => {
-  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = PdfLayoutDensity.calculate(model);
+export const _technicalSlate: TemplateBuilder = (
+  model,
+  image,
+  hasPhoto,
+  regular,
+  bold,
+  italic,
+  language,
+  factors,
+) => {
+  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = factors;
   const details = model.personalDetails;
   const words = design.words[language];
   const { headings, contactLabels } = words;
@@ -145,7 +154,7 @@ export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular
     ]);
 
   const sidebarSections: SectionDrawings = {
-    contact: () => readFirst([...sideHeading(headings.contact), ...contacts]),
+    contact: () => readFirst([...headingBlocks(...sideHeading(headings.contact)), ...contacts]),
     ...listSections(model, headings, sideHeading, {
       skills: { entry: (entry) => listLine(skillLine(entry, words)), gapAfter: 4 * s },
       languages: { entry: (entry) => listLine(languageInBrackets(entry, words)), gapAfter: 4 * s },
@@ -199,7 +208,7 @@ export const _technicalSlate: TemplateBuilder = (model, image, hasPhoto, regular
 
   const mainSections: SectionDrawings = {
     profile: () => [
-      ...mainHeading(headings.profile),
+      ...headingBlocks(...mainHeading(headings.profile)),
       paragraph(fieldText(details, 'bio'), regular, 9.5 * f, colour.ink, s),
     ],
     ...listSections(model, headings, mainHeading, {

@@ -1,9 +1,11 @@
+import type { LayoutDensity } from '@/core/cv/density';
 import { type CvLanguage, type FieldMap, fieldText, type ResumeModel } from '@/core/cv/resume_model';
 import { type CvWords, type SectionKey, shownSections } from '@/core/cv/template_designs';
 import { referenceRoleLine, splitName } from '@/core/cv/text_forms';
 import {
   column,
   gap,
+  keptWithNext,
   type LayoutNode,
   type PageLayout,
   type PhotoFrame,
@@ -17,8 +19,8 @@ import type { PdfFont } from '../pdf_fonts';
 import type { PdfImage } from '../pdf_images';
 
 /**
- * Builds a template's page from a CV, its headings and fixed words in the CV's `language`;
- * `hasPhoto` is true exactly when `image` is given.
+ * Builds a template's page from a CV at the given density, its headings and fixed words in the
+ * CV's `language`; `hasPhoto` is true exactly when `image` is given.
  */
 export type TemplateBuilder = (
   model: ResumeModel,
@@ -28,6 +30,7 @@ export type TemplateBuilder = (
   bold: PdfFont,
   italic: PdfFont,
   language: CvLanguage,
+  factors: LayoutDensity,
 ) => PageLayout;
 
 /** How a template draws the sections of one column, each as its blocks, heading first. */
@@ -53,7 +56,7 @@ export function listSections(
     Object.entries(lists).map(([key, { entry, gapAfter, empty }]) => [
       key,
       () => [
-        ...heading(headings[key as ListKey]),
+        ...headingBlocks(...heading(headings[key as ListKey])),
         ...entryBlocks(model[key as ListKey], entry, gapAfter, empty ?? null),
       ],
     ]),
@@ -140,7 +143,10 @@ export function centredPhoto(
   return column([photo(image, size, radius, frame, alt)], 'center');
 }
 
-/** Each entry as its own block (a list item) followed by a gap, or the empty-list line. */
+/**
+ * Each entry as its own block (a list item) followed by a gap, both marked with its place in the
+ * list; or the empty-list line.
+ */
 export function entryBlocks(
   entries: readonly FieldMap[],
   block: (entry: FieldMap) => LayoutNode,
@@ -148,7 +154,18 @@ export function entryBlocks(
   empty: LayoutNode | null,
 ): LayoutNode[] {
   if (entries.length === 0) return empty ? [empty] : [];
-  return entries.flatMap((entry) => [tagged({ role: 'LI' }, block(entry)), gap(gapAfter)]);
+  return entries.flatMap((entry, index) => {
+    const mark = { list: entries, index };
+    return [
+      { ...tagged({ role: 'LI' }, block(entry)), entry: mark },
+      { ...gap(gapAfter), entry: mark },
+    ];
+  });
+}
+
+/** A section heading's blocks, each kept with what follows it: a heading never ends a column. */
+export function headingBlocks(...blocks: LayoutNode[]): LayoutNode[] {
+  return blocks.map(keptWithNext);
 }
 
 /** "No experience entries." and its kind: italic 9f. */

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PdfLayoutDensity } from '@/core/cv/density';
+import { LayoutDensity } from '@/core/cv/density';
 import { type CvDataMap, type CvLanguage, type ExperienceEntry, ResumeModel } from '@/core/cv/resume_model';
 import { shownSections, templateDesigns } from '@/core/cv/template_designs';
 import { fullCv, longCv, typicalCv } from '@/testing/pdf_sample_cvs';
@@ -14,8 +14,9 @@ import { breakLines } from '../text_lines';
 
 const photo = new Uint8Array(readFileSync(new URL('../test_fixtures/quadrants.jpg', import.meta.url)));
 const service = new PdfService({ exists: (path) => path === '/photo.jpg', read: () => photo });
+// Without fill a CV that fits keeps its score's tier, so the sizes below are the tier's.
 const render = async (cv: CvDataMap | Record<string, unknown>, title: string) =>
-  readPdf(await service.generateResumePdf(ResumeModel.fromMap(cv), title));
+  readPdf(await service.generateResumePdf(ResumeModel.fromMap(cv), title, { fill: false }));
 const startingWith = (pdf: ReadPdf, prefix: string) => pdf.texts.find((item) => item.text.startsWith(prefix));
 
 /** Tier 1 (paddingScale 1.5): personal details only. */
@@ -279,9 +280,9 @@ describe('Technical Slate date column', () => {
     'tier %i (%i jobs, %i skills), %s: the years keep a space from the titles and wrap only between words',
     async (tier, jobs, skills, language: CvLanguage) => {
       const model = ResumeModel.fromMap(tierCv(jobs, skills));
-      const { fontScale: f, paddingScale: p } = PdfLayoutDensity.calculate(model);
+      const { fontScale: f, paddingScale: p } = LayoutDensity.calculate(model);
       expect(f).toBe([1.22, 1.08, 0.96, 0.82, 0.71][tier - 1]);
-      const bytes = await service.generateResumePdf(model, 'Technical Slate', { language });
+      const bytes = await service.generateResumePdf(model, 'Technical Slate', { language, fill: false });
       const { present, headings, noEducation } = templateDesigns['Technical Slate'].words[language];
       const fixedWords = new Set(
         [...Object.values(headings), noEducation].flatMap((text) => text.split(' ')),
