@@ -15,9 +15,9 @@ import helveticaFonts from 'pdfmake/standard-fonts/Helvetica.js';
 import { createElement as h, type ReactElement } from 'react';
 import { build } from 'vite';
 import { type CvDataMap, dateRangeText, ResumeModel } from '../src/core/cv/resume_model';
-import { workedCvs } from '../src/core/cv/testing/worked_cvs';
 import type { PdfService } from '../src/core/services/pdf/pdf_service';
-import { typicalCv } from '../src/core/services/pdf/testing/sample_cvs';
+import { typicalCv } from '../src/testing/pdf_sample_cvs';
+import { workedCvs } from '../src/testing/worked_cvs';
 
 /**
  * The CVs drawn: one that fits its page at the largest density at once, and six jobs, for which

@@ -97,7 +97,7 @@ test('the profile tab edits the account, changes the photo and shows its dialogs
   const confirm = page.locator('ion-alert');
   await expect(confirm.locator('.alert-title')).toHaveText('Delete Account?');
   await expect(confirm.locator('.alert-message')).toHaveText(
-    'Ma hubtaa inaad tirtirto akoonkaaga? Hawshaan dib looma celin karo.',
+    'Ma hubtaa inaad tirtirto akoonkaaga? Hawshaan dib looma celin karo. CV-yada ku kaydsan telefoonkan iyo sawiradooda waa laga tirtirayaa.',
   );
   await confirm.getByRole('button', { name: 'Kansal' }).click();
   await expect(confirm).toHaveCount(0);
@@ -170,9 +170,19 @@ test('the settings screen shows the stored account, then the backend’s, edits 
     user_server_photo: expect.stringMatching(/^\/photos\//),
   });
 
-  // Sign-out asks nothing, ends the session on the backend, and leaves the onboarding as the only screen.
+  // Sign-out asks first, saying the CVs on the phone go too; then it ends the session on the
+  // backend and leaves the onboarding as the only screen.
   const calls = recordApiCalls(page);
   await settings.getByRole('button', { name: 'Sign Out of KIRVO' }).click();
+  const question = page.locator('ion-alert');
+  await expect(question.locator('.alert-message')).toHaveText(
+    'Ma hubtaa inaad ka baxdo? CV-yada ku kaydsan telefoonkan iyo sawiradooda waa laga tirtirayaa.',
+  );
+  await question.getByRole('button', { name: 'Kansal' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(settings).toBeVisible();
+  await settings.getByRole('button', { name: 'Sign Out of KIRVO' }).click();
+  await question.getByRole('button', { name: 'Ka bax' }).click();
   await expect(screen(page, 'OnboardingScreen')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   expect(
@@ -183,9 +193,13 @@ test('the settings screen shows the stored account, then the backend’s, edits 
     headers: { Authorization: `Bearer ${user.accessToken}` },
   });
   expect(withOldToken.status()).toBe(401);
-  // Android's Back finds nothing to return to.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await page.waitForTimeout(500);
+  // Android's Back finds nothing to return to. The page stack makes its changes in order, so one
+  // that removes nothing, asked for once Back has been handled, is made after any Back asked for.
+  await page.evaluate(async () => {
+    document.dispatchEvent(new Event('backbutton'));
+    await new Promise((resolve) => setTimeout(resolve));
+    await document.querySelector('ion-nav')?.removeIndex(0, 0);
+  });
   await expect(screen(page, 'OnboardingScreen')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });

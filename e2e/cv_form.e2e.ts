@@ -6,7 +6,8 @@ import { expect, test } from './support/test';
 const PHOTO = readFileSync(new URL('../public/assets/images/onboarding2.png', import.meta.url));
 const SAVE = 'Badbaadi (Save)';
 
-const field = (page: Page, label: string) => page.getByLabel(label);
+/** The field with this label; not the disabled copy the toolkit shows while it scrolls a focused field into view. */
+const field = (page: Page, label: string) => page.getByLabel(label).and(page.locator(':not(.cloned-input)'));
 const next = (page: Page) => page.getByRole('button', { name: 'Bogga Xiga' }).click();
 
 async function saveSheet(page: Page): Promise<void> {
@@ -26,23 +27,25 @@ test('a signed-in user writes a CV in the four steps and sees it drawn in the pr
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signIn(page, 'Amina Yusuf');
+  const user = await signIn(page, 'Amina Yusuf');
   const dashboard = screen(page, 'DashboardScreen');
   await expect(dashboard.getByText('TALLAABADA 1 EE 4')).toBeVisible();
 
-  // Step 1: checked on Next; the phone keeps only digits, however it arrives.
+  // Step 1 starts from the account; it is checked on Next; the phone keeps only digits.
+  await expect(field(page, 'Magaca oo Buuxa *')).toHaveValue('Amina Yusuf');
+  await expect(field(page, 'Nambarka Taleefanka *')).toHaveValue(user.phone);
+  await field(page, 'Magaca oo Buuxa *').fill('');
+  await field(page, 'Nambarka Taleefanka *').fill('');
   await next(page);
   await expect(page.getByText('Fadlan qor magacaaga')).toBeVisible();
   await expect(page.getByText('Bio summary-gaaga geli')).toBeVisible();
   await field(page, 'Magaca oo Buuxa *').fill('  Hodan Ali  ');
-  await field(page, 'Jagadaada Shaqo *  (e.g. Mobile Developer)').fill('Staff Nurse');
+  await field(page, 'Jagadaada Shaqo *').fill('Staff Nurse');
   await paste(page, 'Nambarka Taleefanka *', '+252 61 234 5678');
   await expect(field(page, 'Nambarka Taleefanka *')).toHaveValue('252612345678');
   await field(page, 'Imeelka *  (Email Address)').fill('hodan.example.so');
-  await field(page, 'Goobta Deggan tahay *  (e.g. Mogadishu)').fill('Hargeisa');
-  await field(page, 'Taariikhdaada oo kooban *  (Bio Summary)').fill(
-    'Caring nurse with ten years on the ward.',
-  );
+  await field(page, 'Goobta Deggan tahay *').fill('Hargeisa');
+  await field(page, 'Taariikhdaada oo kooban *').fill('Caring nurse with ten years on the ward.');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Ku dar sawir' }).click();
   await (await chooser).setFiles({ name: 'hodan.png', mimeType: 'image/png', buffer: PHOTO });
@@ -60,7 +63,7 @@ test('a signed-in user writes a CV in the four steps and sees it drawn in the pr
   await field(page, 'Shahaadada / Degree *').fill('BSc');
   await field(page, 'Qaybta (Field of Study) *').fill('Nursing');
   await field(page, 'Sannadka Bilowga *').pressSequentially('2015');
-  await field(page, 'Sannadka Dhamaadka').pressSequentially('20x19');
+  await field(page, 'Sannadka Dhammaadka').pressSequentially('20x19');
   await saveSheet(page);
   await expect(page.locator('.entry-card')).toHaveText(['Hargeisa UniversityBSc in Nursing2015 - 2019']);
   await next(page);
@@ -82,19 +85,19 @@ test('a signed-in user writes a CV in the four steps and sees it drawn in the pr
   await next(page);
 
   // Step 4.
-  const skill = field(page, 'Xirfadda (e.g. Flutter, Laravel, Writing)');
+  const skill = page.getByLabel('Xirfadda', { exact: true });
   await skill.fill('Patient care');
   await page.getByRole('button', { name: 'Add Tag' }).click();
   await page.locator('ion-select').click();
   await page.getByRole('radio', { name: 'Expert' }).click();
   await skill.fill('Somali');
   await page.getByRole('button', { name: 'Add Tag' }).click();
-  await expect(page.locator('.skill-chip')).toHaveText(['Patient care (intermediate)', 'Somali (expert)']);
+  await expect(page.locator('.chip')).toHaveText(['Patient care (intermediate)', 'Somali (expert)']);
 
   // Other tabs and back: nothing of the form is lost.
   await page.getByRole('tab', { name: 'History' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
-  await expect(page.locator('.skill-chip')).toHaveCount(2);
+  await expect(page.locator('.chip')).toHaveCount(2);
 
   await page.getByRole('button', { name: 'Dhal (Generate)' }).click();
   const preview = screen(page, 'PreviewScreen');

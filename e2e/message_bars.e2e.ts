@@ -36,6 +36,7 @@ test('with a message bar showing, the tab bar, a sheet’s Save and the onboardi
   await page.getByRole('button', { name: 'Rate Us' }).tap();
   await expect(shownBar(page, 'Waad ku mahadsan tahay qiimeyntaada')).toBeVisible();
   await page.getByRole('button', { name: 'Habka Logout (Sign Out)' }).tap();
+  await page.getByRole('button', { name: 'Ka bax' }).tap();
   await expect(screen(page, 'OnboardingScreen')).toBeVisible();
   await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
   await page.getByRole('button', { name: 'Next' }).tap();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { readPdf } from '../src/core/services/pdf/testing/read_pdf';
+import { readPdf } from '../src/testing/read_pdf';
 import { API, screen, signIn } from './support/sign_in';
 import { expect, test } from './support/test';
 
@@ -34,15 +34,15 @@ test('after one visit the app fills, previews and downloads a CV with no network
   // Step 1, with Next through the three other steps (they have no check).
   const fields: [string, string][] = [
     ['Magaca oo Buuxa *', 'Hodan Ali'],
-    ['Jagadaada Shaqo *  (e.g. Mobile Developer)', 'Kalkaaliye Caafimaad'],
+    ['Jagadaada Shaqo *', 'Kalkaaliye Caafimaad'],
     ['Nambarka Taleefanka *', '252615551234'],
     ['Imeelka *  (Email Address)', 'hodan@example.so'],
-    ['Goobta Deggan tahay *  (e.g. Mogadishu)', 'Muqdisho'],
-    ['Taariikhdaada oo kooban *  (Bio Summary)', 'Kalkaaliye caafimaad oo leh shan sano oo khibrad ah.'],
+    ['Goobta Deggan tahay *', 'Muqdisho'],
+    ['Taariikhdaada oo kooban *', 'Kalkaaliye caafimaad oo leh shan sano oo khibrad ah.'],
   ];
   for (const [label, value] of fields) await page.getByLabel(label).fill(value);
   for (let step = 0; step < 3; step += 1) await page.getByRole('button', { name: 'Bogga Xiga' }).click();
-  await page.getByLabel('Xirfadda (e.g. Flutter, Laravel, Writing)').fill('Daryeelka bukaanka');
+  await page.getByLabel('Xirfadda', { exact: true }).fill('Daryeelka bukaanka');
   await page.getByRole('button', { name: 'Add Tag' }).click();
   await expect(page.getByText(/^Daryeelka bukaanka \(/)).toBeVisible();
   await page.getByRole('button', { name: 'Dhal (Generate)' }).click();

@@ -1,38 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { E2E_STORAGE_FAILURE_KEY } from '../src/core/platform/storage_channel';
-import { readPdf } from '../src/core/services/pdf/testing/read_pdf';
+import { readPdf } from '../src/testing/read_pdf';
 import { screen, signIn } from './support/sign_in';
 import { expect, test } from './support/test';
+import { exportTemplate, writeCv } from './support/write_cv';
 
 const FULL_NAME = 'Hodan Abdi Warsame';
-
-/** Fills the form's first step, walks past the other three and presses Generate. */
-async function writeCv(page: Page): Promise<void> {
-  const fields: [string, string][] = [
-    ['Magaca oo Buuxa *', `  ${FULL_NAME} `],
-    ['Jagadaada Shaqo *  (e.g. Mobile Developer)', 'Project Coordinator'],
-    ['Nambarka Taleefanka *', '252615551234'],
-    ['Imeelka *  (Email Address)', 'hodan@example.com'],
-    ['Goobta Deggan tahay *  (e.g. Mogadishu)', 'Mogadishu, Somalia'],
-    [
-      'Taariikhdaada oo kooban *  (Bio Summary)',
-      'Organised coordinator with six years in telecoms and NGOs.',
-    ],
-  ];
-  for (const [label, value] of fields) await page.getByLabel(label).fill(value);
-  for (let step = 0; step < 3; step++) await page.getByRole('button', { name: 'Bogga Xiga' }).click();
-  await page.getByRole('button', { name: 'Dhal (Generate)' }).click();
-  await expect(screen(page, 'PreviewScreen')).toBeVisible();
-}
-
-/** From the preview screen with `template` picked to the PDF preview with its first page drawn. */
-async function exportTemplate(page: Page, template: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${template}`) }).click();
-  await page.getByRole('button', { name: 'Export Current Theme to PDF' }).click();
-  await expect(page.getByText(`${template} PDF Preview`)).toBeVisible();
-  await expect(page.locator('.pdf-view-page canvas')).toBeVisible();
-}
 
 /** Starts noting, inside the page, the moment each text first appears. */
 async function watchTexts(
@@ -61,7 +35,7 @@ const dialog = (page: Page) => page.locator('ion-modal.pdf-preview-dialog:not(.o
 
 test('a filled CV goes through the preview to a saved one-page PDF named after the CV', async ({ page }) => {
   await signIn(page, FULL_NAME);
-  await writeCv(page);
+  await writeCv(page, FULL_NAME);
   await exportTemplate(page, 'Corporate');
 
   const seen = await watchTexts(page, ['Generating Resume...', 'Saving PDF...']);
@@ -90,7 +64,7 @@ test('a filled CV goes through the preview to a saved one-page PDF named after t
 
 test('a CV exported in Somali carries the Somali headings', async ({ page }) => {
   await signIn(page, FULL_NAME);
-  await writeCv(page);
+  await writeCv(page, FULL_NAME);
   await page.getByRole('button', { name: 'Soomaali', exact: true }).click();
   await exportTemplate(page, 'Technical Slate');
 
@@ -106,7 +80,7 @@ test('a failing save shows the error dialog, and "Ku Celu" runs the whole downlo
   page,
 }) => {
   await signIn(page, FULL_NAME);
-  await writeCv(page);
+  await writeCv(page, FULL_NAME);
   await exportTemplate(page, 'Modern Minimalist');
   await page.evaluate((key) => localStorage.setItem(key, 'disk full'), E2E_STORAGE_FAILURE_KEY);
   let downloads = 0;
@@ -132,7 +106,7 @@ test('a failing save shows the error dialog, and "Ku Celu" runs the whole downlo
 
 test('leaving while "Generating Resume..." shows ends the download without a trace', async ({ page }) => {
   await signIn(page, FULL_NAME);
-  await writeCv(page);
+  await writeCv(page, FULL_NAME);
   await exportTemplate(page, 'Creative');
   let downloads = 0;
   page.on('download', () => downloads++);

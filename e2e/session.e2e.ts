@@ -6,6 +6,7 @@ import {
   recordApiCalls,
   screen,
   signIn,
+  storedCvCount,
   storedSession,
   uniquePhone,
 } from './support/sign_in';
@@ -78,8 +79,12 @@ test('a sign-out in one tab signs the other out too: onboarding, no more calls, 
   await second.getByRole('tab', { name: 'Support' }).click();
   await expect(screen(second, 'SupportChatScreen')).toBeVisible();
 
+  // The name is the account's already; the title is the first thing typed.
+  await first.getByLabel('Jagadaada Shaqo *').fill('Kalkaaliye Caafimaad');
+  await expect.poll(() => storedCvCount(first)).toBe(1);
   await first.getByRole('tab', { name: 'Profile' }).click();
   await first.getByRole('button', { name: 'Habka Logout (Sign Out)' }).click();
+  await first.getByRole('button', { name: 'Ka bax' }).click();
   await expect(screen(first, 'OnboardingScreen')).toBeVisible();
 
   await expect(screen(second, 'OnboardingScreen')).toBeVisible();
@@ -90,6 +95,7 @@ test('a sign-out in one tab signs the other out too: onboarding, no more calls, 
   await second.waitForTimeout(5000);
   expect(later).toEqual([]);
   expect(await storedSession(second)).toEqual({});
+  expect(await storedCvCount(second)).toBe(0);
 });
 
 test('leaving a screen cancels the call it was waiting for', async ({ page }) => {

@@ -101,10 +101,29 @@ async function openPreview(phone: Phone): Promise<void> {
   await button(phone.page, EXPORT).waitFor();
 }
 
-/** The toolbar's back arrow of the screen on top. */
+/**
+ * The toolbar's back arrow of the screen on top, once the screen below it is hidden: a screen
+ * that draws quickly is ready while the push that brought it still shows both.
+ */
 async function goBack(phone: Phone, shown: string): Promise<void> {
-  await phone.tap(phone.page.getByRole('button', { name: 'back', exact: true }));
+  const back = phone.page.getByRole('button', { name: 'back', exact: true });
+  while ((await back.count()) !== 1) await pause(50);
+  await phone.tap(back);
   await button(phone.page, shown).waitFor();
+}
+
+/**
+ * The page's note of when the button became usable, in milliseconds. Polled with evaluate,
+ * which the page's Content-Security-Policy allows, where waitForFunction would need eval.
+ */
+async function usableMoment(page: Page): Promise<number> {
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    const at = (await page.evaluate('window.__kirvoUsableAt')) as number | undefined;
+    if (at !== undefined) return at;
+    if (Date.now() > deadline) throw new Error('the onboarding never became usable');
+    await pause(100);
+  }
 }
 
 /**
@@ -124,8 +143,7 @@ async function firstVisits(browser: Browser, appUrl: string): Promise<number[]> 
       await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU });
       await page.goto(appUrl, { waitUntil: 'commit' });
-      const usableAt = await page.waitForFunction('window.__kirvoUsableAt', undefined, { timeout: 120_000 });
-      seconds.push(((await usableAt.jsonValue()) as number) / 1000);
+      seconds.push((await usableMoment(page)) / 1000);
     } finally {
       await context.close();
     }
@@ -316,8 +334,9 @@ try {
 } finally {
   await browser.close();
   await servers.stop();
+  // What was measured before a failure is still shown.
+  const seconds = (Date.now() - started) / 1000;
+  if (rows.length > 0) printTable(rows);
+  console.log(`${reps} repetitions each, ${(seconds / 60).toFixed(1)} min`);
+  if (options.json) writeFileSync(options.json, `${JSON.stringify({ rows, seconds }, null, 2)}\n`);
 }
-const seconds = (Date.now() - started) / 1000;
-printTable(rows);
-console.log(`${reps} repetitions each, ${(seconds / 60).toFixed(1)} min`);
-if (options.json) writeFileSync(options.json, `${JSON.stringify({ rows, seconds }, null, 2)}\n`);

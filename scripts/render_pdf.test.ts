@@ -3,8 +3,8 @@ import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { workedCvs } from '../src/core/cv/testing/worked_cvs';
-import { typicalCv } from '../src/core/services/pdf/testing/sample_cvs';
+import { typicalCv } from '../src/testing/pdf_sample_cvs';
+import { workedCvs } from '../src/testing/worked_cvs';
 
 const dir = mkdtempSync(join(tmpdir(), 'kirvo-render-'));
 const tsx = new URL('../node_modules/.bin/tsx', import.meta.url).pathname;

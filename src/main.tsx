@@ -25,6 +25,25 @@ function settingsProblem(): string | null {
   }
 }
 
+/** At most this long the start waits for the boot logo to be drawn. */
+const BOOT_LOGO_WAIT_MS = 500;
+
+/**
+ * Lets the boot logo of index.html reach the screen before the app replaces it: it is the
+ * page's first content, while the splash's own art fades in from nothing. Without the wait a
+ * fast start replaces the logo before any frame shows it.
+ */
+async function bootLogoShown(): Promise<void> {
+  const logo = document.querySelector<HTMLImageElement>('.boot-logo img');
+  if (!logo) return;
+  // The frame after the decoding: a task posted from requestAnimationFrame runs once it is painted.
+  const drawn = logo
+    .decode()
+    .catch(() => {})
+    .then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await Promise.race([drawn, new Promise((resolve) => setTimeout(resolve, BOOT_LOGO_WAIT_MS))]);
+}
+
 async function main(): Promise<void> {
   setupIonic();
   const container = document.getElementById('root');
@@ -36,7 +55,7 @@ async function main(): Promise<void> {
     return;
   }
   // Never fails: a device without the push service still reaches the first screen.
-  await NotificationService.instance.initialize();
+  await Promise.all([NotificationService.instance.initialize(), bootLogoShown()]);
   root.render(
     <StrictMode>
       <MyApp />

@@ -76,3 +76,27 @@ export function recordApiCalls(page: Page): string[] {
 
 /** The message bar showing `text`. */
 export const messageBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+/** How many CVs the browser keeps for the app (IndexedDB, beside the session). */
+export async function storedCvCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('kirvo-app-storage', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const count = db
+            .transaction('entries')
+            .objectStore('entries')
+            .count(IDBKeyRange.bound('cvs/', 'cvs/\uffff'));
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}

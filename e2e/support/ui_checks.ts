@@ -177,7 +177,8 @@ export function faintTexts(page: Page, skip?: string): Promise<FaintText[]> {
         'input[placeholder], textarea[placeholder]',
       )) {
         if (field.placeholder === '' || field.value !== '' || (skip && field.closest(skip))) continue;
-        if (field.getBoundingClientRect().width === 0) continue;
+        // A floating-label field shows its placeholder only while focused (the input is transparent until then).
+        if (field.getBoundingClientRect().width === 0 || opacity(field) === 0) continue;
         check(field, `placeholder: ${field.placeholder}`, getComputedStyle(field, '::placeholder').color);
       }
       return faint;

@@ -24,12 +24,12 @@ const STEP_BADGE = (step: number) => `TALLAABADA ${step} EE 4`;
 
 const PERSONAL: Fields = [
   [NAME_FIELD, 'Hodan Abdi Warsame'],
-  ['Jagadaada Shaqo *  (e.g. Mobile Developer)', 'Project Coordinator'],
+  ['Jagadaada Shaqo *', 'Project Coordinator'],
   ['Nambarka Taleefanka *', '252615551234'],
   ['Imeelka *  (Email Address)', 'hodan.warsame@gmail.com'],
-  ['Goobta Deggan tahay *  (e.g. Mogadishu)', 'Mogadishu, Somalia'],
+  ['Goobta Deggan tahay *', 'Mogadishu, Somalia'],
   [
-    'Taariikhdaada oo kooban *  (Bio Summary)',
+    'Taariikhdaada oo kooban *',
     'Organised coordinator with six years in telecoms and NGOs. I plan field work, train teams and keep clear records so that projects finish on time.',
   ],
 ];
@@ -39,7 +39,7 @@ const education = (school: string, degree: string, field: string, start: string,
   ['Shahaadada / Degree *', degree],
   ['Qaybta (Field of Study) *', field],
   ['Sannadka Bilowga *', start],
-  ['Sannadka Dhamaadka', end],
+  ['Sannadka Dhammaadka', end],
 ];
 
 const experience = (
@@ -52,7 +52,7 @@ const experience = (
   ['Shirkadda *', company],
   ['Jagada / Job Title *', title],
   ['Sannadka Bilowga *', start],
-  ['Sannadka Dhamaadka', end],
+  ['Sannadka Dhammaadka', end],
   ['Faahfaahinta shaqada *', description],
 ];
 
@@ -114,8 +114,12 @@ export async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.getByText(STEP_BADGE(1)).waitFor();
 }
 
+/** The field with this label; not the disabled copy the toolkit shows while it scrolls a focused field into view. */
+const field = (page: Page, label: string, exact = false) =>
+  page.getByLabel(label, { exact }).and(page.locator(':not(.cloned-input)'));
+
 async function fill(page: Page, fields: Fields): Promise<void> {
-  for (const [label, value] of fields) await page.getByLabel(label).fill(value);
+  for (const [label, value] of fields) await field(page, label).fill(value);
 }
 
 async function expectCount(page: Page, buttonName: string | RegExp, count: number): Promise<void> {
@@ -156,7 +160,7 @@ export async function writeCv(page: Page, cv: CvText): Promise<void> {
   await nextStep(page, 3);
   await addEntries(page, 'Ku dar Khibrad Shaqo', cv.experience);
   await nextStep(page, 4);
-  const skill = page.getByLabel('Xirfadda (e.g. Flutter, Laravel, Writing)');
+  const skill = field(page, 'Xirfadda', true);
   for (const name of cv.skills) {
     await skill.fill(name);
     await page.getByRole('button', { name: 'Add Tag' }).click();

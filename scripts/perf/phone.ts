@@ -132,15 +132,19 @@ export class Phone {
   }
 
   /**
-   * Touches the centre of the element and lifts the finger straight away, as Playwright's own
-   * tap does: the time from touchstart on then is the page's, not a resting finger's.
+   * Touches the centre of the element and lifts the finger straight away: the time from
+   * touchstart on then is the page's, not a resting finger's. Both events are sent at once;
+   * waiting for the first one's answer before sending the second would add a round trip
+   * through this process (about 10 ms) to every tap.
    */
   async tap(target: Locator): Promise<void> {
     const box = await target.boundingBox();
     if (!box) throw new Error(`${target} is not on screen`);
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await Promise.all([
+      this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+      this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
   }
 
   /** Presses and releases one printable key (a letter or a space) in the focused field. */

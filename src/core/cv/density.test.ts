@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { workedCvs } from '@/testing/worked_cvs';
 import { bodyTextSize, contentScore, floorPosition, LayoutDensity, tierOf } from './density';
 import { type FieldMap, ResumeModel } from './resume_model';
-import { workedCvs } from './testing/worked_cvs';
 
 const text = (length: number) => 'x'.repeat(length);
 const job = (title: number, company: number, description: number) => ({

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountApp } from '@/testing/mount_app';
+import { freshSessionStore, mountScreen, unmountScreen } from '@/testing/mount_screen';
 import { type Navigator, useNavigator } from './navigator';
 import { useCloseSignal, useIsShown, useScreenSignal } from './use_is_shown';
 
@@ -27,11 +27,11 @@ function Screen() {
   return <div className="ion-page">{tabShown && <Tab />}</div>;
 }
 
-let unmount = () => {};
-afterEach(() => unmount());
+afterEach(unmountScreen);
 
 async function mounted() {
-  unmount = mountApp(<Screen />);
+  await freshSessionStore();
+  mountScreen(<Screen />);
   await expect.poll(() => seen.tab?.().aborted).toBe(false);
   return { tab: seen.tab as () => AbortSignal, screen: seen.screen as AbortSignal };
 }

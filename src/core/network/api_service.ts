@@ -1,3 +1,4 @@
+import { AppException } from '../errors';
 import { settings } from '../settings';
 import {
   type BackendCall,
@@ -8,7 +9,7 @@ import {
   replyMessage,
   sendRequest,
 } from './backend_client';
-import { AppException, ensureNotCancelled } from './backend_errors';
+import { ensureNotCancelled } from './backend_errors';
 import { obtainSessionStore } from './session_store';
 
 /** A call that names no wait of its own still ends: on a bad line, no answer is not worth more. */

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { filePartName, filePartType } from './backend_client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { filePartName, filePartType, sendRequest } from './backend_client';
+import { ClientException, connectionMessages } from './backend_errors';
 
 describe('photo file parts', () => {
   it.each([
@@ -14,5 +15,22 @@ describe('photo file parts', () => {
   ])('%s is sent as %s with type %s', (path, name, type) => {
     expect(filePartName(path)).toBe(name);
     expect(filePartType(filePartName(path))).toBe(type);
+  });
+});
+
+describe('sendRequest', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reports a broken connection in plain words and keeps what fetch threw as the cause', async () => {
+    const offline = new TypeError('Failed to fetch');
+    vi.stubGlobal('fetch', async () => Promise.reject(offline));
+    const error = await sendRequest('http://127.0.0.1:9/api/v1/', {
+      method: 'GET',
+      path: 'profile',
+      timeoutMs: 5_000,
+    }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ClientException);
+    expect(String(error)).toBe(connectionMessages.noConnection);
+    expect((error as Error).cause).toBe(offline);
   });
 });

@@ -1,12 +1,7 @@
 import mime from 'mime/lite';
+import { AppException } from '../errors';
 import { pickedFiles } from '../platform/picked_files';
-import {
-  AppException,
-  CallCancelled,
-  ClientException,
-  connectionMessages,
-  ensureNotCancelled,
-} from './backend_errors';
+import { CallCancelled, ClientException, connectionMessages, ensureNotCancelled } from './backend_errors';
 
 /**
  * The wire protocol: one fetch per call, addressed as base URL + path, with its own
@@ -88,9 +83,9 @@ export async function sendRequest(
       controller.abort();
     }, call.timeoutMs);
   /** Why the exchange ended early: the caller left, a deadline passed, or the line failed. */
-  const failure = (otherwise: string) => {
+  const failure = (otherwise: string, cause: unknown) => {
     if (signal?.aborted) return new CallCancelled();
-    return new ClientException(missed ?? otherwise);
+    return new ClientException(missed ?? otherwise, undefined, { cause });
   };
 
   let timer = deadline(connectionMessages.noAnswer(seconds));
@@ -105,8 +100,8 @@ export async function sendRequest(
         cache: 'no-store',
         credentials: 'omit',
       });
-    } catch {
-      throw failure(connectionMessages.noConnection);
+    } catch (error) {
+      throw failure(connectionMessages.noConnection, error);
     }
     clearTimeout(timer);
     if (!response.ok) {
@@ -118,8 +113,8 @@ export async function sendRequest(
     let text: string;
     try {
       text = await response.text();
-    } catch {
-      throw failure(connectionMessages.brokeOff);
+    } catch (error) {
+      throw failure(connectionMessages.brokeOff, error);
     }
     return { envelope: decodeEnvelope(text), body: text };
   } finally {

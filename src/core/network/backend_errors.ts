@@ -1,24 +1,22 @@
+import { ErrorWithCause } from '../errors';
+
 /**
- * The kinds of failure a backend call raises. Screens show an error by its text form,
- * String(error): our own errors read "Exception: " and the message; failures of the
- * connection read as the client's plain description.
+ * The failures of a backend call that are not the app's own (those are AppExceptions, in
+ * core/errors): a broken connection, whose text form is the client's plain description,
+ * and a call its caller gave up.
  */
 
-/** An error raised by the app itself, e.g. a rejected reply's message. */
-export class AppException extends Error {
-  override name = 'Exception';
-}
-
 /** The request did not get a usable HTTP answer: no connection, a time-out, or a non-2xx status. */
-export class ClientException extends Error {
+export class ClientException extends ErrorWithCause {
   override name = 'ClientException';
 
   constructor(
     message: string,
     /** The HTTP status, when the server answered with one outside 200 to 299. */
     readonly status?: number,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
   }
 
   override toString(): string {

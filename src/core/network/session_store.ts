@@ -1,5 +1,5 @@
+import { AppException } from '../errors';
 import { platform } from '../platform';
-import { AppException } from './backend_errors';
 
 /** Keys holding text. The first two are credentials and are kept sealed. */
 export type TextKey =

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { AppShell } from './app_shell';
+import { type AppShell, onPageHidden } from './app_shell';
 
 export class NativeAppShell implements AppShell {
   async takeOverBackButton(): Promise<void> {
@@ -11,5 +11,16 @@ export class NativeAppShell implements AppShell {
 
   exit(): void {
     void App.exitApp();
+  }
+
+  onBackground(listener: () => void): () => void {
+    // The activity's pause is what Android gives before it may end a backgrounded app; the
+    // WebView does not always report it as the page being hidden.
+    const pause = App.addListener('pause', listener);
+    const stopPage = onPageHidden(listener);
+    return () => {
+      stopPage();
+      void pause.then((handle) => handle.remove());
+    };
   }
 }

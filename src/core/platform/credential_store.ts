@@ -1,3 +1,5 @@
+import { base64ToBytes, bytesToBase64 } from './base64';
+
 /**
  * Where credentials (the backend tokens) live, encrypted at rest with a key the
  * platform protects. A value whose key is gone (storage evicted, backup restored on
@@ -146,17 +148,4 @@ async function idbAdd(id: string, key: CryptoKey): Promise<boolean> {
   } finally {
     db.close();
   }
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
-  return btoa(text);
-}
-
-function base64ToBytes(text: string): Uint8Array {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
 }

@@ -1,3 +1,5 @@
+import { ErrorWithCause } from '../errors';
+import { chooseFile } from './choose_file';
 import { pickedFiles } from './picked_files';
 
 export interface PickOptions {
@@ -33,9 +35,9 @@ export async function fitImage(
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
-  } catch {
+  } catch (error) {
     // A damaged file, or a kind of image this browser cannot read (HEIC on most).
-    throw new Error('Sawirkan lama akhrin karo. Dooro sawir kale.');
+    throw new ErrorWithCause('Sawirkan lama akhrin karo. Dooro sawir kale.', { cause: error });
   }
   try {
     const width = bitmap.width;
@@ -96,21 +98,4 @@ export class WebImagePicker implements ImagePicker {
     const name = mimeType === file.type ? file.name : `${file.name.replace(/\.[^.]*$/, '')}.jpg`;
     return registerPicked(name, bytes, mimeType);
   }
-}
-
-function chooseFile(accept: string): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.style.display = 'none';
-    const finish = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });
 }

@@ -1,23 +1,18 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { type AppShell, WebAppShell } from './app_shell';
-import { NativeAppShell } from './app_shell.native';
+import { type AppStorage, MemoryAppStorage, WebAppStorage } from './app_storage';
 import { type CredentialStore, MemoryCredentialStore, WebCredentialStore } from './credential_store';
-import { NativeCredentialStore } from './credential_store.native';
+import { type DocumentPicker, WebDocumentPicker } from './document_picker';
 import { type FileOpener, WebFileOpener } from './file_opener';
-import { NativeFileOpener } from './file_opener.native';
 import { type ImagePicker, WebImagePicker } from './image_picker';
-import { NativeImagePicker } from './image_picker.native';
 import { type KeyValueStore, MemoryKeyValueStore, WebKeyValueStore } from './key_value_store';
-import { NativeKeyValueStore } from './key_value_store.native';
+import { loadedOnFirstCall } from './loaded_on_first_call';
 import { type Printer, WebPrinter } from './printer';
-import { NativePrinter } from './printer.native';
 import { type PushMessaging, WebPushMessaging } from './push_messaging';
-import { NativePushMessaging } from './push_messaging.native';
+import { type SavedDocuments, WebSavedDocuments } from './saved_documents';
 import { type ShareSheet, WebShareSheet } from './share_sheet';
-import { NativeShareSheet } from './share_sheet.native';
 import { type MethodChannel, WebStorageChannel } from './storage_channel';
-import { NativeStorageChannel } from './storage_channel.native';
 
 export { diagnosticLog } from './diagnostic_log';
 export { pickedFiles } from './picked_files';
@@ -26,36 +21,83 @@ export { pickedFiles } from './picked_files';
 export interface Platform {
   readonly kind: 'native' | 'web' | 'memory';
   readonly keyValueStore: KeyValueStore;
+  /** CVs and their photos; apart from the session's keys. */
+  readonly appStorage: AppStorage;
   readonly credentialStore: CredentialStore;
   readonly appShell: AppShell;
   readonly imagePicker: ImagePicker;
   readonly pushMessaging: PushMessaging;
-  /** Saves PDFs into the public documents folder; named by the build. */
+  /** The channel that DocumentsFolder saves PDFs through; named by the build. */
   readonly storageChannel: MethodChannel;
   readonly printer: Printer;
   readonly shareSheet: ShareSheet;
   readonly fileOpener: FileOpener;
+  readonly savedDocuments: SavedDocuments;
+  readonly documentPicker: DocumentPicker;
+}
+
+/**
+ * Android: the Capacitor implementations, each loaded with its plugin on its first use, so the
+ * web build never downloads them.
+ */
+function nativePlatform(): Platform {
+  return {
+    kind: 'native',
+    keyValueStore: loadedOnFirstCall<KeyValueStore, never, 'onRemovedElsewhere'>(
+      () => import('./key_value_store.native').then((m) => new m.NativeKeyValueStore()),
+      { listens: ['onRemovedElsewhere'] },
+    ),
+    appStorage: loadedOnFirstCall<AppStorage>(() =>
+      import('./app_storage.native').then((m) => new m.NativeAppStorage()),
+    ),
+    credentialStore: loadedOnFirstCall<CredentialStore>(() =>
+      import('./credential_store.native').then((m) => new m.NativeCredentialStore()),
+    ),
+    appShell: loadedOnFirstCall<AppShell, never, 'onBackground'>(
+      () => import('./app_shell.native').then((m) => new m.NativeAppShell()),
+      { listens: ['onBackground'] },
+    ),
+    imagePicker: loadedOnFirstCall<ImagePicker>(() =>
+      import('./image_picker.native').then((m) => new m.NativeImagePicker()),
+    ),
+    pushMessaging: loadedOnFirstCall<PushMessaging>(() =>
+      import('./push_messaging.native').then((m) => new m.NativePushMessaging()),
+    ),
+    storageChannel: loadedOnFirstCall<MethodChannel, 'name'>(
+      () =>
+        import('./storage_channel.native').then(
+          (m) => new m.NativeStorageChannel(() => settings.storageChannel),
+        ),
+      {
+        now: {
+          get name() {
+            return settings.storageChannel;
+          },
+        },
+      },
+    ),
+    printer: loadedOnFirstCall<Printer>(() => import('./printer.native').then((m) => new m.NativePrinter())),
+    shareSheet: loadedOnFirstCall<ShareSheet>(() =>
+      import('./share_sheet.native').then((m) => new m.NativeShareSheet()),
+    ),
+    fileOpener: loadedOnFirstCall<FileOpener>(() =>
+      import('./file_opener.native').then((m) => new m.NativeFileOpener()),
+    ),
+    savedDocuments: loadedOnFirstCall<SavedDocuments>(() =>
+      import('./saved_documents.native').then((m) => new m.NativeSavedDocuments()),
+    ),
+    // The system's document chooser is the WebView's own file input; no plugin to load.
+    documentPicker: new WebDocumentPicker(),
+  };
 }
 
 function detectPlatform(): Platform {
-  if (Capacitor.isNativePlatform()) {
-    return {
-      kind: 'native',
-      keyValueStore: new NativeKeyValueStore(),
-      credentialStore: new NativeCredentialStore(),
-      appShell: new NativeAppShell(),
-      imagePicker: new NativeImagePicker(),
-      pushMessaging: new NativePushMessaging(),
-      storageChannel: new NativeStorageChannel(() => settings.storageChannel),
-      printer: new NativePrinter(),
-      shareSheet: new NativeShareSheet(),
-      fileOpener: new NativeFileOpener(),
-    };
-  }
+  if (Capacitor.isNativePlatform()) return nativePlatform();
   if (typeof localStorage !== 'undefined' && typeof indexedDB !== 'undefined') {
     return {
       kind: 'web',
       keyValueStore: new WebKeyValueStore(),
+      appStorage: new WebAppStorage(),
       credentialStore: new WebCredentialStore(),
       appShell: new WebAppShell(),
       imagePicker: new WebImagePicker(),
@@ -64,12 +106,15 @@ function detectPlatform(): Platform {
       printer: new WebPrinter(),
       shareSheet: new WebShareSheet(),
       fileOpener: new WebFileOpener(),
+      savedDocuments: new WebSavedDocuments(),
+      documentPicker: new WebDocumentPicker(),
     };
   }
   // Node (unit tests, command-line tools): nothing outlives the process.
   return {
     kind: 'memory',
     keyValueStore: new MemoryKeyValueStore(),
+    appStorage: new MemoryAppStorage(),
     credentialStore: new MemoryCredentialStore(),
     appShell: new WebAppShell(),
     imagePicker: new WebImagePicker(),
@@ -78,6 +123,8 @@ function detectPlatform(): Platform {
     printer: new WebPrinter(),
     shareSheet: new WebShareSheet(),
     fileOpener: new WebFileOpener(),
+    savedDocuments: new WebSavedDocuments(),
+    documentPicker: new WebDocumentPicker(),
   };
 }
 

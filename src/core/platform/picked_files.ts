@@ -1,5 +1,6 @@
 /**
- * Files the user picked in this run of the app (gallery photos), kept in memory by path.
+ * Files the user picked in this run of the app (gallery photos), and the photos of CVs kept on
+ * the phone once they are opened again, kept in memory by path.
  *
  * The CV templates and the PDF service need to know synchronously whether the photo
  * behind `image_path` exists and to read its bytes; the picker registers every file it
@@ -17,6 +18,10 @@ const files = new Map<string, PickedFile>();
 export const pickedFiles = {
   register(path: string, file: PickedFile): void {
     files.set(path, file);
+  },
+  /** The file registered under the path, or null. */
+  get(path: string): PickedFile | null {
+    return files.get(path) ?? null;
   },
   exists(path: string): boolean {
     return files.has(path);

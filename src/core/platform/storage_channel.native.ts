@@ -6,12 +6,15 @@ const FOLDER = 'KIRVO';
 /** The Filesystem plugin's code for "no file at that path". */
 const DOES_NOT_EXIST = 'OS-PLUG-FILE-0008';
 
+export const isMissingFile = (error: unknown) =>
+  (error as { code?: unknown } | null)?.code === DOES_NOT_EXIST;
+
 async function existsInFolder(name: string): Promise<boolean> {
   try {
     await Filesystem.stat({ path: `${FOLDER}/${name}`, directory: Directory.Documents });
     return true;
   } catch (error) {
-    if ((error as { code?: unknown } | null)?.code === DOES_NOT_EXIST) return false;
+    if (isMissingFile(error)) return false;
     throw error;
   }
 }

@@ -115,7 +115,7 @@ describe('StorageChannel', () => {
     channel.failure = failure;
     const call = channel.invokeMethod('savePdfToDocuments', { fileName: 'A_CV.pdf', pdfBytes: bytes });
     await expect(call).rejects.toBeInstanceOf(PlatformException);
-    await expect(call).rejects.toMatchObject({ code, platformMessage: message });
+    await expect(call).rejects.toMatchObject({ code, platformMessage: message, cause: failure });
   });
 });
 

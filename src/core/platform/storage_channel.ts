@@ -1,3 +1,5 @@
+import { ErrorWithCause } from '../errors';
+
 /** Arguments of a channel method, by name. */
 export type ChannelArguments = Readonly<Record<string, unknown>>;
 
@@ -12,14 +14,15 @@ export interface MethodChannel {
 }
 
 /** A failure reported by the native side: a code and a readable message (which may be missing). */
-export class PlatformException extends Error {
+export class PlatformException extends ErrorWithCause {
   override name = 'PlatformException';
 
   constructor(
     readonly code: string,
     readonly platformMessage: string | null,
+    options?: ErrorOptions,
   ) {
-    super(platformMessage ?? '');
+    super(platformMessage ?? '', options);
   }
 
   override toString(): string {
@@ -116,6 +119,7 @@ export abstract class StorageChannel implements MethodChannel {
       throw new PlatformException(
         typeof code === 'string' ? code : 'write_failed',
         error instanceof Error ? error.message : String(error),
+        { cause: error },
       );
     }
   }

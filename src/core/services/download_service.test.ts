@@ -84,6 +84,7 @@ describe('DownloadService.downloadResume', () => {
       .downloadResume(resume({ full_name: 'A' }), bytes)
       .catch((e) => e);
     expect(String(error)).toBe(text);
+    expect(error.cause).toBe(failure);
   });
 
   it('fails on a null reply', async () => {

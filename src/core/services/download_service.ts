@@ -1,7 +1,8 @@
 import type { ResumeModel } from '../cv/resume_model';
-import { AppException } from '../network/backend_errors';
+import { AppException } from '../errors';
 import { platform } from '../platform';
-import { PlatformException, SAVE_PDF_TO_DOCUMENTS } from '../platform/storage_channel';
+import { DocumentsFolder } from '../platform/documents_folder';
+import { PlatformException } from '../platform/storage_channel';
 
 /** Where a saved CV is, as the user is told and as the app opens it. */
 export interface DownloadResult {
@@ -25,23 +26,20 @@ export function resumeFileName(resume: ResumeModel): string {
 export class DownloadService {
   async downloadResume(resume: ResumeModel, pdfBytes: Uint8Array): Promise<DownloadResult> {
     const fileName = resumeFileName(resume);
-    let reply: unknown;
+    let absolutePath: string;
     try {
-      reply = await platform().storageChannel.invokeMethod(SAVE_PDF_TO_DOCUMENTS, { fileName, pdfBytes });
+      absolutePath = await new DocumentsFolder(platform().storageChannel).savePdf(fileName, pdfBytes);
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
       throw new AppException(
         `Habka wax u qorista Android ee Scoped Storage wuxuu ku guuldareystay: ${error.platformMessage ?? 'null'}`,
+        { cause: error },
       );
     }
-    if (reply === null || reply === undefined)
-      throw new AppException('Kanaalka qalabku ma soo celin meesha faylka lagu keydiyay.');
-    if (typeof reply !== 'string')
-      throw new TypeError('The storage channel replied with something other than a path');
     return {
-      fileName: reply.slice(reply.lastIndexOf('/') + 1),
+      fileName: absolutePath.slice(absolutePath.lastIndexOf('/') + 1),
       savedLocation: SAVED_LOCATION,
-      absolutePath: reply,
+      absolutePath,
     };
   }
 }

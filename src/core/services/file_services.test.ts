@@ -46,6 +46,7 @@ describe('print, share and open', () => {
         return new PrintService().printPdf(bytes, 'A_CV.pdf');
       },
       text: 'Exception: Daabacaadda PDF-ka waa ay guuldareysatay: Error: no printer',
+      cause: 'Error: no printer',
     },
     {
       what: 'a share failure',
@@ -54,6 +55,7 @@ describe('print, share and open', () => {
         return new ShareService().sharePdf(bytes, 'A_CV.pdf');
       },
       text: 'Exception: Wadaagista PDF-ka waa ay guuldareysatay: Error: busy',
+      cause: 'Error: busy',
     },
     {
       what: 'a file the opener did not open',
@@ -64,6 +66,7 @@ describe('print, share and open', () => {
         return new OpenFileService().openFilePath('/x/A_CV.pdf');
       },
       text: 'Exception: Fashil ku yimid furista PDF-ka: Exception: Faylka waa la furi kari waayay: Activity not found',
+      cause: 'Exception: Faylka waa la furi kari waayay: Activity not found',
     },
     {
       what: 'an opener that fails',
@@ -72,9 +75,11 @@ describe('print, share and open', () => {
         return new OpenFileService().openFilePath('/x/A_CV.pdf');
       },
       text: 'Exception: Fashil ku yimid furista PDF-ka: TypeError: not implemented',
+      cause: 'TypeError: not implemented',
     },
-  ])('report $what with their prefix', async ({ run, text }) => {
+  ])('report $what with their prefix, keeping the failure as the cause', async ({ run, text, cause }) => {
     const error = await run().catch((e: unknown) => e);
     expect(String(error)).toBe(text);
+    expect(String((error as Error).cause)).toBe(cause);
   });
 });

@@ -1,4 +1,4 @@
-import { AppException } from '../network/backend_errors';
+import { AppException } from '../errors';
 import { platform } from '../platform';
 
 /** Sends a PDF to the system print dialog. Keeps no state. */
@@ -8,7 +8,7 @@ export class PrintService {
     try {
       await platform().printer.printPdf(pdfBytes, jobName);
     } catch (error) {
-      throw new AppException(`Daabacaadda PDF-ka waa ay guuldareysatay: ${String(error)}`);
+      throw new AppException(`Daabacaadda PDF-ka waa ay guuldareysatay: ${String(error)}`, { cause: error });
     }
   }
 }

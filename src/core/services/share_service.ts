@@ -1,4 +1,4 @@
-import { AppException } from '../network/backend_errors';
+import { AppException } from '../errors';
 import { platform } from '../platform';
 
 /** Hands a PDF to the system share sheet. Keeps no state. */
@@ -8,7 +8,7 @@ export class ShareService {
     try {
       await platform().shareSheet.sharePdf(pdfBytes, fileName);
     } catch (error) {
-      throw new AppException(`Wadaagista PDF-ka waa ay guuldareysatay: ${String(error)}`);
+      throw new AppException(`Wadaagista PDF-ka waa ay guuldareysatay: ${String(error)}`, { cause: error });
     }
   }
 }

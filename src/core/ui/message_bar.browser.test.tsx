@@ -3,7 +3,7 @@ import { type ReactElement, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { type Navigator, useNavigator } from '@/core/navigation/navigator';
-import { mountApp } from '@/testing/mount_app';
+import { freshSessionStore, mountScreen, unmountScreen } from '@/testing/mount_screen';
 import { BottomSheet } from './bottom_sheet';
 import { barFloor, showMessageBar } from './message_bar';
 
@@ -79,9 +79,9 @@ function KeepNavigator() {
   return null;
 }
 
-let unmount = () => {};
 async function mount(screen: ReactElement) {
-  unmount = mountApp(
+  await freshSessionStore();
+  mountScreen(
     <>
       <KeepNavigator />
       {screen}
@@ -94,7 +94,7 @@ beforeEach(async () => {
   await page.viewport(360, 740);
 });
 afterEach(() => {
-  unmount();
+  unmountScreen();
   navigator = null;
 });
 

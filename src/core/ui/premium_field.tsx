@@ -33,10 +33,27 @@ const keyboards: Record<
   number: { type: 'text', inputmode: 'numeric' },
 };
 
+/**
+ * How the phone keyboard helps: prose (bio, descriptions) starts sentences with a capital
+ * and is spell-checked; names (people, titles, companies, schools) capitalise each word.
+ * Anything else (numbers, addresses, links) is left exactly as typed.
+ */
+export type Writing = 'prose' | 'name' | 'plain';
+
+const writings: Record<Writing, { autocapitalize: string; spellcheck: boolean }> = {
+  prose: { autocapitalize: 'sentences', spellcheck: true },
+  name: { autocapitalize: 'words', spellcheck: false },
+  plain: { autocapitalize: 'off', spellcheck: false },
+};
+
 export interface PremiumFieldProps {
   readonly controller: TextController;
   readonly icon: FieldIcon;
+  /** Short enough to fit a phone-width field; examples go in the hint. */
   readonly label: string;
+  /** An example, shown inside the field while it is focused and empty. */
+  readonly hint?: string;
+  readonly writing?: Writing;
   readonly keyboard?: KeyboardKind;
   readonly inputRules?: readonly InputRule[];
   /** Lines shown; above 1 the field takes line breaks. */
@@ -45,11 +62,16 @@ export interface PremiumFieldProps {
   readonly rule?: FieldRule;
 }
 
-/** The app's text field: a white rounded card with a leading icon and a floating label. */
+/**
+ * The app's text field: a white rounded card with a leading icon and a floating label;
+ * a failing rule's message shows under the card.
+ */
 export function PremiumField({
   controller,
   icon: Icon,
   label,
+  hint,
+  writing = 'plain',
   keyboard = 'text',
   inputRules = [],
   maxLines = 1,
@@ -82,6 +104,8 @@ export function PremiumField({
     fill: 'outline' as const,
     labelPlacement: 'floating' as const,
     label,
+    placeholder: hint,
+    ...writings[writing],
     value: text,
     errorText: message ?? undefined,
     onIonInput: onInput,

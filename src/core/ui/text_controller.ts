@@ -1,26 +1,23 @@
 import { useSyncExternalStore } from 'react';
 
 /**
- * The text of one field, held outside React state so that a keystroke re-renders only
- * the field that shows it; whoever needs the text later (validation, Generate) reads it.
+ * One value of a form, held outside React state so that a change re-renders only the
+ * components that show it; whoever needs the value later (validation, Generate) reads it.
+ * Objects and lists are replaced, never changed in place.
  */
-export class TextController {
+export class ValueController<T> {
   private listeners = new Set<() => void>();
 
-  constructor(private current = '') {}
+  constructor(private current: T) {}
 
-  get text(): string {
+  get value(): T {
     return this.current;
   }
 
-  set text(value: string) {
-    if (value === this.current) return;
-    this.current = value;
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
     for (const listener of this.listeners) listener();
-  }
-
-  clear(): void {
-    this.text = '';
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -28,10 +25,32 @@ export class TextController {
     return () => this.listeners.delete(listener);
   };
 
-  readonly snapshot = (): string => this.current;
+  readonly snapshot = (): T => this.current;
+}
+
+/** The text of one field. */
+export class TextController extends ValueController<string> {
+  constructor(text = '') {
+    super(text);
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(text: string) {
+    this.value = text;
+  }
+
+  clear(): void {
+    this.value = '';
+  }
+}
+
+/** The controller's value; the calling component re-renders when it changes. */
+export function useControllerValue<T>(controller: ValueController<T>): T {
+  return useSyncExternalStore(controller.subscribe, controller.snapshot);
 }
 
 /** The controller's text; the calling component re-renders when it changes. */
-export function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(controller.subscribe, controller.snapshot);
-}
+export const useControllerText: (controller: TextController) => string = useControllerValue;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppException, ClientException } from '@/core/network/backend_errors';
+import { AppException } from '@/core/errors';
+import { ClientException } from '@/core/network/backend_errors';
 import { DELETION_REQUEST, deleteAccount } from './delete_account';
 
 type Outcome = 'ok' | Error;

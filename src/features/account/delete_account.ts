@@ -1,5 +1,6 @@
+import { AppException } from '@/core/errors';
 import { ApiService } from '@/core/network/api_service';
-import { AppException, ClientException } from '@/core/network/backend_errors';
+import { ClientException } from '@/core/network/backend_errors';
 
 /** The chat message that asks support to delete an account the backend cannot delete itself. */
 export const DELETION_REQUEST =

@@ -1,9 +1,11 @@
 import { IonContent } from '@ionic/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform, platform } from '@/core/platform';
+import { installFakeClock } from '@/testing/fake_clock';
+import { freshSessionStore, mountScreen, unmountScreen } from '@/testing/mount_screen';
+import { waitFor } from '@/testing/wait_for';
 import { useDashboardAccount } from './dashboard_account';
 import { ProfileTab } from './profile_tab';
-import { mountScreen, waitFor } from './testing/mount_screen';
 
 function Dashboard() {
   const [account, holder] = useDashboardAccount();
@@ -22,35 +24,35 @@ function Dashboard() {
 const realPicker = platform().imagePicker;
 const bar = () => document.querySelector('ion-toast');
 
-let unmount = () => {};
 beforeEach(async () => {
-  unmount = await mountScreen(<Dashboard />);
-  await waitFor(() => document.querySelector('.profile-tab'), 'the tab');
+  await freshSessionStore();
+  mountScreen(<Dashboard />);
+  await waitFor(() => document.querySelector('.profile-tab'));
 });
 afterEach(() => {
+  vi.useRealTimers();
   overridePlatform({ imagePicker: realPicker });
-  unmount();
+  unmountScreen();
 });
 
 describe('ProfileTab', () => {
   it('keeps the edit sheet open with what was typed when a save without a session fails, and says why in red', async () => {
     document.querySelector<HTMLElement>('.profile-edit')?.click();
-    const nameInput = await waitFor(
-      () => document.querySelector<HTMLInputElement>('ion-modal ion-input input'),
-      'the edit sheet',
+    // Typed into once the sheet has begun to open, as a user can.
+    const nameInput = await waitFor(() =>
+      document.querySelector<HTMLInputElement>('ion-modal:not(.overlay-hidden) ion-input input'),
     );
     nameInput.value = 'Hodan Ali';
     nameInput.dispatchEvent(new InputEvent('input', { bubbles: true }));
     document.querySelector<HTMLElement>('ion-modal .bottom-sheet-action')?.click();
 
-    await waitFor(() => bar(), 'the message bar');
+    await waitFor(() => bar());
     expect(bar()?.message).toBe(
       'Cillad: Exception: Fadlan mar kale gal: furaha gelitaanka (token) lama helin.',
     );
     expect(bar()?.getAttribute('class')).toContain('message-bar-error');
     await waitFor(
       () => !document.querySelector('ion-modal .bottom-sheet-action')?.classList.contains('button-disabled'),
-      'the button to be ready again',
     );
     expect(document.querySelector('ion-modal')?.classList.contains('overlay-hidden')).toBe(false);
     expect(document.querySelector<HTMLInputElement>('ion-modal ion-input input')?.value).toBe('Hodan Ali');
@@ -77,13 +79,15 @@ describe('ProfileTab', () => {
         },
       },
     });
+    installFakeClock();
     document.querySelector<HTMLElement>('.account-avatar-badge')?.click();
-    await waitFor(() => picks === 1, 'the picker');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await waitFor(() => picks === 1);
     if (message === null) {
+      // What the pick's outcome sets off has run by the time 300 ms of the app's clock have passed.
+      await vi.advanceTimersByTimeAsync(300);
       expect(bar()).toBeNull();
     } else {
-      expect(bar()?.message).toBe(message);
+      expect((await waitFor(bar)).message).toBe(message);
       expect(bar()?.getAttribute('class')).toContain('message-bar-plain');
     }
   });

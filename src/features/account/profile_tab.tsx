@@ -20,7 +20,7 @@ import type { DashboardAccount } from './dashboard_account';
 import { deleteAccount } from './delete_account';
 import { shownEmail, shownPhone } from './profile_display';
 import { ProfileEditSheet } from './profile_edit_sheet';
-import { signOut } from './sign_out';
+import { CVS_REMOVED_TOO, signOut, useSignOutQuestion } from './sign_out';
 import { updateAccount } from './update_account';
 import './profile_tab.css';
 
@@ -113,6 +113,8 @@ export function ProfileTab({ account, onAccountChange, isDashboardShown }: Profi
       if (isDashboardShown()) bars.show('error', `Cillad: ${String(error)}`);
     });
 
+  const _askAndLogout = useSignOutQuestion(_logout);
+
   const _deleteAccountAndRedirect = async () => {
     if (deletingNow.current) return;
     deletingNow.current = true;
@@ -141,7 +143,7 @@ export function ProfileTab({ account, onAccountChange, isDashboardShown }: Profi
   const _showDeleteConfirmationDialog = () =>
     presentAlert({
       header: 'Delete Account?',
-      message: 'Ma hubtaa inaad tirtirto akoonkaaga? Hawshaan dib looma celin karo.',
+      message: `Ma hubtaa inaad tirtirto akoonkaaga? Hawshaan dib looma celin karo. ${CVS_REMOVED_TOO}`,
       cssClass: 'profile-dialog profile-dialog-delete',
       buttons: [
         { text: 'Kansal', role: 'cancel', cssClass: 'profile-dialog-cancel' },
@@ -207,7 +209,7 @@ export function ProfileTab({ account, onAccountChange, isDashboardShown }: Profi
         />
       </section>
 
-      <IonButton expand="block" color="danger" className="profile-logout" onClick={_logout}>
+      <IonButton expand="block" color="danger" className="profile-logout" onClick={_askAndLogout}>
         <IconLogout slot="start" width={20} height={20} />
         Habka Logout (Sign Out)
       </IonButton>

@@ -1,31 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freshSessionStore, mountScreen, unmountScreen } from '@/testing/mount_screen';
+import { waitFor } from '@/testing/wait_for';
 import { SettingsScreen } from './settings_screen';
-import { mountScreen, waitFor } from './testing/mount_screen';
 
-let unmount = () => {};
 beforeEach(async () => {
-  unmount = await mountScreen(<SettingsScreen />);
+  await freshSessionStore();
+  mountScreen(<SettingsScreen />);
 });
-afterEach(() => unmount());
+afterEach(unmountScreen);
 
 const text = (selector: string) => document.querySelector(selector)?.textContent ?? null;
 
 describe('SettingsScreen without a session', () => {
   it('shows the stored-nothing placeholders and keeps the sheet open when a save has no token', async () => {
-    await waitFor(() => text('.settings-account-name') === 'Active Account', 'the stored values');
+    await waitFor(() => text('.settings-account-name') === 'Active Account');
     expect(text('.settings-account-phone')).toBe('KIRVO User');
 
     (document.querySelector('.settings-account-edit') as HTMLElement).click();
-    const nameInput = await waitFor(
-      () => document.querySelector<HTMLInputElement>('ion-modal ion-input input'),
-      'the edit sheet',
+    // Typed into once the sheet has begun to open, as a user can.
+    const nameInput = await waitFor(() =>
+      document.querySelector<HTMLInputElement>('ion-modal:not(.overlay-hidden) ion-input input'),
     );
     expect(nameInput.value).toBe('Active Account');
     nameInput.value = 'Hodan';
     nameInput.dispatchEvent(new InputEvent('input', { bubbles: true }));
     (document.querySelector('ion-modal .bottom-sheet-action') as HTMLElement).click();
 
-    const bar = await waitFor(() => document.querySelector('ion-toast'), 'the message bar');
+    const bar = await waitFor(() => document.querySelector('ion-toast'));
     expect(bar.message).toBe('Cillad: Exception: Fadlan mar kale gal: furaha gelitaanka (token) lama helin.');
     expect(bar.getAttribute('class')).toContain('message-bar-error');
     // Still open, with what was typed, and the card unchanged.

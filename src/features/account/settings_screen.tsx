@@ -13,7 +13,7 @@ import IconOpenInNew from '~icons/ic/baseline-open-in-new';
 import IconPerson from '~icons/ic/baseline-person';
 import { AccountAvatar, accountPhotoUrl } from './account_avatar';
 import { type SettingsAccount, SettingsEditSheet } from './settings_edit_sheet';
-import { signOut } from './sign_out';
+import { signOut, useSignOutQuestion } from './sign_out';
 import './settings_screen.css';
 
 const APP_VERSION = '1.0.0 (2026)';
@@ -96,10 +96,11 @@ export function SettingsScreen() {
     });
   }, [holder, isShown, closeSignal]);
 
-  const _logout = () =>
+  const _logout = useSignOutQuestion(() =>
     signOut(navigator, isShown).catch((error: unknown) => {
       if (isShown()) bars.show('error', `Cillad: ${String(error)}`);
-    });
+    }),
+  );
 
   return (
     <>

@@ -1,8 +1,13 @@
-import { useEffect } from 'react';
+import { useIonAlert } from '@ionic/react';
+import { useCallback, useEffect } from 'react';
+import { clearSavedCvs, forgetSavedCvs } from '@/core/cv/cv_library';
 import { type Navigator, useNavigator } from '@/core/navigation/navigator';
 import { ApiService } from '@/core/network/api_service';
 import { obtainSessionStore, onSessionEndedElsewhere } from '@/core/network/session_store';
 import { loadOnboardingScreen } from '@/features/auth';
+
+/** What leaving takes from the phone besides the session; said before the user agrees. */
+export const CVS_REMOVED_TOO = 'CV-yada ku kaydsan telefoonkan iyo sawiradooda waa laga tirtirayaa.';
 
 /** The backend hears of a sign-out if it answers quickly; the user is never kept waiting longer. */
 export const LOGOUT_WAIT_MS = 3000;
@@ -28,8 +33,9 @@ export interface SignOutOptions {
 
 /**
  * Ends the session on the backend if it can (so the token opens nothing any more), then
- * forgets it on the device (every stored key, the onboarding flag included) and makes the
- * onboarding the only screen, so Back leaves the app.
+ * forgets it on the device (every stored key, the onboarding flag included) with the CVs kept
+ * on the phone and their photos, and makes the onboarding the only screen, so Back leaves
+ * the app.
  */
 export async function signOut(
   navigator: Navigator,
@@ -40,8 +46,30 @@ export async function signOut(
   const { OnboardingScreen } = await loadOnboardingScreen();
   // Before the store is cleared: the call reads the token it ends from there.
   if (endOnServer) await endSessionOnServer(api);
+  await clearSavedCvs();
   await (await obtainSessionStore()).clear();
   if (isShown()) await navigator.makeOnlyScreen(<OnboardingScreen />);
+}
+
+/** A sign-out button's action: asks first, saying what goes with the session, then signs out. */
+export function useSignOutQuestion(signOutNow: () => Promise<void>): () => void {
+  const [presentAlert] = useIonAlert();
+  return useCallback(
+    () =>
+      void presentAlert({
+        header: 'Ka bax akoonka?',
+        message: `Ma hubtaa inaad ka baxdo? ${CVS_REMOVED_TOO}`,
+        cssClass: 'profile-dialog',
+        buttons: [
+          { text: 'Kansal', role: 'cancel', cssClass: 'profile-dialog-cancel' },
+          { text: 'Ka bax', role: 'destructive', cssClass: 'profile-dialog-confirm' },
+        ],
+        onDidDismiss: (event) => {
+          if (event.detail.role === 'destructive') void signOutNow();
+        },
+      }),
+    [presentAlert, signOutNow],
+  );
 }
 
 /** When the page has nothing else to do; browsers without idle callbacks wait a moment. */
@@ -77,6 +105,8 @@ export function useSignOutElsewhere(): void {
     const show = ({ OnboardingScreen }: NonNullable<typeof onboarding>) =>
       navigator.makeOnlyScreen(<OnboardingScreen />);
     const stopListening = onSessionEndedElsewhere(() => {
+      // The other window removed the CVs too; what this one holds of them must not be written back.
+      void forgetSavedCvs();
       if (onboarding !== null) void show(onboarding);
       else loadOnboardingScreen().then(show, () => {});
     });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { forgetLoadedSession, obtainSessionStore } from '@/core/network/session_store';
+import { freshSessionStore, mountScreen, pageStackSettled, unmountScreen } from '@/testing/mount_screen';
 import { OnboardingScreen } from './onboarding_screen';
-import { mountScreen, unmountScreen } from './testing/auth_test_app';
 
 const track = () => document.querySelector<HTMLElement>('.onboarding-track');
 /** Where the pages stand, in pages: 0 is the first. */
@@ -21,6 +21,7 @@ const screensShown = () =>
 
 describe('OnboardingScreen', () => {
   beforeEach(async () => {
+    await freshSessionStore();
     mountScreen(<OnboardingScreen />);
     await expect.element(page.getByText('Si Fudud Ku Dhiso CV Qurux badan')).toBeVisible();
   });
@@ -57,7 +58,8 @@ describe('OnboardingScreen', () => {
     skip.click();
 
     await expect.poll(screensShown, { timeout: 3000 }).toEqual(['ProfileSetupScreen']);
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    // A second opening would be on its way by now; the stack makes it before it settles.
+    await pageStackSettled();
     watcher.disconnect();
     expect(setupsOpened).toBe(1);
     expect(screensShown()).toEqual(['ProfileSetupScreen']);

@@ -5,32 +5,9 @@ import { useIsShown } from '@/core/navigation/use_is_shown';
 import { obtainSessionStore } from '@/core/network/session_store';
 import { barFloor } from '@/core/ui/message_bar';
 import IconImageOutlined from '~icons/ic/outline-image';
+import { ONBOARDING_PAGES, type OnboardingPage } from './onboarding_pages';
 import { ProfileSetupScreen } from './profile_setup_screen';
 import './onboarding_screen.css';
-
-interface OnboardingPage {
-  readonly image: string;
-  readonly title: string;
-  readonly description: string;
-}
-
-const ONBOARDING_PAGES: readonly OnboardingPage[] = [
-  {
-    image: '/assets/images/onboarding1.png',
-    title: 'Si Fudud Ku Dhiso CV Qurux badan',
-    description: 'Hadda Sameyso CV professional ah, isla hadda Xareeso shaqo.',
-  },
-  {
-    image: '/assets/images/onboarding2.png',
-    title: 'Hal Xog, Naqshado Aan Xad Lahayn',
-    description: 'Mar keliya geli xogtaada, kadibna Dooro naqshada badan mida aad ka hesho.',
-  },
-  {
-    image: '/assets/images/onboarding3.png',
-    title: 'Ka Dhex Muuqo Tartamayaasha Kale',
-    description: 'CV-ga sida casriga ah loo dhisay wuxuu kaa horeysiiya kuwa kale ee liska dhisay',
-  },
-];
 
 const FADE_MS = 600;
 const NEXT_PAGE_MS = 300;

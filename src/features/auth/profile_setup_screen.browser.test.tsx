@@ -4,8 +4,8 @@ import { page, userEvent } from 'vitest/browser';
 import { forgetLoadedSession, obtainSessionStore } from '@/core/network/session_store';
 import { overridePlatform, platform } from '@/core/platform';
 import { registerPicked } from '@/core/platform/image_picker';
+import { freshSessionStore, mountScreen, unmountScreen } from '@/testing/mount_screen';
 import { ProfileSetupScreen } from './profile_setup_screen';
-import { mountScreen, unmountScreen } from './testing/auth_test_app';
 
 vi.mock('@/features/editor/dashboard_screen', () => ({
   DashboardScreen: () => <IonContent data-screen="DashboardScreen" />,
@@ -49,6 +49,7 @@ describe('ProfileSetupScreen', () => {
   beforeEach(async () => {
     requests.length = 0;
     sentForms.length = 0;
+    await freshSessionStore();
     mountScreen(<ProfileSetupScreen />);
     await expect.element(page.getByText('Set Up Your Profile Quickly')).toBeVisible();
   });

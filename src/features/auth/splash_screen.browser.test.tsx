@@ -1,22 +1,14 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetLoadedSession, obtainSessionStore } from '@/core/network/session_store';
 import { MyApp } from '@/my_app';
+import { installFakeClock } from '@/testing/fake_clock';
+import { waitFor } from '@/testing/wait_for';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 let root: Root | null = null;
-
-async function waitFor<T>(probe: () => T | null | undefined, timeoutMs: number): Promise<T> {
-  const started = performance.now();
-  for (;;) {
-    const value = probe();
-    if (value) return value;
-    if (performance.now() - started > timeoutMs) throw new Error('waited too long');
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 function shownScreen(): string | null {
   const screens = [...document.querySelectorAll('ion-nav > .ion-page')];
@@ -30,6 +22,7 @@ describe('start-up routing', () => {
     forgetLoadedSession();
   });
   afterEach(() => {
+    vi.useRealTimers();
     root?.unmount();
     root = null;
     document.body.innerHTML = '';
@@ -53,15 +46,16 @@ describe('start-up routing', () => {
     const container = document.createElement('div');
     container.style.cssText = 'position:fixed;inset:0';
     document.body.appendChild(container);
+    installFakeClock();
     const opened = performance.now();
     root = createRoot(container);
     root.render(<MyApp />);
 
-    await waitFor(() => document.querySelector('.splash'), 2000);
-    await waitFor(() => shownScreen() === next, 6000);
+    await waitFor(() => document.querySelector('.splash'));
+    await waitFor(() => shownScreen() === next);
     expect(performance.now() - opened).toBeGreaterThanOrEqual(3500);
     // The splash left the history: it is gone, and the new screen is the only one.
-    await waitFor(() => document.querySelector('.splash') === null, 1500);
+    await waitFor(() => document.querySelector('.splash') === null);
     expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
   });
 });

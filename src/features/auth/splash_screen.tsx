@@ -1,9 +1,10 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
-import { obtainSessionStore } from '@/core/network/session_store';
+import { obtainSessionStore, type SessionStore } from '@/core/network/session_store';
 import { LOGO_SRC } from '@/core/theme/app_theme';
 import { loadDashboardScreen } from '@/features/editor';
 import IconDescriptionOutlined from '~icons/ic/outline-description';
+import { ONBOARDING_PAGES } from './onboarding_pages';
 import './splash_screen.css';
 
 const ROUTING_DELAY_MS = 3500;
@@ -23,6 +24,26 @@ export function chooseStartScreen(
 ): keyof typeof nextScreens {
   if (!onboardingDismissed) return 'onboarding';
   return accessToken === '' ? 'setup' : 'dashboard';
+}
+
+function startScreenOf(store: SessionStore): keyof typeof nextScreens {
+  return chooseStartScreen(
+    store.getBool('onboarding_dismissed') ?? false,
+    store.getString('access_token') ?? '',
+  );
+}
+
+/**
+ * Starts fetching what the screen after the splash needs (its code, and on a first visit
+ * the onboarding's art) while the intro plays, so that on a slow line it has arrived by the
+ * end of the intro. Only a head start: the choice is made again once the intro is over.
+ */
+async function prefetchNextScreen(): Promise<void> {
+  const which = startScreenOf(await obtainSessionStore());
+  if (which === 'onboarding') {
+    for (const { image } of ONBOARDING_PAGES) new Image().src = image;
+  }
+  await nextScreens[which]();
 }
 
 async function buildScreen(which: keyof typeof nextScreens): Promise<ReactElement> {
@@ -55,14 +76,14 @@ export function SplashScreen() {
     // Cleared when the screen closes; every step after a wait checks it first.
     let shown = true;
     const isShown = () => shown;
+    // A failed head start is no failure: the import is asked for again below.
+    prefetchNextScreen().catch(() => {});
     const _checkSessionAndNavigate = async () => {
       await new Promise((resolve) => setTimeout(resolve, ROUTING_DELAY_MS));
       if (!isShown()) return;
       const store = await obtainSessionStore();
       if (!isShown()) return;
-      const accessToken = store.getString('access_token') ?? '';
-      const onboardingDismissed = store.getBool('onboarding_dismissed') ?? false;
-      const screen = await buildScreen(chooseStartScreen(onboardingDismissed, accessToken));
+      const screen = await buildScreen(startScreenOf(store));
       if (!isShown()) return;
       await navigator.replaceWithFade(screen, FADE_MS);
     };

@@ -5,13 +5,14 @@ import {
   addEntry,
   back,
   educationFields,
+  field,
   fillFields,
-  freshSessionStore,
-  mountDashboard,
   next,
   passStepOne,
-  unmountDashboard,
-} from './testing/dashboard_test_app';
+} from '@/testing/cv_form_steps';
+import { freshSessionStore, mountScreen, testAppStorage, unmountScreen } from '@/testing/mount_screen';
+import { SAVE_WITHIN_MS } from './cv_keeper';
+import { DashboardScreen } from './dashboard_screen';
 
 const ENTRIES = 30;
 const KEYSTROKES = 25;
@@ -22,7 +23,7 @@ interface Commit {
   readonly at: number;
 }
 
-afterEach(unmountDashboard);
+afterEach(unmountScreen);
 
 it(`re-renders only the field on a step-1 keystroke with ${ENTRIES} entries in each list`, {
   timeout: 240_000,
@@ -31,7 +32,7 @@ it(`re-renders only the field on a step-1 keystroke with ${ENTRIES} entries in e
   const onRender: ProfilerOnRenderCallback = (_id, _phase, actual, base) =>
     commits.push({ actual, base, at: performance.now() });
   await freshSessionStore();
-  mountDashboard({ onRender, animated: false });
+  mountScreen(<DashboardScreen />, { onRender, animated: false });
   await passStepOne();
 
   for (let i = 0; i < ENTRIES; i++) await addEntry('Ku dar Waxbarasho', educationFields(`School ${i}`));
@@ -46,18 +47,18 @@ it(`re-renders only the field on a step-1 keystroke with ${ENTRIES} entries in e
   }
   await next();
   for (let i = 0; i < ENTRIES; i++) {
-    await fillFields({ 'Xirfadda (e.g. Flutter, Laravel, Writing)': `Skill ${i}` });
+    await fillFields({ Xirfadda: `Skill ${i}` });
     await page.getByRole('button', { name: 'Add Tag' }).click();
   }
-  expect(document.querySelectorAll('.skill-chip')).toHaveLength(ENTRIES);
+  expect(document.querySelectorAll('.chip')).toHaveLength(ENTRIES);
   await back();
   expect(document.querySelectorAll('.entry-card')).toHaveLength(ENTRIES);
   await back();
   expect(document.querySelectorAll('.entry-card')).toHaveLength(ENTRIES);
   await back();
 
-  const field = page.getByLabelText('Magaca oo Buuxa *');
-  await field.click();
+  const nameField = field('Magaca oo Buuxa *');
+  await nameField.click();
   let pressedAt = 0;
   const onKeyDown = () => {
     pressedAt = performance.now();
@@ -77,7 +78,7 @@ it(`re-renders only the field on a step-1 keystroke with ${ENTRIES} entries in e
     });
   }
   document.removeEventListener('keydown', onKeyDown, { capture: true });
-  await expect.element(field).toHaveValue('Hodan Ali'.concat('a'.repeat(KEYSTROKES)));
+  await expect.element(nameField).toHaveValue('Hodan Ali'.concat('a'.repeat(KEYSTROKES)));
 
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const actual = median(samples.map((sample) => sample.actual));
@@ -89,4 +90,16 @@ it(`re-renders only the field on a step-1 keystroke with ${ENTRIES} entries in e
   // Only the field redraws: a small part of what drawing the whole dashboard costs.
   expect(actual).toBeLessThan(base / 4);
   expect(wall).toBeLessThan(8);
+
+  // Keeping the CV on the phone draws nothing: the save after the last keystroke commits no render.
+  const committed = commits.length;
+  const typed = 'Hodan Ali'.concat('a'.repeat(KEYSTROKES));
+  await expect
+    .poll(async () => {
+      const [key] = await testAppStorage.list('cvs/');
+      return key ? ((await testAppStorage.readText(key)) ?? '') : '';
+    })
+    .toContain(`"full_name":"${typed}"`);
+  await new Promise((resolve) => setTimeout(resolve, SAVE_WITHIN_MS));
+  expect(commits.length).toBe(committed);
 });

@@ -1,9 +1,6 @@
-import { IonContent } from '@ionic/react';
-import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { CvDataMap } from '@/core/cv/resume_model';
-import { useNavigator } from '@/core/navigation/navigator';
 import { overridePlatform, platform } from '@/core/platform';
 import { pickedFiles } from '@/core/platform/picked_files';
 import {
@@ -11,45 +8,29 @@ import {
   back,
   cardTexts,
   educationFields,
+  field,
   fieldMessages,
   fillFields,
-  freshSessionStore,
-  mountDashboard,
   next,
   passStepOne,
   pasteInto,
   sheetClosed,
-  unmountDashboard,
-} from './testing/dashboard_test_app';
+} from '@/testing/cv_form_steps';
+import { previews } from '@/testing/fake_preview_screen';
+import { freshSessionStore, mountScreen, unmountScreen } from '@/testing/mount_screen';
+import { DashboardScreen } from './dashboard_screen';
 
-const previews = vi.hoisted((): CvDataMap[] => []);
-
-vi.mock('@/features/preview/preview_screen', () => ({
-  PreviewScreen: function FakePreviewScreen({ cvData }: { cvData: CvDataMap }) {
-    const navigator = useNavigator();
-    useEffect(() => {
-      // Strict mode runs this twice for one screen.
-      if (!previews.includes(cvData)) previews.push(cvData);
-    }, [cvData]);
-    return (
-      <IonContent data-screen="PreviewScreen">
-        <button type="button" onClick={() => navigator.pop()}>
-          Back to the form
-        </button>
-      </IonContent>
-    );
-  },
-}));
+vi.mock('@/features/preview/preview_screen', () => import('@/testing/fake_preview_screen'));
 
 const FULL_NAME = 'Magaca oo Buuxa *';
-const TITLE = 'Jagadaada Shaqo *  (e.g. Mobile Developer)';
+const TITLE = 'Jagadaada Shaqo *';
 const PHONE = 'Nambarka Taleefanka *';
 const EMAIL = 'Imeelka *  (Email Address)';
 const LINK = 'LinkedIn Profile Link  (Optional)';
-const LOCATION = 'Goobta Deggan tahay *  (e.g. Mogadishu)';
-const BIO = 'Taariikhdaada oo kooban *  (Bio Summary)';
+const LOCATION = 'Goobta Deggan tahay *';
+const BIO = 'Taariikhdaada oo kooban *';
 const SAVE = 'Badbaadi (Save)';
-const SKILL = 'Xirfadda (e.g. Flutter, Laravel, Writing)';
+const SKILL = 'Xirfadda';
 
 const realPicker = platform().imagePicker;
 const TINY_PNG =
@@ -58,7 +39,7 @@ const TINY_PNG =
 const stepBadge = (step: number) => page.getByText(`TALLAABADA ${step} EE 4`);
 
 async function addSkill(name: string): Promise<void> {
-  await userEvent.fill(page.getByLabelText(SKILL), name);
+  await userEvent.fill(field(SKILL), name);
   await page.getByRole('button', { name: 'Add Tag' }).click();
 }
 
@@ -72,10 +53,10 @@ describe('DashboardScreen, the CV form', () => {
   beforeEach(async () => {
     previews.length = 0;
     await freshSessionStore();
-    mountDashboard();
+    mountScreen(<DashboardScreen />);
     await expect.element(stepBadge(1)).toBeVisible();
   });
-  afterEach(unmountDashboard);
+  afterEach(unmountScreen);
 
   it('walks all four steps like a user and hands the preview the CV exactly as typed', {
     timeout: 90_000,
@@ -108,7 +89,7 @@ describe('DashboardScreen, the CV form', () => {
       [BIO]: 'Caring nurse.\nTen years.',
     });
     await pasteInto(PHONE, '+252 61 234 5678');
-    await expect.element(page.getByLabelText(PHONE)).toHaveValue('252612345678');
+    await expect.element(field(PHONE)).toHaveValue('252612345678');
     await next();
     expect(fieldMessages()).toEqual(['Email-ka sax u qor (@ waa lazim)']);
     await expect.element(stepBadge(1)).toBeVisible();
@@ -145,16 +126,19 @@ describe('DashboardScreen, the CV form', () => {
       'Shirkadda *': 'Dalsan Hospital',
       'Jagada / Job Title *': ' Staff Nurse ',
       'Sannadka Bilowga *': '2019',
-      'Sannadka Dhamaadka': '2020',
+      'Sannadka Dhammaadka': '2020',
     });
     await page.getByRole('button', { name: SAVE }).click();
     await expect.element(page.getByText('Fadlan buuxi dhammaan goobaha looga baahan yahay.')).toBeVisible();
     expect(document.querySelector('ion-toast.message-bar-error')).not.toBeNull();
-    await expect.element(page.getByLabelText('Shirkadda *')).toHaveValue('Dalsan Hospital');
+    await expect.element(field('Shirkadda *')).toHaveValue('Dalsan Hospital');
     // Switching "ongoing" on clears the end year; one typed afterwards stays.
     await page.getByRole('switch').click();
-    await expect.element(page.getByLabelText('Sannadka Dhamaadka')).toHaveValue('');
-    await fillFields({ 'Sannadka Dhamaadka': '2023', 'Faahfaahinta shaqada *': 'Ward care.\nNight shifts.' });
+    await expect.element(field('Sannadka Dhammaadka')).toHaveValue('');
+    await fillFields({
+      'Sannadka Dhammaadka': '2023',
+      'Faahfaahinta shaqada *': 'Ward care.\nNight shifts.',
+    });
     await page.getByRole('button', { name: SAVE }).click();
     await sheetClosed();
 
@@ -164,7 +148,7 @@ describe('DashboardScreen, the CV form', () => {
       'Jagada / Job Title *': 'Aide',
       'Sannadka Bilowga *': '2016',
     });
-    await userEvent.type(page.getByLabelText('Sannadka Dhamaadka'), '2018ab7');
+    await userEvent.type(field('Sannadka Dhammaadka'), '2018ab7');
     await fillFields({ 'Faahfaahinta shaqada *': 'Helped.' });
     await page.getByRole('button', { name: SAVE }).click();
     await sheetClosed();
@@ -178,14 +162,14 @@ describe('DashboardScreen, the CV form', () => {
     await expect.element(stepBadge(4)).toBeVisible();
     await expect.element(page.getByText('No skill tags added yet.')).toBeVisible();
     await addSkill('   ');
-    await expect.element(page.getByLabelText(SKILL)).toHaveValue('   ');
+    await expect.element(field(SKILL)).toHaveValue('   ');
     await expect.element(page.getByText('No skill tags added yet.')).toBeVisible();
     await addSkill('Excel');
     await chooseLevel('Expert');
     await addSkill('Nursing care');
     await addSkill('  Somali  ');
-    await expect.element(page.getByLabelText(SKILL)).toHaveValue('');
-    const chips = () => [...document.querySelectorAll('.skill-chip')].map((chip) => chip.textContent);
+    await expect.element(field(SKILL)).toHaveValue('');
+    const chips = () => [...document.querySelectorAll('.chip')].map((chip) => chip.textContent);
     expect(chips()).toEqual(['Excel (intermediate)', 'Nursing care (expert)', 'Somali (expert)']);
 
     // Other tabs and back: the form is as it was.
@@ -198,7 +182,8 @@ describe('DashboardScreen, the CV form', () => {
 
     await page.getByRole('button', { name: 'Dhal (Generate)' }).click();
     await expect.element(page.getByRole('button', { name: 'Back to the form' })).toBeVisible();
-    expect(previews).toHaveLength(1);
+    // The stand-in records what it was handed in an effect, which may run after it is drawn.
+    await expect.poll(() => previews).toHaveLength(1);
     const [cvData] = previews;
 
     const ids = [...cvData.education, ...cvData.experience].map((entry) => entry.id);
@@ -285,16 +270,16 @@ describe('DashboardScreen, the CV form', () => {
   it('goes back a step at a time and keeps what each step holds', async () => {
     expect(document.querySelector('.stepper-buttons')?.textContent).toBe('Bogga Xiga');
     await passStepOne();
-    await addEntry('Ku dar Waxbarasho', educationFields('Amoud', '7', ''));
-    expect(cardTexts()).toEqual([['Amoud', 'BSc in Nursing', '7 - ']]);
+    await addEntry('Ku dar Waxbarasho', educationFields('Amoud', '2007', ''));
+    expect(cardTexts()).toEqual([['Amoud', 'BSc in Nursing', '2007 - ']]);
     await next();
     await expect.element(stepBadge(3)).toBeVisible();
     expect(document.querySelectorAll('.stepper-segment-done')).toHaveLength(3);
     await back();
-    expect(cardTexts()).toEqual([['Amoud', 'BSc in Nursing', '7 - ']]);
+    expect(cardTexts()).toEqual([['Amoud', 'BSc in Nursing', '2007 - ']]);
     await back();
     await expect.element(stepBadge(1)).toBeVisible();
-    await expect.element(page.getByLabelText(FULL_NAME)).toHaveValue('Hodan Ali');
+    await expect.element(field(FULL_NAME)).toHaveValue('Hodan Ali');
     expect(fieldMessages()).toEqual([]);
     expect(page.getByRole('button', { name: 'Dib u noqo' }).query()).toBeNull();
   });
@@ -308,7 +293,7 @@ describe('DashboardScreen, the CV form', () => {
     await sheetClosed();
     expect(cardTexts()).toEqual([]);
     await page.getByRole('button', { name: 'Ku dar Waxbarasho' }).click();
-    await expect.element(page.getByLabelText('Dugsiga / Jaamacadda *')).toHaveValue('');
+    await expect.element(field('Dugsiga / Jaamacadda *')).toHaveValue('');
     await expect.element(page.getByRole('switch')).not.toBeChecked();
   });
 });
@@ -320,7 +305,7 @@ describe('DashboardScreen, its frame', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     overridePlatform({ imagePicker: realPicker });
-    unmountDashboard();
+    unmountScreen();
   });
 
   const title = () => document.querySelector('.dashboard-header ion-title')?.textContent ?? null;
@@ -333,7 +318,7 @@ describe('DashboardScreen, its frame', () => {
       'fetch',
       vi.fn(async () => Promise.reject(new TypeError('offline'))),
     );
-    mountDashboard();
+    mountScreen(<DashboardScreen />);
     await expect.element(stepBadge(1)).toBeVisible();
     expect(tab('Home').element().getAttribute('aria-selected')).toBe('true');
     expect([title(), settingsButton() !== null]).toEqual(['Samee CV-gaaga', true]);
@@ -359,18 +344,7 @@ describe('DashboardScreen, its frame', () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect.poll(() => document.querySelector('[data-screen="SettingsScreen"]')).not.toBeNull();
     // The dashboard stays below it as it was.
-    await expect.element(page.getByLabelText(FULL_NAME)).toHaveValue('Hodan');
-  });
-
-  it('shows three placeholder cards in the history for 2 seconds after the start, then its empty state', async () => {
-    mountDashboard();
-    const started = performance.now();
-    await tab('History').click();
-    expect(document.querySelectorAll('.history-skeleton-card')).toHaveLength(3);
-    await expect.element(page.getByText('Ma jiraan CV-yo la keydiyay'), { timeout: 4000 }).toBeVisible();
-    expect(performance.now() - started).toBeGreaterThanOrEqual(1900);
-    await expect.element(page.getByText('Ku dar xogtaada barta Home si aad CV u dhaliso.')).toBeVisible();
-    expect(document.querySelectorAll('.history-skeleton-card')).toHaveLength(0);
+    await expect.element(field(FULL_NAME)).toHaveValue('Hodan');
   });
 
   it('shows a picked photo with the pencil badge, keeps it on cancel and on a failed pick, and hands its path on', async () => {
@@ -385,7 +359,7 @@ describe('DashboardScreen, its frame', () => {
     ];
     const pickFromGallery = vi.fn((..._options: unknown[]) => (picks.shift() ?? (async () => null))());
     overridePlatform({ imagePicker: { pickFromGallery } });
-    mountDashboard();
+    mountScreen(<DashboardScreen />);
     await expect.element(stepBadge(1)).toBeVisible();
     expect(document.querySelector('.personal-photo img')).toBeNull();
 

@@ -3,6 +3,7 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from 'rea
 import { useNavigator } from '@/core/navigation/navigator';
 import { useCloseSignal, useIsShown } from '@/core/navigation/use_is_shown';
 import { ApiService } from '@/core/network/api_service';
+import { useControllerValue } from '@/core/ui/text_controller';
 import {
   loadSettingsScreen,
   loadUserProfile,
@@ -17,20 +18,22 @@ import IconHistory from '~icons/ic/baseline-history';
 import IconHome from '~icons/ic/baseline-home';
 import IconPerson from '~icons/ic/baseline-person';
 import IconSettings from '~icons/ic/outline-settings';
-import { useCvForm } from './cv_form';
-import { EntriesStep } from './entries_step';
+import { STEP_COUNT } from './cv_form';
+import { useCvKeeper } from './cv_keeper';
 import { educationKind, experienceKind } from './entry_kinds';
-import { HistoryTab, useHistoryLoading } from './history_tab';
+import { EntryList } from './entry_list';
+import { HistoryTab } from './history_tab';
 import { MotionTabBar, type TabItem } from './motion_tab_bar';
 import { PersonalDetailsStep } from './personal_details_step';
 import { SkillsStep } from './skills_step';
 import { StepperForm } from './stepper_form';
+import { useCvForm } from './use_cv_form';
 import './dashboard_screen.css';
 
 const HOME = 0;
 const HISTORY = 1;
 const SUPPORT = 2;
-const LAST_STEP = 3;
+const LAST_STEP = STEP_COUNT - 1;
 
 const tabs: readonly (TabItem & { readonly title: string })[] = [
   { label: 'Home', icon: IconHome, title: 'Samee CV-gaaga' },
@@ -42,16 +45,19 @@ const tabs: readonly (TabItem & { readonly title: string })[] = [
 /**
  * The signed-in user's home: the CV form, the history, the support chat and the
  * profile behind a bottom tab bar. It owns the CV being written and the account
- * values, so nothing but the chat's own state is lost on a tab change.
+ * values, so nothing but the chat's own state is lost on a tab change; the CV is kept
+ * on the phone as it is typed, and the one shown last opens again.
  */
 export function DashboardScreen() {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const closeSignal = useCloseSignal();
   const [tab, setTab] = useState(HOME);
-  const form = useCvForm();
+  const { form, formKey, editors, skillDraft, nextStep, prevStep, pickPhoto, keptForm } = useCvForm();
+  const step = useControllerValue(form.step);
+  const photoPath = useControllerValue(form.photoPath);
+  const keeper = useCvKeeper(keptForm);
   const [account, accountHolder] = useDashboardAccount();
-  const historyLoading = useHistoryLoading();
   useSignOutElsewhere();
 
   const reloadAccount = useCallback(
@@ -80,53 +86,43 @@ export function DashboardScreen() {
     });
 
   const generate = () => {
-    const cvData = form.cvDataMap();
+    const cvData = form.snapshot();
+    // Stored before the preview asks to note its template, language and files on it.
+    void keeper.flush();
+    const { openId } = keeper;
+    const kept = keeper.openCv();
     return openScreen(async () => {
       const { PreviewScreen } = await loadPreviewScreen();
-      return <PreviewScreen cvData={cvData} />;
+      return (
+        <PreviewScreen
+          cvData={cvData}
+          template={kept?.template}
+          onTemplateChange={(template) => keeper.change(openId, { template })}
+          language={kept?.language}
+          onLanguageChange={(language) => keeper.change(openId, { language })}
+          onFileSaved={(file) => keeper.recordFile(openId, file)}
+        />
+      );
     });
   };
 
   const stepBody = () => {
-    switch (form.step) {
+    switch (step) {
       case 0:
         return (
           <PersonalDetailsStep
             controllers={form.personal}
-            formKey={form.formKey}
-            photoPath={form.photoPath}
-            onPickPhoto={form.pickPhoto}
+            formKey={formKey}
+            photoPath={photoPath}
+            onPickPhoto={pickPhoto}
           />
         );
       case 1:
-        return (
-          <EntriesStep
-            kind={educationKind}
-            entries={form.education}
-            onAdd={form.addEducation}
-            onRemove={form.removeEducation}
-          />
-        );
+        return <EntryList kind={educationKind} editor={editors.education} />;
       case 2:
-        return (
-          <EntriesStep
-            kind={experienceKind}
-            entries={form.experience}
-            onAdd={form.addExperience}
-            onRemove={form.removeExperience}
-          />
-        );
+        return <EntryList kind={experienceKind} editor={editors.experience} />;
       default:
-        return (
-          <SkillsStep
-            nameController={form.skillName}
-            level={form.skillLevel}
-            onLevelChange={form.setSkillLevel}
-            skills={form.skills}
-            onAdd={form.addSkill}
-            onRemove={form.removeSkill}
-          />
-        );
+        return <SkillsStep draft={skillDraft} editors={editors} />;
     }
   };
 
@@ -134,16 +130,12 @@ export function DashboardScreen() {
     switch (tab) {
       case HOME:
         return (
-          <StepperForm
-            step={form.step}
-            onNext={form.step === LAST_STEP ? generate : form.nextStep}
-            onBack={form.prevStep}
-          >
+          <StepperForm step={step} onNext={step === LAST_STEP ? generate : nextStep} onBack={prevStep}>
             {stepBody()}
           </StepperForm>
         );
       case HISTORY:
-        return <HistoryTab loading={historyLoading} />;
+        return <HistoryTab keeper={keeper} onOpened={() => setTab(HOME)} />;
       default:
         return (
           <ProfileTab

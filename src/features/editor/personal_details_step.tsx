@@ -2,7 +2,6 @@ import type { PersonalDetailFields } from '@/core/cv/resume_model';
 import { pickedFiles } from '@/core/platform/picked_files';
 import { type FormKey, FormScope } from '@/core/ui/form_key';
 import { digitsOnly, type FieldRule, PremiumField, type PremiumFieldProps } from '@/core/ui/premium_field';
-import type { TextController } from '@/core/ui/text_controller';
 import IconAdd from '~icons/ic/baseline-add';
 import IconEdit from '~icons/ic/baseline-edit';
 import IconLink from '~icons/ic/baseline-link';
@@ -13,9 +12,8 @@ import IconEmail from '~icons/ic/outline-email';
 import IconLocation from '~icons/ic/outline-location-on';
 import IconPerson from '~icons/ic/outline-person';
 import IconPersonAdd from '~icons/ic/outline-person-add-alt-1';
+import type { PersonalControllers } from './cv_form';
 import './personal_details_step.css';
-
-export type PersonalControllers = Readonly<Record<keyof PersonalDetailFields, TextController>>;
 
 const filled =
   (message: string): FieldRule =>
@@ -32,11 +30,19 @@ const phoneRules = [digitsOnly];
 type FieldSpec = Omit<PremiumFieldProps, 'controller'> & { readonly key: keyof PersonalDetailFields };
 
 const fields: readonly FieldSpec[] = [
-  { key: 'full_name', label: 'Magaca oo Buuxa *', icon: IconPerson, rule: filled('Fadlan qor magacaaga') },
+  {
+    key: 'full_name',
+    label: 'Magaca oo Buuxa *',
+    icon: IconPerson,
+    writing: 'name',
+    rule: filled('Fadlan qor magacaaga'),
+  },
   {
     key: 'professional_title',
-    label: 'Jagadaada Shaqo *  (e.g. Mobile Developer)',
+    label: 'Jagadaada Shaqo *',
+    hint: 'Tusaale: Mobile Developer',
     icon: IconBadge,
+    writing: 'name',
     rule: filled('Jagadaada shaqo geli'),
   },
   {
@@ -47,18 +53,35 @@ const fields: readonly FieldSpec[] = [
     inputRules: phoneRules,
     rule: filled('Nambarka taleefanka geli'),
   },
-  { key: 'email', label: 'Imeelka *  (Email Address)', icon: IconEmail, keyboard: 'email', rule: emailRule },
-  { key: 'linkedin', label: 'LinkedIn Profile Link  (Optional)', icon: IconLink, keyboard: 'url' },
+  {
+    key: 'email',
+    label: 'Imeelka *  (Email Address)',
+    hint: 'Tusaale: magac@gmail.com',
+    icon: IconEmail,
+    keyboard: 'email',
+    rule: emailRule,
+  },
+  {
+    key: 'linkedin',
+    label: 'LinkedIn Profile Link  (Optional)',
+    hint: 'Tusaale: linkedin.com/in/magacaaga',
+    icon: IconLink,
+    keyboard: 'url',
+  },
   {
     key: 'location',
-    label: 'Goobta Deggan tahay *  (e.g. Mogadishu)',
+    label: 'Goobta Deggan tahay *',
+    hint: 'Tusaale: Mogadishu',
     icon: IconLocation,
+    writing: 'name',
     rule: filled('Goobta deggan tahay geli'),
   },
   {
     key: 'bio',
-    label: 'Taariikhdaada oo kooban *  (Bio Summary)',
+    label: 'Taariikhdaada oo kooban *',
+    hint: 'Bio Summary: dhowr weedhood oo kugu saabsan',
     icon: IconArticle,
+    writing: 'prose',
     maxLines: 4,
     rule: filled('Bio summary-gaaga geli'),
   },
@@ -95,7 +118,9 @@ export function PersonalDetailsStep({
           aria-label={photoUrl === null ? 'Ku dar sawir' : 'Beddel sawirka'}
           onClick={onPickPhoto}
         >
-          {photoUrl === null ? <IconAdd width={20} height={20} /> : <IconEdit width={18} height={18} />}
+          <span className="personal-photo-badge-dot">
+            {photoUrl === null ? <IconAdd width={20} height={20} /> : <IconEdit width={18} height={18} />}
+          </span>
         </button>
       </div>
       <div className="personal-fields">

@@ -1,9 +1,29 @@
 import { IonButton } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { barFloor } from '@/core/ui/message_bar';
+import { STEP_COUNT } from './cv_form';
 import './stepper_form.css';
 
-export const STEP_COUNT = 4;
+/**
+ * How long the buttons ignore taps after the step changed: the second tap of a quick
+ * double tap would otherwise land on the new step's button (skipping a step, or going
+ * back through the Back button that appears under the finger).
+ */
+const STEP_SETTLE_MS = 400;
+
+/** True for a short while after `step` changed. */
+function useSettling(step: number): boolean {
+  const [settling, setSettling] = useState(false);
+  const shownStep = useRef(step);
+  useLayoutEffect(() => {
+    if (shownStep.current === step) return;
+    shownStep.current = step;
+    setSettling(true);
+    const timer = setTimeout(() => setSettling(false), STEP_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [step]);
+  return settling;
+}
 
 const steps: readonly { readonly title: string; readonly subtitle: string }[] = [
   {
@@ -37,6 +57,7 @@ export interface StepperFormProps {
 export function StepperForm({ step, onNext, onBack, children }: StepperFormProps) {
   const { title, subtitle } = steps[step];
   const isLast = step === STEP_COUNT - 1;
+  const settling = useSettling(step);
   return (
     <div className="stepper-form">
       <header className="stepper-header">
@@ -61,11 +82,11 @@ export function StepperForm({ step, onNext, onBack, children }: StepperFormProps
       </div>
       <div className="stepper-buttons" {...barFloor}>
         {step > 0 && (
-          <IonButton className="stepper-button" fill="outline" onClick={onBack}>
+          <IonButton className="stepper-button" fill="outline" disabled={settling} onClick={onBack}>
             Dib u noqo
           </IonButton>
         )}
-        <IonButton className="stepper-button stepper-button-main" onClick={onNext}>
+        <IonButton className="stepper-button stepper-button-main" disabled={settling} onClick={onNext}>
           {isLast ? 'Dhal (Generate)' : 'Bogga Xiga'}
         </IonButton>
       </div>

@@ -1,31 +1,17 @@
-import { IonApp, IonButton, IonContent, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
-import { createRoot, type Root } from 'react-dom/client';
+import { IonButton, IonContent } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CvDataMap, type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
-import { workedCvs } from '@/core/cv/testing/worked_cvs';
-import { AppNavigator, useNavigator } from '@/core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/navigator';
 import { overridePlatform } from '@/core/platform';
 import { type ChannelArguments, PlatformException } from '@/core/platform/storage_channel';
 import { PdfService } from '@/core/services/pdf/pdf_service';
+import { installFakeClock } from '@/testing/fake_clock';
+import { mountScreen, unmountScreen } from '@/testing/mount_screen';
+import { typicalCv } from '@/testing/screen_sample_cvs';
+import { waitFor } from '@/testing/wait_for';
+import { workedCvs } from '@/testing/worked_cvs';
 import { leftOutNotice } from './fit_notice';
-import { typicalCv } from './layouts/sample_cvs';
 import { PdfPreviewScreen } from './pdf_preview_screen';
-
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function waitFor<T>(probe: () => T | null | undefined | false, timeoutMs = 8000): Promise<T> {
-  const started = performance.now();
-  for (;;) {
-    const value = probe();
-    if (value) return value;
-    if (performance.now() - started > timeoutMs) throw new Error(`waited too long for ${probe}`);
-    await sleep(10);
-  }
-}
 
 const sameBytes = (a: Uint8Array, b: Uint8Array) =>
   a.length === b.length && a.every((byte, i) => byte === b[i]);
@@ -104,7 +90,6 @@ function BelowScreen({
   );
 }
 
-let root: Root | null = null;
 let cleanups: (() => void)[] = [];
 
 async function openPreview(
@@ -113,17 +98,10 @@ async function openPreview(
   language?: CvLanguage,
   fill?: boolean,
 ): Promise<void> {
-  const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;inset:0';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
-    <IonApp>
-      <AppNavigator
-        root={<BelowScreen cv={cv} templateTitle={templateTitle} language={language} fill={fill} />}
-      />
-    </IonApp>,
-  );
+  // The tests count the documents built, which strict mode would build twice.
+  mountScreen(<BelowScreen cv={cv} templateTitle={templateTitle} language={language} fill={fill} />, {
+    strict: false,
+  });
   const open = await waitFor(() =>
     document.querySelector<HTMLElement>('[data-screen="BelowScreen"] ion-button'),
   );
@@ -157,6 +135,8 @@ let channelFailure: Error | null;
 let generated: Uint8Array[];
 
 beforeEach(() => {
+  // The screen's pauses and the times its lines appear are measured on the test's clock.
+  installFakeClock();
   channelCalls = [];
   channelFailure = null;
   generated = [];
@@ -188,9 +168,8 @@ afterEach(async () => {
   for (const cleanup of cleanups) cleanup();
   cleanups = [];
   vi.restoreAllMocks();
-  root?.unmount();
-  root = null;
-  document.body.innerHTML = '';
+  vi.useRealTimers();
+  unmountScreen();
 });
 
 describe('PdfPreviewScreen preview', () => {
@@ -243,7 +222,7 @@ describe('PdfPreviewScreen preview', () => {
   it('shows no notice when the whole CV is on the page', async () => {
     await openPreview();
     await waitFor(renderedCanvas);
-    await sleep(50);
+    await vi.advanceTimersByTimeAsync(50);
     expect(document.querySelector('.fit-notice')).toBeNull();
   });
 
@@ -330,13 +309,17 @@ describe('PdfPreviewScreen download', () => {
     await openPreview();
     button('Download Resume').click();
     await waitFor(() => openDialog() && shows('Resume Downloaded Successfully'));
-    await sleep(400);
+    const closings: unknown[] = [];
+    dialog().addEventListener('ionModalWillDismiss', (event) =>
+      closings.push((event as CustomEvent<{ role?: string }>).detail.role),
+    );
     tapOutsideDialog();
-    await sleep(400);
     expect(openDialog()).not.toBeNull();
 
     document.dispatchEvent(new Event('backbutton'));
     await waitFor(() => openDialog() === null);
+    // Back closed it: had the tap outside closed it, that closing would have begun first.
+    expect(closings).toEqual([undefined]);
     expect(topScreen()).toBe('PdfPreviewScreen');
 
     button('Download Resume').click();
@@ -357,7 +340,6 @@ describe('PdfPreviewScreen download', () => {
     );
     expect(document.querySelector('.pdf-preview-busy')).toBeNull();
 
-    await sleep(400);
     tapOutsideDialog();
     await waitFor(() => openDialog() === null);
 
@@ -446,11 +428,15 @@ describe('PdfPreviewScreen download', () => {
 
   it('does nothing more once the screen is left while "Generating Resume..." shows', async () => {
     await openPreview();
+    await waitFor(renderedCanvas);
+    const shownGenerations = generated.length;
     button('Download Resume').click();
     await waitFor(() => shows('Generating Resume...'));
     found(document.querySelector<HTMLElement>('ion-back-button'), 'back button').click();
     await waitFor(() => topScreen() === 'BelowScreen');
-    await sleep(1500);
+    // The download's generation still runs; the saving would follow it within its pause.
+    await waitFor(() => generated.length > shownGenerations);
+    await vi.advanceTimersByTimeAsync(1500);
     expect(openDialog()).toBeNull();
     expect(messageBar()).toBeNull();
     expect(channelCalls).toHaveLength(0);

@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { CvLanguage, ResumeModel } from '@/core/cv/resume_model';
+import { type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
+import type { SavedCvFile } from '@/core/cv/saved_cv';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { platform } from '@/core/platform';
@@ -19,6 +20,7 @@ import IconShare from '~icons/ic/baseline-share';
 import { FitNotice } from './fit_notice';
 import { ErrorDialog, type SavedFile, SuccessDialog } from './pdf_preview_screen_dialogs';
 import { PdfPreviewView, type PdfViewAction } from './pdf_viewer/pdf_preview_view';
+import { warmUpPdfJs } from './pdf_viewer/pdfjs';
 import './pdf_preview_screen.css';
 
 /** The name under which the preview's own print and share actions hand the document on. */
@@ -32,6 +34,22 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 interface Progress {
   readonly busy: boolean;
   readonly statusText: string;
+}
+
+let warmedUp: Promise<void> | null = null;
+
+/**
+ * Readies what the first export needs while the template preview is shown: the PDF engine's
+ * code, pdf.js and its worker, warmed on a PDF of an empty CV in the same template. Once per
+ * run of the app: after that they are loaded and running.
+ */
+export function warmUpPdfPreview(templateTitle: string): Promise<void> {
+  warmedUp ??= (async () => {
+    const { PdfService } = await import('@/core/services/pdf/pdf_service');
+    const bytes = await new PdfService().generateResumePdf(ResumeModel.fromMap({}), templateTitle);
+    await warmUpPdfJs(bytes);
+  })();
+  return warmedUp;
 }
 
 /** The PDF code is heavy, so it loads when this screen first asks for a document; a failed load is retried. */
@@ -58,11 +76,14 @@ export function PdfPreviewScreen({
   model,
   templateTitle,
   language = 'en',
+  onFileSaved,
   fill = true,
 }: {
   model: ResumeModel;
   templateTitle: string;
   language?: CvLanguage;
+  /** Told each file saved, even when the screen has been left meanwhile: the file exists. */
+  onFileSaved?: (file: SavedCvFile) => void;
   /** Fill the page (see `FitOptions`), as the preview's switch says. */
   fill?: boolean;
 }) {
@@ -151,6 +172,7 @@ export function PdfPreviewScreen({
       setProgress({ busy: true, statusText: 'Saving PDF...' });
       await pause(SAVING_PAUSE_MS);
       const result = await downloadService.downloadResume(model, bytes);
+      onFileSaved?.({ ...result, template: templateTitle, savedAt: Date.now() });
       if (!isShown()) return;
       _clearBusy();
       _showSuccessDialog(result.fileName, result.savedLocation, result.absolutePath, bytes);

@@ -5,11 +5,11 @@ import '@/core/theme/fonts';
 import '@/core/theme/theme.css';
 import { type CvLanguage, type FieldMap, ResumeModel } from '@/core/cv/resume_model';
 import { templateCatalogue } from '@/core/cv/template_catalogue';
-import { workedCvs } from '@/core/cv/testing/worked_cvs';
 import { pickedFiles } from '@/core/platform';
 import { PdfService } from '@/core/services/pdf/pdf_service';
+import { longCv, typicalCv } from '@/testing/screen_sample_cvs';
+import { workedCvs } from '@/testing/worked_cvs';
 import { ResumeLayout } from './layouts/resume_layouts';
-import { longCv, typicalCv } from './layouts/sample_cvs';
 import { openPdf } from './pdf_viewer/pdfjs';
 import { templateFits } from './template_fits';
 

@@ -1,17 +1,13 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { AppNavigator } from '@/core/navigation/navigator';
-import '@/core/theme/theme.css';
 import { type CvDataMap, type CvLanguage, type FieldMap, ResumeModel } from '@/core/cv/resume_model';
-import { workedCvs } from '@/core/cv/testing/worked_cvs';
 import { PdfService } from '@/core/services/pdf/pdf_service';
+import { mountScreen, unmountScreen } from '@/testing/mount_screen';
+import { longCv, typicalCv } from '@/testing/screen_sample_cvs';
+import { waitFor } from '@/testing/wait_for';
+import { workedCvs } from '@/testing/worked_cvs';
 import { leftOutNotice } from './fit_notice';
 import { FIT_TO_PAGE_KEY, loadFitToPage, rememberFitToPage } from './fit_preference';
-import { longCv, typicalCv } from './layouts/sample_cvs';
 import { PreviewScreen } from './preview_screen';
 
 // biome-ignore lint/suspicious/noApproximativeNumericConstant: the sheet's A4 ratio, not the square root of 2
@@ -28,10 +24,6 @@ vi.mock('./pdf_preview_screen', () => ({
   },
 }));
 
-setupIonicReact({ mode: 'md' });
-
-let root: Root | null = null;
-
 beforeEach(async () => {
   opened.length = 0;
   localStorage.clear();
@@ -39,44 +31,24 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  root?.unmount();
-  root = null;
-  document.body.replaceChildren();
+  unmountScreen();
   // Back to the first run's choice for the next test.
   await rememberFitToPage(true);
   localStorage.clear();
 });
 
-async function waitFor<T>(probe: () => T | null | undefined | false, timeoutMs = 3000): Promise<T> {
-  const started = performance.now();
-  for (;;) {
-    const value = probe();
-    if (value) return value;
-    if (performance.now() - started > timeoutMs) throw new Error('waited too long');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 async function openPreview(
   cvData: CvDataMap | FieldMap = typicalCv(),
   language?: { start?: CvLanguage; onChange?: (language: CvLanguage) => void },
 ) {
-  const container = document.createElement('div');
-  container.style.cssText = 'position:fixed;inset:0';
-  document.body.append(container);
-  root = createRoot(container);
-  root.render(
-    <IonApp>
-      <AppNavigator
-        root={
-          <PreviewScreen
-            cvData={cvData as CvDataMap}
-            language={language?.start}
-            onLanguageChange={language?.onChange}
-          />
-        }
-      />
-    </IonApp>,
+  // The stand-in PDF preview counts its renders, which strict mode would double.
+  mountScreen(
+    <PreviewScreen
+      cvData={cvData as CvDataMap}
+      language={language?.start}
+      onLanguageChange={language?.onChange}
+    />,
+    { strict: false },
   );
   await waitFor(() => shownSheet());
 }
@@ -136,9 +108,15 @@ describe('PreviewScreen', () => {
     await card('Creative').click();
     await card('Corporate').click();
     expect(shownSheet()).toBe(corporate);
+    // A hidden sheet stands beside the canvas, cut off by its edge; the shown one covers it.
+    const canvas = (document.querySelector('.resume-canvas') as Element).getBoundingClientRect();
+    const overlapsCanvas = (sheet: Element) => {
+      const box = sheet.getBoundingClientRect();
+      return box.left < canvas.right && box.right > canvas.left;
+    };
     const hidden = [...document.querySelectorAll('.resume-sheet[aria-hidden="true"]')];
-    expect(hidden.map((sheet) => getComputedStyle(sheet).visibility)).toEqual(['hidden', 'hidden', 'hidden']);
-    expect(getComputedStyle(corporate as Element).visibility).toBe('visible');
+    expect(hidden.map(overlapsCanvas)).toEqual([false, false, false]);
+    expect((corporate as Element).getBoundingClientRect().toJSON()).toEqual(canvas.toJSON());
   });
 
   it.each([
@@ -247,8 +225,7 @@ describe('PreviewScreen', () => {
     await page.getByRole('button', { name: 'Export Current Theme to PDF' }).click();
     await waitFor(() => opened.length === 1);
     expect(opened[0].fill).toBe(false);
-    root?.unmount();
-    document.body.replaceChildren();
+    unmountScreen();
     await loadFitToPage();
     await openPreview(longCv());
     await expect.element(fillSwitch()).not.toBeChecked();
@@ -257,8 +234,7 @@ describe('PreviewScreen', () => {
   it('says in Somali which entries the page could not hold, for the template shown', async () => {
     await openPreview(typicalCv());
     expect(document.querySelector('.fit-notice')).toBeNull();
-    root?.unmount();
-    document.body.replaceChildren();
+    unmountScreen();
 
     const cv = workedCvs['thirty entries'];
     const expected = (title: string) =>

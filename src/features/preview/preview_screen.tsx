@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonToggle } from '@ionic/react';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { type CvDataMap, type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
-import { templateAtPosition, templateCatalogue } from '@/core/cv/template_catalogue';
+import type { SavedCvFile } from '@/core/cv/saved_cv';
+import { templateAtPosition, templateCatalogue, templateWithTitle } from '@/core/cv/template_catalogue';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useIsShown } from '@/core/navigation/use_is_shown';
 import { AppBarHeader } from '@/core/ui/app_bar_header';
@@ -15,6 +16,21 @@ import { ResumeLayout } from './layouts/resume_layouts';
 import './preview_screen.css';
 import { templateFits } from './template_fits';
 
+export interface PreviewScreenProps {
+  readonly cvData: CvDataMap;
+  /** The template the CV was last shown in; the catalogue's first when none. */
+  readonly template?: string;
+  /** Told each template the user picks, for the CV to keep. */
+  readonly onTemplateChange?: (title: string) => void;
+  readonly language?: CvLanguage;
+  readonly onLanguageChange?: (language: CvLanguage) => void;
+  /** Told each PDF saved from the CV. */
+  readonly onFileSaved?: (file: SavedCvFile) => void;
+}
+
+/** At most this long after the screen opens, the PDF side starts loading even if never idle. */
+const WARM_UP_WAIT_MS = 1000;
+
 /**
  * The finished CV in the template picked from the strip, on an A4-shaped sheet, fitted to the
  * page as its PDF will be, with its headings in the CV language picked under the strip; export
@@ -24,21 +40,35 @@ import { templateFits } from './template_fits';
  */
 export function PreviewScreen({
   cvData,
+  template,
+  onTemplateChange,
   language = 'en',
   onLanguageChange,
-}: {
-  cvData: CvDataMap;
-  language?: CvLanguage;
-  onLanguageChange?: (language: CvLanguage) => void;
-}) {
+  onFileSaved,
+}: PreviewScreenProps) {
   const [_cvData] = useState(cvData);
-  const [selectedPosition, setSelectedPosition] = useState(0);
+  const [selectedPosition, setSelectedPosition] = useState(() =>
+    templateCatalogue.findIndex((entry) => entry.title === templateWithTitle(template ?? '')),
+  );
   const [cvLanguage, setCvLanguage] = useState(language);
   const [fill, setFill] = useState(fitToPage);
   const fits = useMemo(() => templateFits(_cvData, fill), [_cvData, fill]);
   const navigator = useNavigator();
   const isShown = useIsShown();
   const messageBars = useMessageBars();
+
+  // The first export should not wait for the PDF side to load: it is readied in idle time.
+  useEffect(() => {
+    const idle = requestIdleCallback(
+      () => {
+        import('./pdf_preview_screen')
+          .then(({ warmUpPdfPreview }) => warmUpPdfPreview(templateAtPosition(0)))
+          .catch(() => {});
+      },
+      { timeout: WARM_UP_WAIT_MS },
+    );
+    return () => cancelIdleCallback(idle);
+  }, []);
 
   const _export = async () => {
     const model = ResumeModel.fromMap(_cvData);
@@ -48,7 +78,13 @@ export function PreviewScreen({
       const { PdfPreviewScreen } = await import('./pdf_preview_screen');
       if (!isShown()) return;
       await navigator.push(
-        <PdfPreviewScreen model={model} templateTitle={templateTitle} language={cvLanguage} fill={fill} />,
+        <PdfPreviewScreen
+          model={model}
+          templateTitle={templateTitle}
+          language={cvLanguage}
+          onFileSaved={onFileSaved}
+          fill={fill}
+        />,
       );
     } catch (error) {
       if (isShown()) messageBars.show('error', `Qalad: ${String(error)}`);
@@ -81,7 +117,10 @@ export function PreviewScreen({
                   type="button"
                   className={picked ? 'preview-card is-picked' : 'preview-card'}
                   aria-pressed={picked}
-                  onClick={() => setSelectedPosition(position)}
+                  onClick={() => {
+                    setSelectedPosition(position);
+                    onTemplateChange?.(entry.title);
+                  }}
                 >
                   <div className="preview-card-title">{entry.title}</div>
                   <div className="preview-card-desc">{entry.desc}</div>

@@ -6,6 +6,7 @@ import type { ChatMessage } from '@/core/network/api_service';
 import { ClientException } from '@/core/network/backend_errors';
 import '@ionic/react/css/core.css';
 import '@/core/theme/theme.css';
+import { waitFor } from '@/testing/wait_for';
 import { SupportChatScreen, type SupportChatScreenProps } from './support_chat_screen';
 
 setupIonicReact({ mode: 'md' });
@@ -84,13 +85,12 @@ async function frames(count: number): Promise<void> {
   for (let n = 0; n < count; n++) await act(frame);
 }
 
-async function waitFor(probe: () => boolean, what: string): Promise<void> {
-  const started = performance.now();
-  while (!probe()) {
-    if (performance.now() - started > 3000) throw new Error(`waited too long for ${what}`);
+/** Waits for `probe`, a frame at a time with React's updates applied, as the act environment asks. */
+const waitForActed = (probe: () => boolean) =>
+  waitFor(async () => {
     await act(frame);
-  }
-}
+    return probe();
+  });
 
 const bubbles = (screen: HTMLElement) =>
   [...screen.querySelectorAll<HTMLElement>('.chat-bubble')].map((bubble) => bubble.textContent);
@@ -146,7 +146,7 @@ describe('SupportChatScreen', () => {
     await settle(() => {});
     expect(loads).toHaveLength(1);
     await settle(() => loads[0].resolve([]));
-    await waitFor(() => loads.length === 2, 'the reload after sending');
+    await waitForActed(() => loads.length === 2);
     await settle(() => loads[1].resolve([message('user', 'Salaan'), message('support', 'Haa, sidee?')]));
     expect(bubbles(screen)).toEqual(['Salaan09:05', 'Haa, sidee?09:05']);
     expect(api.fetchChatMessages).toHaveBeenCalledTimes(2);
@@ -183,16 +183,16 @@ describe('SupportChatScreen', () => {
     expect(api.sendChatMessage).toHaveBeenCalledTimes(1);
 
     await settle(() => sent.resolve(true));
-    await waitFor(() => loads.length === 2, 'the reload after sending');
+    await waitForActed(() => loads.length === 2);
     await settle(() => loads[1].resolve([message('user', 'Line one\nline two')]));
-    await waitFor(() => !sendButton(screen).disabled, 'the send button');
+    await waitForActed(() => !sendButton(screen).disabled);
 
     vi.mocked(api.sendChatMessage).mockRejectedValueOnce(
       new ClientException('No connection to the server. Check the internet connection and try again.'),
     );
     await type(screen, 'Ma i caawin kartaa?');
     await settle(() => sendButton(screen).click());
-    await waitFor(() => document.querySelector('ion-toast') !== null, 'the message bar');
+    await waitForActed(() => document.querySelector('ion-toast') !== null);
     expect(document.querySelector('ion-toast')?.getAttribute('class')).toContain('message-bar-error');
     expect(document.querySelector('ion-toast')?.message).toBe(
       'Fariinta lama diri karin: No connection to the server. Check the internet connection and try again.',
@@ -221,7 +221,7 @@ describe('SupportChatScreen', () => {
       expect(screen.querySelector('ion-spinner')).toBeNull();
       expect(screen.textContent).not.toContain('Ma jiro wax wadahadal ah!');
       expect(screen.textContent).toContain('Wadahadalka weli lama soo rarin.');
-      await waitFor(() => document.querySelector('ion-toast') !== null, 'the message bar');
+      await waitForActed(() => document.querySelector('ion-toast') !== null);
       expect(document.querySelector('ion-toast')?.message).toBe(says);
       expect(document.querySelector('ion-toast')?.getAttribute('class')).toContain('message-bar-plain');
     },
@@ -272,7 +272,7 @@ describe('SupportChatScreen', () => {
 
       // A new message brings the end into view.
       await reload([...many, message('support', 'Jawaab cusub')]);
-      await waitFor(atEnd, 'the scroll to the newest message');
+      await waitForActed(atEnd);
     } finally {
       vi.useRealTimers();
     }

@@ -7,6 +7,7 @@ import { chromium } from 'playwright';
 import { describe, expect, it } from 'vitest';
 import { LayoutDensity } from '@/core/cv/density';
 import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
+import { longCv, typicalCv } from '@/testing/pdf_sample_cvs';
 import { chromiumPath } from '../../../../tests/chromium';
 import { embeddedCvFile, readEmbeddedCv, readEmbeddedPhoto } from './embedded_cv';
 import { a4 } from './fit';
@@ -17,7 +18,6 @@ import { fileStreams } from './pdf_reading';
 import { PdfService } from './pdf_service';
 import { writePdf } from './pdf_writer';
 import { _corporate } from './templates/corporate';
-import { longCv, typicalCv } from './testing/sample_cvs';
 
 const quadrants = new Uint8Array(readFileSync(new URL('./test_fixtures/quadrants.jpg', import.meta.url)));
 const dir = mkdtempSync(join(tmpdir(), 'kirvo-embedded-'));

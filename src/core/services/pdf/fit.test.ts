@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bodyTextSize, floorPosition, LayoutDensity } from '@/core/cv/density';
 import { ResumeModel } from '@/core/cv/resume_model';
 import { templateCatalogue } from '@/core/cv/template_catalogue';
-import { type WorkedCvName, workedCvs } from '@/core/cv/testing/worked_cvs';
+import { type WorkedCvName, workedCvs } from '@/testing/worked_cvs';
 import { a4, entryLists, fillTarget, withKeptEntries } from './fit';
 import { PdfService } from './pdf_service';
 

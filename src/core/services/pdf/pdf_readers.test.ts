@@ -7,9 +7,9 @@ import { type CvDataMap, type CvLanguage, dateRangeText, ResumeModel } from '@/c
 import type { TemplateTitle } from '@/core/cv/template_catalogue';
 import { templateDesigns } from '@/core/cv/template_designs';
 import { referenceRoleLine } from '@/core/cv/text_forms';
+import { readPdf } from '@/testing/read_pdf';
+import { headingsInReadingOrder } from '@/testing/reading_order';
 import { PdfService } from './pdf_service';
-import { readPdf } from './testing/read_pdf';
-import { headingsInReadingOrder } from './testing/reading_order';
 
 // What programs that read CVs get out of our PDFs: poppler's pdftotext (in content order, and its
 // words) and pdfminer.six (with its layout analysis, and in content order), run on real files.

@@ -7,9 +7,9 @@ import { encode as encodePng } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import { templateWithTitle } from '@/core/cv/template_catalogue';
+import { readPdf } from '@/testing/read_pdf';
 import { a4 } from './fit';
 import { PdfService } from './pdf_service';
-import { readPdf } from './testing/read_pdf';
 
 const jpeg = new Uint8Array(readFileSync(new URL('./test_fixtures/quadrants.jpg', import.meta.url)));
 const png = encodePng({ width: 3, height: 2, channels: 4, data: new Uint8Array(24).fill(128) });

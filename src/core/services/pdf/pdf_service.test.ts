@@ -5,11 +5,11 @@ import { join } from 'node:path';
 import { unzlibSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { ResumeModel } from '@/core/cv/resume_model';
+import { typicalCv } from '@/testing/pdf_sample_cvs';
+import { readPdf } from '@/testing/read_pdf';
 import { a4 } from './fit';
 import { fileStreams } from './pdf_reading';
 import { type FileReader, PdfService } from './pdf_service';
-import { readPdf } from './testing/read_pdf';
-import { typicalCv } from './testing/sample_cvs';
 
 const photo = new Uint8Array(readFileSync(new URL('./test_fixtures/quadrants.jpg', import.meta.url)));
 const files = (entries: Record<string, Uint8Array>): FileReader => ({

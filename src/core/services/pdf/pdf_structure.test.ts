@@ -6,9 +6,9 @@ import { describe, expect, it } from 'vitest';
 import { ResumeModel } from '@/core/cv/resume_model';
 import type { TemplateTitle } from '@/core/cv/template_catalogue';
 import { type TemplateDesign, templateDesigns } from '@/core/cv/template_designs';
+import { fullCv } from '@/testing/pdf_sample_cvs';
+import { headingsInReadingOrder } from '@/testing/reading_order';
 import { PdfService } from './pdf_service';
-import { headingsInReadingOrder } from './testing/reading_order';
-import { fullCv } from './testing/sample_cvs';
 
 const photo = new Uint8Array(readFileSync(new URL('./test_fixtures/quadrants.jpg', import.meta.url)));
 const service = new PdfService({ exists: () => true, read: () => photo });

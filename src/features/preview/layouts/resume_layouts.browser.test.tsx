@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '@/core/theme/fonts';
 import '@/core/theme/theme.css';
 import { LayoutDensity } from '@/core/cv/density';
@@ -8,9 +8,10 @@ import { type CvLanguage, type FieldMap, ResumeModel } from '@/core/cv/resume_mo
 import { type TemplateTitle, templateCatalogue } from '@/core/cv/template_catalogue';
 import { templateDesigns } from '@/core/cv/template_designs';
 import { pickedFiles } from '@/core/platform';
+import { fullCv, longCv, typicalCv } from '@/testing/screen_sample_cvs';
+import { waitFor } from '@/testing/wait_for';
 import { ResumeCanvas } from './resume_canvas';
 import { layoutAtPosition } from './resume_layouts';
-import { fullCv, longCv, typicalCv } from './sample_cvs';
 
 // biome-ignore lint/suspicious/noApproximativeNumericConstant: the sheet's A4 ratio, not the square root of 2
 const HEIGHT_PER_WIDTH = 1.4142;
@@ -90,12 +91,6 @@ const texts = (page: HTMLElement, selector: string) =>
 function expectWithinPixel(actual: number, expected: number) {
   expect(Math.abs(actual - expected), `${actual} vs ${expected}`).toBeLessThanOrEqual(1);
 }
-
-/** Polls until `probe` holds (two seconds at most). */
-const waitFor = (probe: () => boolean) =>
-  vi.waitFor(() => {
-    if (!probe()) throw new Error('not yet');
-  });
 
 /**
  * Where each template puts its side column, its main column and the name, in units of the

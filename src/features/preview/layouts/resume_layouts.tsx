@@ -1,4 +1,4 @@
-import { type ComponentType, useDeferredValue, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useDeferredValue, useEffect, useState } from 'react';
 import { type TemplateTitle, templateAtPosition, templateCatalogue } from '@/core/cv/template_catalogue';
 import type { TemplateFits } from '../template_fits';
 import { CorporateLayout } from './corporate_layout';
@@ -44,12 +44,16 @@ export function ResumeLayout({
   useEffect(() => {
     if (!nextToBuild) return;
     // Fitting a long CV to the page is a task of its own, so one idle moment fits the next
-    // template and the following one builds it.
+    // template; the next builds it as a transition, which React does in slices of a few
+    // milliseconds, yielding to taps and frames between them, instead of in one long task.
     let idle = requestIdleCallback(
       () => {
         fits(nextToBuild, hiddenLanguage);
         idle = requestIdleCallback(
-          () => setBuilt((current) => (current.includes(nextToBuild) ? current : [...current, nextToBuild])),
+          () =>
+            startTransition(() =>
+              setBuilt((current) => (current.includes(nextToBuild) ? current : [...current, nextToBuild])),
+            ),
           { timeout: 2000 },
         );
       },

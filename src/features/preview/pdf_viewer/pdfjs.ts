@@ -32,3 +32,26 @@ export async function openPdf(bytes: Promise<Uint8Array>): Promise<PDFDocumentLo
   // pdf.js takes over (detaches) the buffer it is given; the caller keeps its bytes.
   return pdfjs.getDocument({ data: data.slice(), worker, isEvalSupported: false });
 }
+
+/**
+ * Loads pdf.js and its worker and draws the first page of `bytes` on a small canvas that is
+ * never shown: the first real document then finds the code parsed and compiled and the
+ * page's fonts in use. Never fails.
+ */
+export async function warmUpPdfJs(bytes: Uint8Array): Promise<void> {
+  try {
+    const task = await openPdf(Promise.resolve(bytes));
+    try {
+      const page = await (await task.promise).getPage(1);
+      const viewport = page.getViewport({ scale: 0.25 });
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.ceil(viewport.width);
+      canvas.height = Math.ceil(viewport.height);
+      await page.render({ canvas, viewport }).promise;
+    } finally {
+      void task.destroy();
+    }
+  } catch {
+    // Only a head start: the real document loads pdf.js again if this failed.
+  }
+}

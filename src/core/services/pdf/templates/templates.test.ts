@@ -6,10 +6,10 @@ import { describe, expect, it } from 'vitest';
 import { LayoutDensity } from '@/core/cv/density';
 import { type CvDataMap, type CvLanguage, type ExperienceEntry, ResumeModel } from '@/core/cv/resume_model';
 import { shownSections, templateDesigns } from '@/core/cv/template_designs';
+import { fullCv, longCv, typicalCv } from '@/testing/pdf_sample_cvs';
+import { findText, type ReadPdf, type ReadText, readPdf } from '@/testing/read_pdf';
 import { helveticaBold } from '../pdf_fonts';
 import { PdfService } from '../pdf_service';
-import { findText, type ReadPdf, type ReadText, readPdf } from '../testing/read_pdf';
-import { fullCv, longCv, typicalCv } from '../testing/sample_cvs';
 import { breakLines } from '../text_lines';
 
 const photo = new Uint8Array(readFileSync(new URL('../test_fixtures/quadrants.jpg', import.meta.url)));
