@@ -52,9 +52,8 @@ test('a CV downloaded in two templates shows both files on its History card, and
   await expect(files.nth(1)).toContainText('Hodan_Abdi_Warsame_CV (1).pdf');
   await expect(files.nth(1)).toContainText('Creative');
 
-  await page.waitForTimeout(400);
-  expect(await smallTouchTargets(page)).toEqual([]);
-  expect(await faintTexts(page)).toEqual([]);
+  await expect.poll(() => smallTouchTargets(page)).toEqual([]);
+  await expect.poll(() => faintTexts(page)).toEqual([]);
 
   const tab = page.waitForEvent('popup');
   await cv.getByRole('button', { name: 'Fur Hodan_Abdi_Warsame_CV (1).pdf' }).click();

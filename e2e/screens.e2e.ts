@@ -47,10 +47,10 @@ async function settled(page: Page): Promise<void> {
 
 async function look(page: Page, testInfo: TestInfo, name: string, { skip = '' } = {}) {
   await settled(page);
-  await page.waitForTimeout(400);
+  // Asked again until the screen has come to rest; what stays small or faint fails.
+  await expect.poll(() => smallTouchTargets(page, skip || undefined), `touch targets on ${name}`).toEqual([]);
+  await expect.poll(() => faintTexts(page), `faint texts on ${name}`).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  expect(await smallTouchTargets(page, skip || undefined), `touch targets on ${name}`).toEqual([]);
-  expect(await faintTexts(page), `faint texts on ${name}`).toEqual([]);
 }
 
 async function fillStepOne(page: Page): Promise<void> {

@@ -69,6 +69,8 @@ test('a full device during setup: a Somali message, and the next press makes no 
 test('a sign-out in one tab signs the other out too: onboarding, no more calls, nothing written back', async ({
   context,
 }) => {
+  // Time runs as usual until the end, where the chat's reload period is jumped over.
+  await context.clock.install();
   const first = await context.newPage();
   await signIn(first, 'Hodan Ali');
   const second = await context.newPage();
@@ -91,8 +93,8 @@ test('a sign-out in one tab signs the other out too: onboarding, no more calls, 
   await expect(screen(second, 'DashboardScreen')).toHaveCount(0);
   const later = recordApiCalls(second);
   releaseProfile();
-  // Longer than the chat's reload period.
-  await second.waitForTimeout(5000);
+  // Longer than the chat's reload period: a reload still due would call the backend.
+  await context.clock.runFor(5000);
   expect(later).toEqual([]);
   expect(await storedSession(second)).toEqual({});
   expect(await storedCvCount(second)).toBe(0);

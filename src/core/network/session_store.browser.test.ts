@@ -213,11 +213,20 @@ describe('session store when another tab signs out', () => {
     let told = 0;
     const stop = onSessionEndedElsewhere(() => told++);
     const storage = otherTab.contentWindow?.localStorage as Storage;
+    // Heard here after the store's own listener, which was added first, has had the same event.
+    const lastChangeHeard = new Promise<void>((resolve) => {
+      const hear = (event: StorageEvent) => {
+        if (event.key !== 'kirvo.user_name') return;
+        window.removeEventListener('storage', hear);
+        resolve();
+      };
+      window.addEventListener('storage', hear);
+    });
 
     storage.setItem('kirvo.drafts.1', '{}');
     storage.removeItem('kirvo.drafts.1');
     storage.setItem('kirvo.user_name', 'Changed There');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await lastChangeHeard;
     stop();
 
     expect(told).toBe(0);
