@@ -7,13 +7,12 @@ import type { TemplateTitle } from '@/core/cv/template_catalogue';
 import { templateDesigns } from '@/core/cv/template_designs';
 import { a4, type EntryList, entryLists, fillTarget, fitPage, type PageBuilder } from './fit';
 import type { Painter } from './painter';
-import { helvetica, helveticaBold, helveticaOblique } from './pdf_fonts';
 import { decodePhoto } from './pdf_images';
 import { _corporate } from './templates/corporate';
 import { _creative } from './templates/creative';
 import { _modernMinimalist } from './templates/modern_minimalist';
 import { _technicalSlate } from './templates/technical_slate';
-import type { TemplateBuilder } from './templates/template_parts';
+import { helveticaFonts, type TemplateBuilder } from './templates/template_parts';
 
 const photo = decodePhoto(
   new Uint8Array(readFileSync(new URL('./test_fixtures/quadrants.jpg', import.meta.url))),
@@ -144,7 +143,7 @@ describe.each(Object.entries(builders))('fitting any CV to %s', (title, build) =
         const model = ResumeModel.fromMap(withTokens(generated));
         const image = withPhoto ? photo : null;
         const builder: PageBuilder = (cv, factors) =>
-          build(cv, image, image !== null, helvetica, helveticaBold, helveticaOblique, 'en', factors);
+          build({ model: cv, image, fonts: helveticaFonts, language: 'en', factors });
         for (const fill of [true, false]) {
           const fit = fitPage(model, builder, { fill });
           const painted = paintedTexts((painter) => fit.page.paint(painter, a4.width, a4.height));
