@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
+import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
 import { type CvWords, templateDesigns } from '@/core/cv/template_designs';
 import {
   educationSecondLine,
@@ -14,18 +14,15 @@ import {
   type ContactKey,
   contactIcons,
   contactLines,
-  detailOrPlaceholder,
   Entries,
   Gap,
   HeadingText,
   InterestChips,
   type LayoutProps,
-  Photo,
   References,
-  ResumePage,
   Rule,
-  Sections,
-  usePhoto,
+  TwoColumnPage,
+  useLayoutBasics,
 } from './resume_canvas';
 
 const design = templateDesigns['Modern Minimalist'];
@@ -105,17 +102,9 @@ function ShortEntry({ title, years, second }: { title: string; years: string; se
 }
 
 /** Light grey floating panel with the photo, contact, skills and languages; the story on the right. */
-export const ModernMinimalistLayout = memo(function ModernMinimalistLayout({
-  cvData,
-  density,
-  language = 'en',
-}: LayoutProps) {
-  const cv = ResumeModel.fromMap(cvData);
-  const words = design.words[language];
-  const { headings } = words;
-  const details = cv.personalDetails;
-  const detail = detailOrPlaceholder(details, design.placeholders.screen);
-  const photo = usePhoto(details);
+export const ModernMinimalistLayout = memo(function ModernMinimalistLayout(props: LayoutProps) {
+  const basics = useLayoutBasics(design, props);
+  const { cv, words, headings, detail } = basics;
 
   const panel = {
     contact: () =>
@@ -202,22 +191,23 @@ export const ModernMinimalistLayout = memo(function ModernMinimalistLayout({
   };
 
   return (
-    <ResumePage design={design} density={density} hasPhoto={photo !== null} className="mm">
-      <div className="mm-panel">
-        {photo && (
-          <>
-            <Photo photo={photo} className="mm-photo" />
-            <Gap s={16} />
-          </>
-        )}
-        <Sections order={design.sidebar} cv={cv} draw={panel} between={() => <Gap s={18} />} />
-      </div>
-      <div className="mm-main">
-        <div className="cv-text mm-name">{upperCased(detail('full_name'))}</div>
-        <div className="cv-text mm-title">{detail('professional_title')}</div>
-        <Gap s={16} />
-        <Sections order={design.main} cv={cv} draw={main} between={() => <Gap s={18} />} />
-      </div>
-    </ResumePage>
+    <TwoColumnPage
+      basics={basics}
+      className="mm"
+      sidebar={{
+        className: 'mm-panel',
+        photoClass: 'mm-photo',
+        photoGap: 16,
+        draw: panel,
+        between: () => <Gap s={18} />,
+      }}
+      head={
+        <>
+          <div className="cv-text mm-name">{upperCased(detail('full_name'))}</div>
+          <div className="cv-text mm-title">{detail('professional_title')}</div>
+        </>
+      }
+      main={{ className: 'mm-main', draw: main, between: () => <Gap s={18} /> }}
+    />
   );
 });
