@@ -10,7 +10,9 @@ import {
   fillFields,
   next,
   passStepOne,
+  SAVE,
   sheetClosed,
+  stepBadge,
 } from '@/testing/cv_form_steps';
 import { previews } from '@/testing/fake_preview_screen';
 import { clippedLabels, smallTappables } from '@/testing/layout_sweep';
@@ -20,11 +22,9 @@ import { DashboardScreen } from './dashboard_screen';
 
 vi.mock('@/features/preview/preview_screen', () => import('@/testing/fake_preview_screen'));
 
-const SAVE = 'Badbaadi (Save)';
 const NEXT_YEAR = new Date().getFullYear() + 1;
 
 const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
-const stepBadge = (step: number) => page.getByText(`TALLAABADA ${step} EE 4`);
 const chips = () => [...document.querySelectorAll('.chip-open')].map((chip) => chip.textContent);
 const schools = () => cardTexts().map(([school]) => school);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
