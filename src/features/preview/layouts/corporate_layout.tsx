@@ -28,29 +28,23 @@ import {
 
 const design = templateDesigns.Corporate;
 
-/** A sidebar heading, its faint rule, a gap and what the section holds. */
-function _buildCorporateLineHeader(text: string, content: ReactNode) {
+/** A heading in its column's classes, its rule, a gap and what the section holds. */
+function ruledSection(classes: { heading: string; rule: string }, text: string, content: ReactNode) {
   return (
     <>
-      <HeadingText text={text} className="corp-side-heading" />
-      <Rule className="corp-side-rule" />
+      <HeadingText text={text} className={classes.heading} />
+      <Rule className={classes.rule} />
       <Gap s={6} />
       {content}
     </>
   );
 }
 
-/** A main-column heading, its navy rule, a gap and what the section holds. */
-function _buildCorporateMainHeader(text: string, content: ReactNode) {
-  return (
-    <>
-      <HeadingText text={text} className="corp-main-heading" />
-      <Rule className="corp-main-rule" />
-      <Gap s={6} />
-      {content}
-    </>
-  );
-}
+/** A sidebar heading under its faint rule; a main-column one under its navy rule. */
+const _buildCorporateLineHeader = (text: string, content: ReactNode) =>
+  ruledSection({ heading: 'corp-side-heading', rule: 'corp-side-rule' }, text, content);
+const _buildCorporateMainHeader = (text: string, content: ReactNode) =>
+  ruledSection({ heading: 'corp-main-heading', rule: 'corp-main-rule' }, text, content);
 
 /** One contact line behind its icon badge. */
 function _buildCorporateIconRow(detail: ContactKey, text: string) {

@@ -58,14 +58,20 @@ function _buildContactRow(detail: ContactKey, text: string) {
   );
 }
 
-function _buildLanguageRow(line: string) {
+/** A skill or language line behind its glyph, in the list's classes. */
+function glyphRow(classes: { row: string; glyph: string; text: string }, line: string) {
   return (
-    <div className="mm-language">
-      <div className="mm-language-glyph">{'\u2756  '}</div>
-      <div className="cv-text mm-language-text">{line}</div>
+    <div className={classes.row}>
+      <div className={classes.glyph}>{'\u2756  '}</div>
+      <div className={`cv-text ${classes.text}`}>{line}</div>
     </div>
   );
 }
+
+const _buildLanguageRow = (line: string) =>
+  glyphRow({ row: 'mm-language', glyph: 'mm-language-glyph', text: 'mm-language-text' }, line);
+const skillRow = (line: string) =>
+  glyphRow({ row: 'mm-skill', glyph: 'mm-skill-glyph', text: 'mm-skill-text' }, line);
 
 /** A first line with the title at one end and the years at the other. */
 function TitleAndYears({ title, years }: { title: string; years: string }) {
@@ -117,14 +123,7 @@ export const ModernMinimalistLayout = memo(function ModernMinimalistLayout(props
       section(
         headings.skills,
         4,
-        <Entries of={cv.skills}>
-          {(skill) => (
-            <div className="mm-skill">
-              <div className="mm-skill-glyph">{'\u2756  '}</div>
-              <div className="cv-text mm-skill-text">{skillLine(skill, words)}</div>
-            </div>
-          )}
-        </Entries>,
+        <Entries of={cv.skills}>{(skill) => skillRow(skillLine(skill, words))}</Entries>,
       ),
     languages: () =>
       section(
