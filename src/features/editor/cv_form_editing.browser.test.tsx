@@ -14,6 +14,7 @@ import {
   sheetClosed,
   stepBadge,
 } from '@/testing/cv_form_steps';
+import { expectedCvDataMapKeys } from '@/testing/cv_map_keys';
 import { previews } from '@/testing/fake_preview_screen';
 import { clippedLabels, smallTappables } from '@/testing/layout_sweep';
 import { freshSessionStore, mountScreen, unmountScreen } from '@/testing/mount_screen';
@@ -315,16 +316,7 @@ describe('the CV form, changing what was entered', () => {
     ]);
 
     const cv = await generated();
-    expect(Object.keys(cv)).toEqual([
-      'personal_details',
-      'education',
-      'experience',
-      'skills',
-      'languages',
-      'certificates',
-      'interests',
-      'references',
-    ]);
+    expect(Object.keys(cv)).toEqual(expectedCvDataMapKeys);
     const sections = {
       languages: cv.languages,
       certificates: cv.certificates,
