@@ -3,6 +3,20 @@ import { page, userEvent } from 'vitest/browser';
 
 /** Browser tests: the steps a user takes through the dashboard's CV form. */
 
+/** The form's labels as the user reads them. */
+export const FULL_NAME = 'Magaca oo Buuxa *';
+export const TITLE = 'Jagadaada Shaqo *';
+export const PHONE = 'Nambarka Taleefanka *';
+export const EMAIL = 'Imeelka *  (Email Address)';
+export const LINK = 'LinkedIn Profile Link  (Optional)';
+export const LOCATION = 'Goobta Deggan tahay *';
+export const BIO = 'Taariikhdaada oo kooban *';
+export const SKILL = 'Xirfadda';
+export const SAVE = 'Badbaadi (Save)';
+
+/** The badge that says which of the four steps is shown. */
+export const stepBadge = (step: number) => page.getByText(`TALLAABADA ${step} EE 4`);
+
 /** Resolves once no sheet is open any more. */
 export async function sheetClosed(): Promise<void> {
   await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
@@ -26,15 +40,15 @@ export const back = () => page.getByRole('button', { name: 'Dib u noqo' }).click
 /** Valid personal details, then Next: the form is on step 2. */
 export async function passStepOne(): Promise<void> {
   await fillFields({
-    'Magaca oo Buuxa *': 'Hodan Ali',
-    'Jagadaada Shaqo *': 'Nurse',
-    'Nambarka Taleefanka *': '612345678',
-    'Imeelka *  (Email Address)': 'hodan@example.so',
-    'Goobta Deggan tahay *': 'Hargeisa',
-    'Taariikhdaada oo kooban *': 'Caring nurse.',
+    [FULL_NAME]: 'Hodan Ali',
+    [TITLE]: 'Nurse',
+    [PHONE]: '612345678',
+    [EMAIL]: 'hodan@example.so',
+    [LOCATION]: 'Hargeisa',
+    [BIO]: 'Caring nurse.',
   });
   await next();
-  await expect.element(page.getByText('TALLAABADA 2 EE 4')).toBeVisible();
+  await expect.element(stepBadge(2)).toBeVisible();
 }
 
 /** Opens the sheet through its add tile, types the fields and saves; waits until it has gone. */
@@ -44,10 +58,10 @@ export async function addEntry(
   ongoing = false,
 ): Promise<void> {
   await page.getByRole('button', { name: tile }).click();
-  await expect.element(page.getByRole('button', { name: 'Badbaadi (Save)' })).toBeVisible();
+  await expect.element(page.getByRole('button', { name: SAVE })).toBeVisible();
   if (ongoing) await page.getByRole('switch').click();
   await fillFields(fields);
-  await page.getByRole('button', { name: 'Badbaadi (Save)' }).click();
+  await page.getByRole('button', { name: SAVE }).click();
   await sheetClosed();
 }
 

@@ -3,6 +3,7 @@ import type { CvDataMap, PersonalDetailFields } from './resume_model';
 /** A text, an integer, or one of a fixed set of texts. */
 type FieldKind = 'text' | 'int' | readonly string[];
 
+/** The personal details typed as text (all but the photo), in the order of the CV data map. */
 export const PERSONAL_TEXT_KEYS = [
   'full_name',
   'professional_title',
@@ -42,7 +43,8 @@ const LIST_FIELDS = {
   references: { name: 'text', role: 'text', organisation: 'text', contact: 'text' },
 } as const satisfies Record<CvListKey, Record<string, FieldKind>>;
 
-export const CV_LIST_KEYS = Object.keys(LIST_FIELDS) as CvListKey[];
+/** The lists of a CV, in the order of the CV data map. */
+export const CV_LIST_KEYS = Object.keys(LIST_FIELDS) as readonly CvListKey[];
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;

@@ -68,26 +68,19 @@ export class CvLibrary {
    * looked at, never overwritten); every call tells how many the load set aside.
    */
   load(): Promise<{ readonly setAside: number }> {
-    return this.serial(async () => {
-      await this.loaded();
-      return { setAside: this.setAsideAtLoad };
-    });
+    return this.whenLoaded(async () => ({ setAside: this.setAsideAtLoad }));
   }
 
   /** The CVs, most recently changed first. */
   list(): Promise<SavedCv[]> {
-    return this.serial(async () => {
-      await this.loaded();
-      return [...this.known().values()].sort((a, b) => b.changedAt - a.changedAt);
-    });
+    return this.whenLoaded(async () => [...this.known().values()].sort((a, b) => b.changedAt - a.changedAt));
   }
 
   /** The CV the form showed last, if it is still kept. */
   currentCv(): Promise<SavedCv | null> {
-    return this.serial(async () => {
-      await this.loaded();
-      return this.current === null ? null : (this.known().get(this.current) ?? null);
-    });
+    return this.whenLoaded(async () =>
+      this.current === null ? null : (this.known().get(this.current) ?? null),
+    );
   }
 
   /** Makes `id` the CV the form shows, whether or not it is stored yet. */
@@ -100,8 +93,7 @@ export class CvLibrary {
    * copied into the app's storage first, since the picker's file may vanish.
    */
   saveDraft(id: string, draft: CvDraft, changedAt = Date.now()): Promise<SavedCv> {
-    return this.serial(async () => {
-      await this.loaded();
+    return this.whenLoaded(async () => {
       const before = this.known().get(id) ?? newSavedCv(id, draft, changedAt);
       const photo = await this.photoFor(id, draft.photoPath, before.photo);
       const cv: SavedCv = {
@@ -132,19 +124,13 @@ export class CvLibrary {
 
   /** A new CV with the draft (a CV data map brought back from a PDF) and its photo. */
   add(draft: CvDraft, photo: PhotoBytes | null): Promise<SavedCv> {
-    return this.serial(async () => {
-      await this.loaded();
-      return this.storeAsNew(newSavedCv('', draft, 0), photo);
-    });
+    return this.whenLoaded(() => this.storeAsNew(newSavedCv('', draft, 0), photo));
   }
 
   /** A copy under a new id, with its own copy of the photo; the saved files stay with the original. */
   duplicate(id: string): Promise<SavedCv | null> {
-    return this.serial(async () => {
-      await this.loaded();
-      const source = this.known().get(id);
-      if (!source) return null;
-      const bytes = source.photo ? await this.storage().readBytes(source.photo.key) : null;
+    return this.withKept(id, async (source) => {
+      const bytes = await this.storedPhotoBytes(source);
       return this.storeAsNew(
         { ...source, title: `${cvName(source)} (nuqul)`, files: [] },
         source.photo && bytes ? { bytes, mimeType: source.photo.mimeType } : null,
@@ -154,11 +140,8 @@ export class CvLibrary {
 
   /** Removes the CV and its photo; the result brings both back through `restore`. */
   remove(id: string): Promise<RemovedCv | null> {
-    return this.serial(async () => {
-      await this.loaded();
-      const cv = this.known().get(id);
-      if (!cv) return null;
-      const photoBytes = cv.photo ? await this.storage().readBytes(cv.photo.key) : null;
+    return this.withKept(id, async (cv) => {
+      const photoBytes = await this.storedPhotoBytes(cv);
       await this.storage().remove(CVS + id);
       if (cv.photo) await this.storage().remove(cv.photo.key);
       this.known().delete(id);
@@ -168,8 +151,7 @@ export class CvLibrary {
 
   /** Brings a removed CV back as it was. */
   restore(removed: RemovedCv): Promise<SavedCv> {
-    return this.serial(async () => {
-      await this.loaded();
+    return this.whenLoaded(async () => {
       const { cv, photoBytes } = removed;
       if (cv.photo && photoBytes) {
         await this.storage().write(cv.photo.key, photoBytes);
@@ -276,14 +258,32 @@ export class CvLibrary {
   }
 
   private update(id: string, change: (cv: SavedCv) => SavedCv): Promise<SavedCv | null> {
-    return this.serial(async () => {
-      await this.loaded();
-      const cv = this.known().get(id);
-      if (!cv) return null;
+    return this.withKept(id, async (cv) => {
       const changed = change(cv);
       if (changed !== cv) await this.write(changed);
       return changed;
     });
+  }
+
+  /** Runs `work` in turn, once the stored CVs are loaded. */
+  private whenLoaded<T>(work: () => Promise<T>): Promise<T> {
+    return this.serial(async () => {
+      await this.loaded();
+      return work();
+    });
+  }
+
+  /** Runs `work` in turn on the kept CV `id`; null when there is no such CV. */
+  private withKept<T>(id: string, work: (cv: SavedCv) => Promise<T>): Promise<T | null> {
+    return this.whenLoaded(async () => {
+      const cv = this.known().get(id);
+      return cv ? work(cv) : null;
+    });
+  }
+
+  /** The bytes of the CV's stored photo: null without one, or when its file is gone. */
+  private storedPhotoBytes(cv: SavedCv): Promise<Uint8Array | null> {
+    return cv.photo ? this.storage().readBytes(cv.photo.key) : Promise.resolve(null);
   }
 
   /** Stores `cv` under a new id, changed now, with its own copy of the photo. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectedCvDataMapKeys, expectedListKeys } from '@/testing/cv_map_keys';
 import {
   buildCvDataMap,
   dateRangeText,
@@ -6,17 +7,6 @@ import {
   type PersonalDetailFields,
   ResumeModel,
 } from './resume_model';
-
-/** The lists of a CV data map, in its key order. */
-const listKeys = [
-  'education',
-  'experience',
-  'skills',
-  'languages',
-  'certificates',
-  'interests',
-  'references',
-] as const;
 
 const fields: PersonalDetailFields = {
   full_name: '  Amina Yusuf  ',
@@ -42,7 +32,7 @@ describe('buildCvDataMap', () => {
   it('trims personal details in order, keeps entry texts as typed and refers to the lists', () => {
     const experience = [job];
     const map = buildCvDataMap(fields, undefined, [], experience, [], [], [], [], []);
-    expect(Object.keys(map)).toEqual(['personal_details', ...listKeys]);
+    expect(Object.keys(map)).toEqual(expectedCvDataMapKeys);
     expect(Object.keys(map.personal_details)).toEqual([
       'full_name',
       'professional_title',
@@ -98,7 +88,7 @@ describe('ResumeModel.fromMap', () => {
     ]);
   });
 
-  it.each(listKeys)('reads an absent %s as an empty list and copies the others', (absent) => {
+  it.each(expectedListKeys)('reads an absent %s as an empty list and copies the others', (absent) => {
     const lists = {
       education: [{ school_name: 'A' }],
       experience: [{ company_name: 'B' }],
@@ -112,7 +102,7 @@ describe('ResumeModel.fromMap', () => {
     delete map[absent];
     const model = ResumeModel.fromMap(map);
     expect(model.personalDetails).toEqual({ full_name: 'Amina' });
-    for (const key of listKeys) {
+    for (const key of expectedListKeys) {
       if (key === absent) {
         expect(model[key]).toEqual([]);
       } else {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectedCvDataMapKeys } from '@/testing/cv_map_keys';
 import { checkedCvDataMap } from './cv_data_check';
 import {
   type CvDraft,
@@ -103,16 +104,7 @@ describe('drafts and CV data maps', () => {
       full_name: 'Hodan Ali',
       image_path: '/app-storage/photos/a-1',
     });
-    expect(Object.keys(map)).toEqual([
-      'personal_details',
-      'education',
-      'experience',
-      'skills',
-      'languages',
-      'certificates',
-      'interests',
-      'references',
-    ]);
+    expect(Object.keys(map)).toEqual(expectedCvDataMapKeys);
     const back = draftOfCvDataMap(checkedCvDataMap(JSON.parse(JSON.stringify(map))), draft.photoPath);
     expect(back).toStrictEqual({
       ...draft,

@@ -2,6 +2,7 @@ import { type CSSProperties, useState } from 'react';
 import { photoAddress } from '@/core/network/photo_address';
 import { pickedFiles } from '@/core/platform/picked_files';
 import type { FieldIcon } from '@/core/ui/premium_field';
+import '@/core/ui/touch_target.css';
 import './account_avatar.css';
 
 /**
@@ -50,7 +51,7 @@ export function AccountAvatar({ photoUrl, size, icon: Icon, iconSize, badge }: A
       {badge && (
         <button
           type="button"
-          className="account-avatar-badge"
+          className="round-touch-target account-avatar-badge"
           style={{ '--badge-size': `${badge.size}px` } as CSSProperties}
           aria-label={badge.label}
           onClick={badge.onClick}

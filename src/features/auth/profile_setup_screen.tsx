@@ -12,6 +12,7 @@ import IconPerson from '~icons/ic/baseline-person';
 import IconPersonOutline from '~icons/ic/baseline-person-outline';
 import IconPhone from '~icons/ic/baseline-phone';
 import IconSettingsSuggest from '~icons/ic/baseline-settings-suggest';
+import '@/core/ui/touch_target.css';
 import './profile_setup_screen.css';
 
 const FADE_MS = 600;
@@ -141,7 +142,7 @@ export function ProfileSetupScreen() {
           </div>
           <button
             type="button"
-            className="setup-avatar-badge"
+            className="round-touch-target setup-avatar-badge"
             aria-label="Sawirka Profile-ka"
             onClick={() => void _pickImage()}
           >

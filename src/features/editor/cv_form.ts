@@ -1,3 +1,4 @@
+import { CV_LIST_KEYS, type CvListKey, PERSONAL_TEXT_KEYS as PERSONAL_KEYS } from '@/core/cv/cv_data_check';
 import { buildCvDataMap, type CvDataMap, type PersonalDetailFields } from '@/core/cv/resume_model';
 import type { MessageBars } from '@/core/ui/message_bar';
 import { TextController, ValueController } from '@/core/ui/text_controller';
@@ -6,27 +7,9 @@ import { TextController, ValueController } from '@/core/ui/text_controller';
 export const STEP_COUNT = 4;
 
 /** The lists of a CV, in the order of the CV data map. */
-export const LIST_KEYS = [
-  'education',
-  'experience',
-  'skills',
-  'languages',
-  'certificates',
-  'interests',
-  'references',
-] as const;
-export type ListKey = (typeof LIST_KEYS)[number];
+export const LIST_KEYS = CV_LIST_KEYS;
+export type ListKey = CvListKey;
 export type ListEntry<K extends ListKey> = CvDataMap[K][number];
-
-const PERSONAL_KEYS = [
-  'full_name',
-  'professional_title',
-  'location',
-  'bio',
-  'phone',
-  'email',
-  'linkedin',
-] as const satisfies readonly (keyof PersonalDetailFields)[];
 
 export type PersonalControllers = Readonly<Record<keyof PersonalDetailFields, TextController>>;
 type ListControllers = { readonly [K in ListKey]: ValueController<readonly ListEntry<K>[]> };

@@ -10,8 +10,11 @@ import {
   fillFields,
   next,
   passStepOne,
+  SAVE,
   sheetClosed,
+  stepBadge,
 } from '@/testing/cv_form_steps';
+import { expectedCvDataMapKeys } from '@/testing/cv_map_keys';
 import { previews } from '@/testing/fake_preview_screen';
 import { clippedLabels, smallTappables } from '@/testing/layout_sweep';
 import { freshSessionStore, mountScreen, unmountScreen } from '@/testing/mount_screen';
@@ -20,11 +23,9 @@ import { DashboardScreen } from './dashboard_screen';
 
 vi.mock('@/features/preview/preview_screen', () => import('@/testing/fake_preview_screen'));
 
-const SAVE = 'Badbaadi (Save)';
 const NEXT_YEAR = new Date().getFullYear() + 1;
 
 const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
-const stepBadge = (step: number) => page.getByText(`TALLAABADA ${step} EE 4`);
 const chips = () => [...document.querySelectorAll('.chip-open')].map((chip) => chip.textContent);
 const schools = () => cardTexts().map(([school]) => school);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -315,16 +316,7 @@ describe('the CV form, changing what was entered', () => {
     ]);
 
     const cv = await generated();
-    expect(Object.keys(cv)).toEqual([
-      'personal_details',
-      'education',
-      'experience',
-      'skills',
-      'languages',
-      'certificates',
-      'interests',
-      'references',
-    ]);
+    expect(Object.keys(cv)).toEqual(expectedCvDataMapKeys);
     const sections = {
       languages: cv.languages,
       certificates: cv.certificates,

@@ -5,16 +5,26 @@ import { overridePlatform, platform } from '@/core/platform';
 import { pickedFiles } from '@/core/platform/picked_files';
 import {
   addEntry,
+  BIO,
   back,
   cardTexts,
+  EMAIL,
   educationFields,
+  FULL_NAME,
   field,
   fieldMessages,
   fillFields,
+  LINK,
+  LOCATION,
   next,
+  PHONE,
   passStepOne,
   pasteInto,
+  SAVE,
+  SKILL,
   sheetClosed,
+  stepBadge,
+  TITLE,
 } from '@/testing/cv_form_steps';
 import { previews } from '@/testing/fake_preview_screen';
 import { freshSessionStore, mountScreen, unmountScreen } from '@/testing/mount_screen';
@@ -22,21 +32,9 @@ import { DashboardScreen } from './dashboard_screen';
 
 vi.mock('@/features/preview/preview_screen', () => import('@/testing/fake_preview_screen'));
 
-const FULL_NAME = 'Magaca oo Buuxa *';
-const TITLE = 'Jagadaada Shaqo *';
-const PHONE = 'Nambarka Taleefanka *';
-const EMAIL = 'Imeelka *  (Email Address)';
-const LINK = 'LinkedIn Profile Link  (Optional)';
-const LOCATION = 'Goobta Deggan tahay *';
-const BIO = 'Taariikhdaada oo kooban *';
-const SAVE = 'Badbaadi (Save)';
-const SKILL = 'Xirfadda';
-
 const realPicker = platform().imagePicker;
 const TINY_PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-
-const stepBadge = (step: number) => page.getByText(`TALLAABADA ${step} EE 4`);
 
 async function addSkill(name: string): Promise<void> {
   await userEvent.fill(field(SKILL), name);

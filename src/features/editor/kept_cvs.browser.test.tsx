@@ -12,14 +12,19 @@ import { PdfService } from '@/core/services/pdf/pdf_service';
 import photoUrl from '@/core/services/pdf/test_fixtures/quadrants.jpg?url';
 import {
   addEntry,
+  BIO,
   back,
   cardTexts,
   educationFields,
+  FULL_NAME,
   field,
   fillFields,
   next,
   passStepOne,
+  SKILL,
   sheetClosed,
+  stepBadge,
+  TITLE,
 } from '@/testing/cv_form_steps';
 import {
   freshSessionStore,
@@ -33,16 +38,10 @@ import { SAVE_WITHIN_MS } from './cv_keeper';
 import { DashboardScreen } from './dashboard_screen';
 import { NOT_OUR_PDF } from './history_tab';
 
-const FULL_NAME = 'Magaca oo Buuxa *';
-const TITLE = 'Jagadaada Shaqo *';
-const BIO = 'Taariikhdaada oo kooban *';
-const SKILL = 'Xirfadda';
-
 const realStorage = testAppStorage;
 const { kind: _, ...realPlatform } = platform();
 const photoBytes = new Uint8Array(await (await fetch(photoUrl)).arrayBuffer());
 
-const stepBadge = (step: number) => page.getByText(`TALLAABADA ${step} EE 4`);
 const tab = (name: string) => page.getByRole('tab', { name });
 const card = (name: string) => page.getByRole('listitem', { name, exact: true });
 const cardNames = () => [...document.querySelectorAll('.history-card-name')].map((name) => name.textContent);

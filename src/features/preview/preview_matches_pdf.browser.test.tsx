@@ -3,10 +3,12 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '@/core/theme/fonts';
 import '@/core/theme/theme.css';
+import type { CvListKey } from '@/core/cv/cv_data_check';
 import { type CvLanguage, type FieldMap, ResumeModel } from '@/core/cv/resume_model';
 import { templateCatalogue } from '@/core/cv/template_catalogue';
 import { pickedFiles } from '@/core/platform';
 import { PdfService } from '@/core/services/pdf/pdf_service';
+import { entryToken, entryTokenLetters, entryTokenPattern } from '@/testing/entry_tokens';
 import { longCv, typicalCv } from '@/testing/screen_sample_cvs';
 import { workedCvs } from '@/testing/worked_cvs';
 import { ResumeLayout } from './layouts/resume_layouts';
@@ -14,29 +16,15 @@ import { openPdf } from './pdf_viewer/pdfjs';
 import { templateFits } from './template_fits';
 
 /**
- * Every text of an entry begins and ends with the entry's own token ("QE3Q" for the fourth
- * job, "QEaQ" for the eleventh), so an entry counts as shown when each of its texts is there.
+ * Every text of an entry begins and ends with the entry's own token, so an entry counts as
+ * shown when each of its texts is there.
  */
-const tokenLists = {
-  experience: 'E',
-  education: 'D',
-  skills: 'S',
-  languages: 'L',
-  certificates: 'C',
-  interests: 'I',
-  references: 'R',
-} as const;
-// Short, so that it fits the narrowest column whole: a skill's text at the smallest density.
-const tokenOf = (list: keyof typeof tokenLists, index: number) =>
-  `Q${tokenLists[list]}${index.toString(36)}Q`;
-const tokenPattern = /Q[EDSLCIR][0-9a-z]Q/g;
-
 function withTokens(cv: FieldMap): FieldMap {
   const marked: Record<string, unknown> = { ...cv };
-  for (const list of Object.keys(tokenLists) as (keyof typeof tokenLists)[]) {
+  for (const list of Object.keys(entryTokenLetters) as CvListKey[]) {
     const entries = (cv[list] ?? []) as FieldMap[];
     marked[list] = entries.map((entry, index) => {
-      const token = tokenOf(list, index);
+      const token = entryToken(list, index);
       const texts = [
         'job_title',
         'company_name',
@@ -62,7 +50,7 @@ function withTokens(cv: FieldMap): FieldMap {
 
 /** The tokens in some texts. */
 const tokensIn = (texts: readonly string[]) =>
-  new Set(texts.flatMap((text) => text.match(tokenPattern) ?? []));
+  new Set(texts.flatMap((text) => text.match(entryTokenPattern) ?? []));
 
 /**
  * The entries whose every text on the shown sheet lies, top to bottom, inside the sheet and
@@ -74,7 +62,7 @@ function entriesOnSheet(sheet: HTMLElement): Set<string> {
   const walker = document.createTreeWalker(sheet, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.textContent ?? '';
-    for (const match of text.matchAll(tokenPattern)) {
+    for (const match of text.matchAll(entryTokenPattern)) {
       const range = document.createRange();
       range.setStart(node, match.index);
       range.setEnd(node, match.index + match[0].length);
@@ -186,9 +174,9 @@ describe('the preview sheet and the PDF', () => {
       ).toEqual([]);
       // What is not drawn is what the fit reports as left out.
       const { leftOut } = fits(title, language);
-      for (const list of Object.keys(tokenLists) as (keyof typeof tokenLists)[]) {
+      for (const list of Object.keys(entryTokenLetters) as CvListKey[]) {
         const total = ((cvData[list] ?? []) as unknown[]).length;
-        const drawn = [...inPdf].filter((token) => token.startsWith(`Q${tokenLists[list]}`)).length;
+        const drawn = [...inPdf].filter((token) => token.startsWith(`Q${entryTokenLetters[list]}`)).length;
         expect(drawn + (leftOut.find((item) => item.section === list)?.count ?? 0), list).toBe(total);
       }
     },

@@ -11,13 +11,13 @@ import { longCv, typicalCv } from '@/testing/pdf_sample_cvs';
 import { chromiumPath } from '../../../../tests/chromium';
 import { embeddedCvFile, readEmbeddedCv, readEmbeddedPhoto } from './embedded_cv';
 import { a4 } from './fit';
-import { helvetica, helveticaBold, helveticaOblique } from './pdf_fonts';
 import { decodePhoto, withOrientation } from './pdf_images';
 import { ContentPainter } from './pdf_painter';
 import { fileStreams } from './pdf_reading';
 import { PdfService } from './pdf_service';
 import { writePdf } from './pdf_writer';
 import { _corporate } from './templates/corporate';
+import { helveticaFonts } from './templates/template_parts';
 
 const quadrants = new Uint8Array(readFileSync(new URL('./test_fixtures/quadrants.jpg', import.meta.url)));
 const dir = mkdtempSync(join(tmpdir(), 'kirvo-embedded-'));
@@ -108,7 +108,7 @@ describe('the CV embedded in its PDF', () => {
     const model = ResumeModel.fromMap(typicalCv());
     const painter = new ContentPainter(a4.height);
     const factors = LayoutDensity.calculate(model);
-    _corporate(model, null, false, helvetica, helveticaBold, helveticaOblique, 'en', factors).paint(
+    _corporate({ model, image: null, fonts: helveticaFonts, language: 'en', factors }).paint(
       painter,
       a4.width,
       a4.height,

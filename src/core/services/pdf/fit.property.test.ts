@@ -5,15 +5,15 @@ import { LayoutDensity as Density, floorPosition, type LayoutDensity } from '@/c
 import { type FieldMap, ResumeModel } from '@/core/cv/resume_model';
 import type { TemplateTitle } from '@/core/cv/template_catalogue';
 import { templateDesigns } from '@/core/cv/template_designs';
-import { a4, type EntryList, entryLists, fillTarget, fitPage, type PageBuilder } from './fit';
+import { entryToken, entryTokenPattern, listOfTokenLetter } from '@/testing/entry_tokens';
+import { a4, entryLists, fillTarget, fitPage, type PageBuilder } from './fit';
 import type { Painter } from './painter';
-import { helvetica, helveticaBold, helveticaOblique } from './pdf_fonts';
 import { decodePhoto } from './pdf_images';
 import { _corporate } from './templates/corporate';
 import { _creative } from './templates/creative';
 import { _modernMinimalist } from './templates/modern_minimalist';
 import { _technicalSlate } from './templates/technical_slate';
-import type { TemplateBuilder } from './templates/template_parts';
+import { helveticaFonts, type TemplateBuilder } from './templates/template_parts';
 
 const photo = decodePhoto(
   new Uint8Array(readFileSync(new URL('./test_fixtures/quadrants.jpg', import.meta.url))),
@@ -25,24 +25,6 @@ const builders: Record<TemplateTitle, TemplateBuilder> = {
   Corporate: _corporate,
   Creative: _creative,
 };
-
-/**
- * Each entry's first texts begin with its token ("QE3Q": the fourth job; "QSaQ": the eleventh
- * skill), short enough to stay whole in the narrowest column, so the painted page tells which
- * entries it holds.
- */
-const letters: Record<EntryList, string> = {
-  experience: 'E',
-  education: 'D',
-  skills: 'S',
-  languages: 'L',
-  certificates: 'C',
-  interests: 'I',
-  references: 'R',
-};
-const tokenOf = (list: EntryList, index: number) => `Q${letters[list]}${index.toString(36)}Q`;
-const tokenPattern = /Q([EDSLCIR])([0-9a-z])Q/g;
-const listOfLetter = (letter: string) => entryLists.find((list) => letters[list] === letter);
 
 const word = fc.constantFrom(
   'Muqdisho',
@@ -99,6 +81,7 @@ const cv = fc.record({
   references: list(['name', 'role', 'organisation', 'contact']),
 });
 
+/** Each entry's first texts begin with its token, so the painted page tells which entries it holds. */
 function withTokens(map: Record<string, unknown>): FieldMap {
   const marked: Record<string, unknown> = { ...map };
   for (const key of entryLists) {
@@ -106,7 +89,7 @@ function withTokens(map: Record<string, unknown>): FieldMap {
       const first =
         key === 'experience' ? ['job_title', 'company_name'] : key === 'education' ? ['degree'] : ['name'];
       const tokened = Object.fromEntries(
-        first.map((field) => [field, `${tokenOf(key, index)} ${entry[field]}`]),
+        first.map((field) => [field, `${entryToken(key, index)} ${entry[field]}`]),
       );
       return { ...entry, ...tokened };
     });
@@ -144,7 +127,7 @@ describe.each(Object.entries(builders))('fitting any CV to %s', (title, build) =
         const model = ResumeModel.fromMap(withTokens(generated));
         const image = withPhoto ? photo : null;
         const builder: PageBuilder = (cv, factors) =>
-          build(cv, image, image !== null, helvetica, helveticaBold, helveticaOblique, 'en', factors);
+          build({ model: cv, image, fonts: helveticaFonts, language: 'en', factors });
         for (const fill of [true, false]) {
           const fit = fitPage(model, builder, { fill });
           const painted = paintedTexts((painter) => fit.page.paint(painter, a4.width, a4.height));
@@ -155,8 +138,8 @@ describe.each(Object.entries(builders))('fitting any CV to %s', (title, build) =
           // Every entry is drawn or reported, the drawn ones being the first of their list.
           const drawn = new Map(entryLists.map((key) => [key, new Set<number>()]));
           for (const { text } of painted)
-            for (const [, letter, index] of text.matchAll(tokenPattern)) {
-              const list = listOfLetter(letter);
+            for (const [, letter, index] of text.matchAll(entryTokenPattern)) {
+              const list = listOfTokenLetter(letter);
               if (list) drawn.get(list)?.add(Number.parseInt(index, 36));
             }
           for (const [key, indexes] of drawn) {

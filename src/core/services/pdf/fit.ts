@@ -1,3 +1,4 @@
+import { CV_LIST_KEYS, type CvListKey } from '@/core/cv/cv_data_check';
 import { contentScore, floorPosition, LayoutDensity, tierOf } from '@/core/cv/density';
 import { type FieldMap, ResumeModel } from '@/core/cv/resume_model';
 import type { ColumnMeasure, EntryMark, MeasuredEntry, PageLayout } from './layout';
@@ -19,17 +20,12 @@ const closeEnough = 0.03;
 /** ...or once it has the largest density that suits to within this share of a tier. */
 const precision = 0.02;
 
-/** The CV lists whose entries a template draws, in the order the fit names them. */
-export const entryLists = [
+/** The CV lists whose entries a template draws, in the order the fit names them: experience first. */
+export const entryLists: readonly CvListKey[] = [
   'experience',
-  'education',
-  'skills',
-  'languages',
-  'certificates',
-  'interests',
-  'references',
-] as const;
-export type EntryList = (typeof entryLists)[number];
+  ...CV_LIST_KEYS.filter((key) => key !== 'experience'),
+];
+export type EntryList = CvListKey;
 
 export interface FitOptions {
   /**

@@ -3,7 +3,6 @@ import { type TemplateTitle, templateWithTitle } from '@/core/cv/template_catalo
 import { pickedFiles } from '@/core/platform/picked_files';
 import { embeddedCvFile } from './embedded_cv';
 import { a4, type FitOptions, fitPage, type PageFit } from './fit';
-import { helvetica, helveticaBold, helveticaOblique } from './pdf_fonts';
 import { decodePhoto, type PdfImage } from './pdf_images';
 import { ContentPainter } from './pdf_painter';
 import { writePdf } from './pdf_writer';
@@ -11,7 +10,7 @@ import { _corporate } from './templates/corporate';
 import { _creative } from './templates/creative';
 import { _modernMinimalist } from './templates/modern_minimalist';
 import { _technicalSlate } from './templates/technical_slate';
-import type { TemplateBuilder } from './templates/template_parts';
+import { helveticaFonts, type TemplateBuilder } from './templates/template_parts';
 
 /** Synchronous access to the files a photo path may name. */
 export interface FileReader {
@@ -66,8 +65,7 @@ export class PdfService {
     const build = builders[templateWithTitle(templateTitle)];
     return fitPage(
       model,
-      (cv, factors) =>
-        build(cv, image, image !== null, helvetica, helveticaBold, helveticaOblique, language, factors),
+      (cv, factors) => build({ model: cv, image, fonts: helveticaFonts, language, factors }),
       options,
     );
   }

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
+import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
 import { type CvWords, templateDesigns } from '@/core/cv/template_designs';
 import {
   companyAndTitle,
@@ -15,45 +15,36 @@ import {
   type ContactKey,
   contactIcons,
   contactLines,
-  detailOrPlaceholder,
   Entries,
   Gap,
   HeadingText,
   InterestChips,
   type LayoutProps,
-  Photo,
   References,
-  ResumePage,
   Rule,
-  Sections,
-  usePhoto,
+  TwoColumnPage,
+  useLayoutBasics,
 } from './resume_canvas';
 
 const design = templateDesigns.Corporate;
 
-/** A sidebar heading, its faint rule, a gap and what the section holds. */
-function _buildCorporateLineHeader(text: string, content: ReactNode) {
+/** A heading in its column's classes, its rule, a gap and what the section holds. */
+function ruledSection(classes: { heading: string; rule: string }, text: string, content: ReactNode) {
   return (
     <>
-      <HeadingText text={text} className="corp-side-heading" />
-      <Rule className="corp-side-rule" />
+      <HeadingText text={text} className={classes.heading} />
+      <Rule className={classes.rule} />
       <Gap s={6} />
       {content}
     </>
   );
 }
 
-/** A main-column heading, its navy rule, a gap and what the section holds. */
-function _buildCorporateMainHeader(text: string, content: ReactNode) {
-  return (
-    <>
-      <HeadingText text={text} className="corp-main-heading" />
-      <Rule className="corp-main-rule" />
-      <Gap s={6} />
-      {content}
-    </>
-  );
-}
+/** A sidebar heading under its faint rule; a main-column one under its navy rule. */
+const _buildCorporateLineHeader = (text: string, content: ReactNode) =>
+  ruledSection({ heading: 'corp-side-heading', rule: 'corp-side-rule' }, text, content);
+const _buildCorporateMainHeader = (text: string, content: ReactNode) =>
+  ruledSection({ heading: 'corp-main-heading', rule: 'corp-main-rule' }, text, content);
 
 /** One contact line behind its icon badge. */
 function _buildCorporateIconRow(detail: ContactKey, text: string) {
@@ -106,17 +97,9 @@ function ExperienceEntry({ entry, words }: { entry: FieldMap; words: CvWords }) 
 }
 
 /** Navy sidebar with contact, education and skills; name, profile and an experience timeline. */
-export const CorporateLayout = memo(function CorporateLayout({
-  cvData,
-  density,
-  language = 'en',
-}: LayoutProps) {
-  const cv = ResumeModel.fromMap(cvData);
-  const words = design.words[language];
-  const { headings } = words;
-  const details = cv.personalDetails;
-  const detail = detailOrPlaceholder(details, design.placeholders.screen);
-  const photo = usePhoto(details);
+export const CorporateLayout = memo(function CorporateLayout(props: LayoutProps) {
+  const basics = useLayoutBasics(design, props);
+  const { cv, words, headings, detail } = basics;
   const sideLine = (text: string) => <div className="cv-text corp-skill">{text}</div>;
 
   const sidebar = {
@@ -203,27 +186,23 @@ export const CorporateLayout = memo(function CorporateLayout({
   };
 
   return (
-    <ResumePage design={design} density={density} hasPhoto={photo !== null} className="corp">
-      <div className="corp-sidebar">
-        {photo && (
-          <>
-            <Photo photo={photo} className="corp-photo" />
-            <Gap s={20} />
-          </>
-        )}
-        <Sections
-          order={design.sidebar}
-          cv={cv}
-          draw={sidebar}
-          between={(previous) => <Gap s={previous === 'contact' ? 20 : 18} />}
-        />
-      </div>
-      <div className="corp-main">
-        <div className="cv-text corp-name">{detail('full_name')}</div>
-        <div className="cv-text corp-title">{upperCased(detail('professional_title'))}</div>
-        <Gap s={16} />
-        <Sections order={design.main} cv={cv} draw={main} between={() => <Gap s={16} />} />
-      </div>
-    </ResumePage>
+    <TwoColumnPage
+      basics={basics}
+      className="corp"
+      sidebar={{
+        className: 'corp-sidebar',
+        photoClass: 'corp-photo',
+        photoGap: 20,
+        draw: sidebar,
+        between: (previous) => <Gap s={previous === 'contact' ? 20 : 18} />,
+      }}
+      head={
+        <>
+          <div className="cv-text corp-name">{detail('full_name')}</div>
+          <div className="cv-text corp-title">{upperCased(detail('professional_title'))}</div>
+        </>
+      }
+      main={{ className: 'corp-main', draw: main, between: () => <Gap s={16} /> }}
+    />
   );
 });

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
+import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
 import { type CvWords, templateDesigns } from '@/core/cv/template_designs';
 import {
   educationSecondLine,
@@ -16,19 +16,16 @@ import IconWorkspacePremium from '~icons/ic/outline-workspace-premium';
 import './creative_layout.css';
 import {
   ContactDetail,
-  detailOrPlaceholder,
   Entries,
   Gap,
   HeadingText,
   type IconComponent,
   InterestChips,
   type LayoutProps,
-  Photo,
   References,
-  ResumePage,
   Rule,
-  Sections,
-  usePhoto,
+  TwoColumnPage,
+  useLayoutBasics,
 } from './resume_canvas';
 
 const design = templateDesigns.Creative;
@@ -145,17 +142,9 @@ function _buildCreativeEducationTimeline(entries: readonly FieldMap[], words: Cv
 }
 
 /** Indigo strip, a white sidebar with a rotated contact tag and level bars, and timelines. */
-export const CreativeLayout = memo(function CreativeLayout({
-  cvData,
-  density,
-  language = 'en',
-}: LayoutProps) {
-  const cv = ResumeModel.fromMap(cvData);
-  const words = design.words[language];
-  const { headings } = words;
-  const details = cv.personalDetails;
-  const detail = detailOrPlaceholder(details, design.placeholders.screen);
-  const photo = usePhoto(details);
+export const CreativeLayout = memo(function CreativeLayout(props: LayoutProps) {
+  const basics = useLayoutBasics(design, props);
+  const { cv, words, headings, detail } = basics;
   const name = splitName(detail('full_name'));
 
   const sidebar = {
@@ -237,31 +226,27 @@ export const CreativeLayout = memo(function CreativeLayout({
   };
 
   return (
-    <ResumePage design={design} density={density} hasPhoto={photo !== null} className="cr">
-      <div className="cr-strip" />
-      <div className="cr-sidebar">
-        {photo && (
-          <>
-            <Photo photo={photo} className="cr-photo" />
-            <Gap s={16} />
-          </>
-        )}
-        <Sections
-          order={design.sidebar}
-          cv={cv}
-          draw={sidebar}
-          between={() => <Rule className="cr-rule" />}
-        />
-      </div>
-      <div className="cr-main">
-        <div className="cr-name">
-          <span className="cr-name-first">{name.first}</span>
-          <span className="cr-name-rest">{name.rest}</span>
-        </div>
-        <div className="cv-text cr-title">{upperCased(detail('professional_title'))}</div>
-        <Gap s={16} />
-        <Sections order={design.main} cv={cv} draw={main} between={() => <Gap s={16} />} />
-      </div>
-    </ResumePage>
+    <TwoColumnPage
+      basics={basics}
+      className="cr"
+      strip={<div className="cr-strip" />}
+      sidebar={{
+        className: 'cr-sidebar',
+        photoClass: 'cr-photo',
+        photoGap: 16,
+        draw: sidebar,
+        between: () => <Rule className="cr-rule" />,
+      }}
+      head={
+        <>
+          <div className="cr-name">
+            <span className="cr-name-first">{name.first}</span>
+            <span className="cr-name-rest">{name.rest}</span>
+          </div>
+          <div className="cv-text cr-title">{upperCased(detail('professional_title'))}</div>
+        </>
+      }
+      main={{ className: 'cr-main', draw: main, between: () => <Gap s={16} /> }}
+    />
   );
 });

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
+import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
 import { type CvWords, templateDesigns } from '@/core/cv/template_designs';
 import {
   educationSecondLine,
@@ -14,18 +14,15 @@ import {
   type ContactKey,
   contactIcons,
   contactLines,
-  detailOrPlaceholder,
   Entries,
   Gap,
   HeadingText,
   InterestChips,
   type LayoutProps,
-  Photo,
   References,
-  ResumePage,
   Rule,
-  Sections,
-  usePhoto,
+  TwoColumnPage,
+  useLayoutBasics,
 } from './resume_canvas';
 
 const design = templateDesigns['Modern Minimalist'];
@@ -61,14 +58,20 @@ function _buildContactRow(detail: ContactKey, text: string) {
   );
 }
 
-function _buildLanguageRow(line: string) {
+/** A skill or language line behind its glyph, in the list's classes. */
+function glyphRow(classes: { row: string; glyph: string; text: string }, line: string) {
   return (
-    <div className="mm-language">
-      <div className="mm-language-glyph">{'\u2756  '}</div>
-      <div className="cv-text mm-language-text">{line}</div>
+    <div className={classes.row}>
+      <div className={classes.glyph}>{'\u2756  '}</div>
+      <div className={`cv-text ${classes.text}`}>{line}</div>
     </div>
   );
 }
+
+const _buildLanguageRow = (line: string) =>
+  glyphRow({ row: 'mm-language', glyph: 'mm-language-glyph', text: 'mm-language-text' }, line);
+const skillRow = (line: string) =>
+  glyphRow({ row: 'mm-skill', glyph: 'mm-skill-glyph', text: 'mm-skill-text' }, line);
 
 /** A first line with the title at one end and the years at the other. */
 function TitleAndYears({ title, years }: { title: string; years: string }) {
@@ -105,17 +108,9 @@ function ShortEntry({ title, years, second }: { title: string; years: string; se
 }
 
 /** Light grey floating panel with the photo, contact, skills and languages; the story on the right. */
-export const ModernMinimalistLayout = memo(function ModernMinimalistLayout({
-  cvData,
-  density,
-  language = 'en',
-}: LayoutProps) {
-  const cv = ResumeModel.fromMap(cvData);
-  const words = design.words[language];
-  const { headings } = words;
-  const details = cv.personalDetails;
-  const detail = detailOrPlaceholder(details, design.placeholders.screen);
-  const photo = usePhoto(details);
+export const ModernMinimalistLayout = memo(function ModernMinimalistLayout(props: LayoutProps) {
+  const basics = useLayoutBasics(design, props);
+  const { cv, words, headings, detail } = basics;
 
   const panel = {
     contact: () =>
@@ -128,14 +123,7 @@ export const ModernMinimalistLayout = memo(function ModernMinimalistLayout({
       section(
         headings.skills,
         4,
-        <Entries of={cv.skills}>
-          {(skill) => (
-            <div className="mm-skill">
-              <div className="mm-skill-glyph">{'\u2756  '}</div>
-              <div className="cv-text mm-skill-text">{skillLine(skill, words)}</div>
-            </div>
-          )}
-        </Entries>,
+        <Entries of={cv.skills}>{(skill) => skillRow(skillLine(skill, words))}</Entries>,
       ),
     languages: () =>
       section(
@@ -202,22 +190,23 @@ export const ModernMinimalistLayout = memo(function ModernMinimalistLayout({
   };
 
   return (
-    <ResumePage design={design} density={density} hasPhoto={photo !== null} className="mm">
-      <div className="mm-panel">
-        {photo && (
-          <>
-            <Photo photo={photo} className="mm-photo" />
-            <Gap s={16} />
-          </>
-        )}
-        <Sections order={design.sidebar} cv={cv} draw={panel} between={() => <Gap s={18} />} />
-      </div>
-      <div className="mm-main">
-        <div className="cv-text mm-name">{upperCased(detail('full_name'))}</div>
-        <div className="cv-text mm-title">{detail('professional_title')}</div>
-        <Gap s={16} />
-        <Sections order={design.main} cv={cv} draw={main} between={() => <Gap s={18} />} />
-      </div>
-    </ResumePage>
+    <TwoColumnPage
+      basics={basics}
+      className="mm"
+      sidebar={{
+        className: 'mm-panel',
+        photoClass: 'mm-photo',
+        photoGap: 16,
+        draw: panel,
+        between: () => <Gap s={18} />,
+      }}
+      head={
+        <>
+          <div className="cv-text mm-name">{upperCased(detail('full_name'))}</div>
+          <div className="cv-text mm-title">{detail('professional_title')}</div>
+        </>
+      }
+      main={{ className: 'mm-main', draw: main, between: () => <Gap s={18} /> }}
+    />
   );
 });

@@ -16,9 +16,10 @@ import {
   type CvLanguage,
   type FieldMap,
   fieldText,
-  type ResumeModel,
+  ResumeModel,
 } from '@/core/cv/resume_model';
 import {
+  type CvWords,
   type Placeholders,
   type SectionKey,
   screenColourProperties,
@@ -133,7 +134,7 @@ function fitPage(element: HTMLElement, density: LayoutDensity) {
  * stylesheet, which multiplies every scaled size by the factors and the width unit, and fits
  * the page's contact values and headings into their lines and the page to its sheet.
  */
-export function ResumePage({
+function ResumePage({
   design,
   density,
   hasPhoto,
@@ -225,7 +226,7 @@ function FittedText({ pieces, className }: { pieces: readonly string[]; classNam
 }
 
 /** A contact value drawn whole: a line may end only after "@", ".", "/", "-", "_" or a space. */
-export function ContactText({ value, className }: { value: string; className: string }) {
+function ContactText({ value, className }: { value: string; className: string }) {
   return <FittedText pieces={contactPieces(value)} className={className} />;
 }
 
@@ -303,11 +304,14 @@ export function HeadingText({ text, className }: { text: string; className: stri
   return <FittedText pieces={wordPieces(text)} className={className} />;
 }
 
+/** How a layout draws the sections of one column. */
+export type SectionDrawings = Partial<Record<SectionKey, () => ReactNode>>;
+
 /**
  * The sections of one column in the template's order; a section without entries is left out
  * (`sectionHasEntries`), and `between` stands between two that are drawn.
  */
-export function Sections({
+function Sections({
   order,
   cv,
   draw,
@@ -315,7 +319,7 @@ export function Sections({
 }: {
   order: readonly SectionKey[];
   cv: ResumeModel;
-  draw: Partial<Record<SectionKey, () => ReactNode>>;
+  draw: SectionDrawings;
   between: (previous: SectionKey) => ReactNode;
 }) {
   const shown = shownSections(order, cv);
@@ -332,8 +336,79 @@ export function Sections({
 }
 
 /** A personal detail as drawn: its text, or the template's placeholder when it is absent. */
-export function detailOrPlaceholder(details: FieldMap, placeholders: Placeholders) {
+function detailOrPlaceholder(details: FieldMap, placeholders: Placeholders) {
   return (key: keyof Placeholders) => textOr(details, key, placeholders[key] ?? '');
+}
+
+/** What every layout draws from: its design, the CV, the CV's words and details, and the photo. */
+export interface LayoutBasics {
+  readonly design: TemplateDesign;
+  readonly density: LayoutDensity;
+  readonly cv: ResumeModel;
+  readonly words: CvWords;
+  readonly headings: CvWords['headings'];
+  /** A personal detail as drawn: its text, or the template's placeholder when it is absent. */
+  readonly detail: (key: keyof Placeholders) => string;
+  readonly photo: ShownPhoto | null;
+}
+
+export function useLayoutBasics(
+  design: TemplateDesign,
+  { cvData, density, language = 'en' }: LayoutProps,
+): LayoutBasics {
+  const cv = ResumeModel.fromMap(cvData);
+  const words = design.words[language];
+  const details = cv.personalDetails;
+  const photo = usePhoto(details);
+  const detail = detailOrPlaceholder(details, design.placeholders.screen);
+  return { design, density, cv, words, headings: words.headings, detail, photo };
+}
+
+/** One column of a two-column page: its class and its sections in the design's order. */
+export interface ColumnDrawing {
+  readonly className: string;
+  readonly draw: SectionDrawings;
+  readonly between: (previous: SectionKey) => ReactNode;
+}
+
+/**
+ * The page every template is arranged as: a sidebar, with the photo at its top when there is one,
+ * and a main column under the name and title (`head`); `strip` stands before the sidebar.
+ */
+export function TwoColumnPage({
+  basics: { design, density, cv, photo },
+  className,
+  strip,
+  sidebar,
+  head,
+  main,
+}: {
+  basics: LayoutBasics;
+  className: string;
+  strip?: ReactNode;
+  sidebar: ColumnDrawing & { readonly photoClass: string; readonly photoGap: number };
+  head: ReactNode;
+  main: ColumnDrawing;
+}) {
+  return (
+    <ResumePage design={design} density={density} hasPhoto={photo !== null} className={className}>
+      {strip}
+      <div className={sidebar.className}>
+        {photo && (
+          <>
+            <Photo photo={photo} className={sidebar.photoClass} />
+            <Gap s={sidebar.photoGap} />
+          </>
+        )}
+        <Sections order={design.sidebar} cv={cv} draw={sidebar.draw} between={sidebar.between} />
+      </div>
+      <div className={main.className}>
+        {head}
+        <Gap s={16} />
+        <Sections order={design.main} cv={cv} draw={main.draw} between={main.between} />
+      </div>
+    </ResumePage>
+  );
 }
 
 export interface ShownPhoto {
@@ -345,7 +420,7 @@ export interface ShownPhoto {
  * The CV's photo when `image_path` names a picked file; a file the browser cannot decode
  * turns into no photo (and so into the template's narrower variant) once it fails.
  */
-export function usePhoto(details: FieldMap): ShownPhoto | null {
+function usePhoto(details: FieldMap): ShownPhoto | null {
   const path = details.image_path;
   const url =
     typeof path === 'string' && path !== '' && pickedFiles.exists(path) ? pickedFiles.url(path) : null;
@@ -355,7 +430,7 @@ export function usePhoto(details: FieldMap): ShownPhoto | null {
 }
 
 /** The photo over its grey backing, with the ring the template's stylesheet draws over its edge. */
-export function Photo({ photo, className }: { photo: ShownPhoto; className: string }) {
+function Photo({ photo, className }: { photo: ShownPhoto; className: string }) {
   return (
     <div className={`cv-photo ${className}`}>
       <img src={photo.url} alt="" onError={photo.onError} />

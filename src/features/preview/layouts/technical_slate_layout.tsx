@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { dateRangeText, type FieldMap, fieldText, ResumeModel } from '@/core/cv/resume_model';
+import { dateRangeText, type FieldMap, fieldText } from '@/core/cv/resume_model';
 import { templateDesigns } from '@/core/cv/template_designs';
 import {
   educationSecondLine,
@@ -22,18 +22,15 @@ import {
   ContactDetail,
   type ContactKey,
   contactLines,
-  detailOrPlaceholder,
   Entries,
   Gap,
   HeadingText,
   type IconComponent,
   InterestChips,
   type LayoutProps,
-  Photo,
   References,
-  ResumePage,
-  Sections,
-  usePhoto,
+  TwoColumnPage,
+  useLayoutBasics,
 } from './resume_canvas';
 import './technical_slate_layout.css';
 
@@ -104,17 +101,10 @@ function ShortRow({ years, title, second }: { years: string; title: string; seco
 }
 
 /** Slate sidebar under orange header bars, a two-colour name and entries set as a date grid. */
-export const TechnicalSlateLayout = memo(function TechnicalSlateLayout({
-  cvData,
-  density,
-  language = 'en',
-}: LayoutProps) {
-  const cv = ResumeModel.fromMap(cvData);
-  const words = design.words[language];
-  const { headings, contactLabels } = words;
-  const details = cv.personalDetails;
-  const detail = detailOrPlaceholder(details, design.placeholders.screen);
-  const photo = usePhoto(details);
+export const TechnicalSlateLayout = memo(function TechnicalSlateLayout(props: LayoutProps) {
+  const basics = useLayoutBasics(design, props);
+  const { cv, words, headings, detail } = basics;
+  const { contactLabels } = words;
   const name = splitName(detail('full_name'));
 
   const sidebar = {
@@ -205,25 +195,26 @@ export const TechnicalSlateLayout = memo(function TechnicalSlateLayout({
   };
 
   return (
-    <ResumePage design={design} density={density} hasPhoto={photo !== null} className="ts">
-      <div className="ts-sidebar">
-        {photo && (
-          <>
-            <Photo photo={photo} className="ts-photo" />
-            <Gap s={20} />
-          </>
-        )}
-        <Sections order={design.sidebar} cv={cv} draw={sidebar} between={() => <Gap s={20} />} />
-      </div>
-      <div className="ts-main">
-        <div className="ts-name">
-          <span className="ts-name-first">{name.first}</span>
-          <span className="ts-name-rest">{name.rest}</span>
-        </div>
-        <div className="cv-text ts-title">{upperCased(detail('professional_title'))}</div>
-        <Gap s={16} />
-        <Sections order={design.main} cv={cv} draw={main} between={() => <Gap s={16} />} />
-      </div>
-    </ResumePage>
+    <TwoColumnPage
+      basics={basics}
+      className="ts"
+      sidebar={{
+        className: 'ts-sidebar',
+        photoClass: 'ts-photo',
+        photoGap: 20,
+        draw: sidebar,
+        between: () => <Gap s={20} />,
+      }}
+      head={
+        <>
+          <div className="ts-name">
+            <span className="ts-name-first">{name.first}</span>
+            <span className="ts-name-rest">{name.rest}</span>
+          </div>
+          <div className="cv-text ts-title">{upperCased(detail('professional_title'))}</div>
+        </>
+      }
+      main={{ className: 'ts-main', draw: main, between: () => <Gap s={16} /> }}
+    />
   );
 });

@@ -21,23 +21,24 @@ import {
   readFirst,
   row,
   rule,
-  type TextMode,
 } from '../layout';
 import type { PdfFont } from '../pdf_fonts';
 import {
-  centredPhoto,
+  contactValue,
   emptyListLine,
   entryBlocks,
   headingBlocks,
   listSections,
   optionalLine,
   paragraph,
+  photoAtTop,
   referenceBlock,
   type SectionDrawings,
   sectionBlocks,
   sectionHeading,
   styled,
   type TemplateBuilder,
+  templateBasics,
 } from './template_parts';
 
 const design = templateDesigns.Corporate;
@@ -48,14 +49,9 @@ function _corpLabel(title: string, bold: PdfFont, fontScale: number): LayoutNode
   return [sectionHeading(title, bold, 10.5 * fontScale, colour.sideText), rule(0.7, colour.sideRule, 16)];
 }
 
-/** One contact value, drawn whole (the location wraps like any text); then a fixed 3 pt gap. */
-function _corpInfo(
-  value: string,
-  regular: PdfFont,
-  fontScale: number,
-  mode: TextMode = 'contact',
-): LayoutNode[] {
-  return [styled(value, regular, 9 * fontScale, colour.sideContact, { mode }), gap(3)];
+/** One contact value, then a fixed 3 pt gap. */
+function _corpInfo(details: FieldMap, key: string, regular: PdfFont, fontScale: number): LayoutNode[] {
+  return [contactValue(details, key, regular, 9 * fontScale, colour.sideContact), gap(3)];
 }
 
 /** A main-column heading and the navy rule under it. */
@@ -63,20 +59,10 @@ function _corpRightHeader(title: string, bold: PdfFont, fontScale: number): Layo
   return [sectionHeading(title, bold, 11 * fontScale, colour.navy), rule(0.8, colour.navy, 16)];
 }
 
-export const _corporate: TemplateBuilder = (
-  model,
-  image,
-  hasPhoto,
-  regular,
-  bold,
-  italic,
-  language,
-  factors,
-) => {
-  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = factors;
-  const details = model.personalDetails;
+export const _corporate: TemplateBuilder = (input) => {
+  const basics = templateBasics(design, input);
+  const { model, image, details, words, regular, bold, italic, f, s, p, photoSize } = basics;
   const linkedin = fieldText(details, 'linkedin');
-  const words = design.words[language];
   const { headings } = words;
   const sideHeading = (title: string) => [..._corpLabel(title, bold, f), gap(5 * s)];
 
@@ -91,10 +77,10 @@ export const _corporate: TemplateBuilder = (
     contact: () =>
       readFirst([
         ...headingBlocks(...sideHeading(headings.contact)),
-        ..._corpInfo(fieldText(details, 'location'), regular, f, 'wrap'),
-        ..._corpInfo(fieldText(details, 'phone'), regular, f),
-        ..._corpInfo(fieldText(details, 'email'), regular, f),
-        ...(linkedin ? _corpInfo(linkedin, regular, f) : []),
+        ..._corpInfo(details, 'location', regular, f),
+        ..._corpInfo(details, 'phone', regular, f),
+        ..._corpInfo(details, 'email', regular, f),
+        ...(linkedin ? _corpInfo(details, 'linkedin', regular, f) : []),
       ]),
     ...listSections(model, headings, sideHeading, {
       education: {
@@ -129,19 +115,11 @@ export const _corporate: TemplateBuilder = (
   };
 
   const sidebar: LayoutNode[] = [
-    ...(hasPhoto && image
-      ? [
-          centredPhoto(
-            image,
-            photoSize,
-            photoSize / 2,
-            { width: 2.5, color: colour.photoRing, over: true },
-            fieldText(details, 'full_name'),
-            words,
-          ),
-          gap(16 * s),
-        ]
-      : []),
+    ...photoAtTop(basics, {
+      radius: photoSize / 2,
+      frame: { width: 2.5, color: colour.photoRing, over: true },
+      gapAfter: 16 * s,
+    }),
     ...sectionBlocks(design.sidebar, model, sidebarSections, () => 16 * s),
   ];
 
@@ -192,7 +170,7 @@ export const _corporate: TemplateBuilder = (
   ];
 
   return pageRow([
-    { width: (hasPhoto ? 150 : 120) * p, fill: colour.navy, padding: edges(16 * p, 12 * p), blocks: sidebar },
+    { width: (image ? 150 : 120) * p, fill: colour.navy, padding: edges(16 * p, 12 * p), blocks: sidebar },
     { padding: edges(24 * p, 16 * p, 16 * p, 16 * p), blocks: main },
   ]);
 };

@@ -23,18 +23,20 @@ import {
 } from '../layout';
 import type { PdfFont } from '../pdf_fonts';
 import {
-  centredPhoto,
+  contactValue,
   emptyListLine,
   headingBlocks,
   listSections,
   optionalLine,
   paragraph,
+  photoAtTop,
   referenceBlock,
   type SectionDrawings,
   sectionBlocks,
   sectionHeading,
   styled,
   type TemplateBuilder,
+  templateBasics,
   twoColourName,
 } from './template_parts';
 
@@ -46,19 +48,9 @@ function _creativeHeader(title: string, bold: PdfFont, fontScale: number): Layou
   return sectionHeading(title, bold, 10.5 * fontScale, colour.accent);
 }
 
-export const _creative: TemplateBuilder = (
-  model,
-  image,
-  hasPhoto,
-  regular,
-  bold,
-  italic,
-  language,
-  factors,
-) => {
-  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = factors;
-  const details = model.personalDetails;
-  const words = design.words[language];
+export const _creative: TemplateBuilder = (input) => {
+  const basics = templateBasics(design, input);
+  const { model, image, details, words, regular, bold, italic, f, s, p, photoSize } = basics;
   const { headings } = words;
   const sideRule = rule(0.8, colour.rule, 16);
   const sideHeading = (title: string, after: number) => [
@@ -66,15 +58,7 @@ export const _creative: TemplateBuilder = (
     sideRule,
     gap(after * s),
   ];
-  // The location wraps like any text; the other values are drawn whole.
-  const contact = (key: string) =>
-    styled(
-      fieldText(details, key),
-      regular,
-      8.5 * f,
-      colour.ink,
-      key === 'location' ? {} : { mode: 'contact' },
-    );
+  const contact = (key: string) => contactValue(details, key, regular, 8.5 * f, colour.ink);
   // Skills and languages: the name over its level.
   const levelled = (name: string, level: string) =>
     column([styled(name, bold, 9 * f, colour.ink), styled(level, regular, 8 * f, colour.grey)]);
@@ -114,19 +98,11 @@ export const _creative: TemplateBuilder = (
   };
 
   const sidebar: LayoutNode[] = [
-    ...(hasPhoto && image
-      ? [
-          centredPhoto(
-            image,
-            photoSize,
-            photoSize / 2,
-            { width: 2, color: colour.rule, over: false },
-            fieldText(details, 'full_name'),
-            words,
-          ),
-          gap(14 * s),
-        ]
-      : []),
+    ...photoAtTop(basics, {
+      radius: photoSize / 2,
+      frame: { width: 2, color: colour.rule, over: false },
+      gapAfter: 14 * s,
+    }),
     ...sectionBlocks(design.sidebar, model, sidebarSections, () => 16 * s),
   ];
 
@@ -188,7 +164,7 @@ export const _creative: TemplateBuilder = (
   return pageRow([
     { width: 10 * p, fill: colour.indigo, padding: edges(0), blocks: [] },
     {
-      width: (hasPhoto ? 160 : 130) * p,
+      width: (image ? 160 : 130) * p,
       fill: colour.sidebar,
       padding: edges(16 * p, 10 * p),
       edgeLine: { width: 0.8, color: colour.sidebarEdge },

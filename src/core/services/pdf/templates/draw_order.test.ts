@@ -8,7 +8,6 @@ import { type CvDataMap, ResumeModel } from '@/core/cv/resume_model';
 import { longCv, typicalCv } from '@/testing/pdf_sample_cvs';
 import { a4 } from '../fit';
 import type { DrawOrder } from '../layout';
-import { helvetica, helveticaBold, helveticaOblique } from '../pdf_fonts';
 import { decodePhoto } from '../pdf_images';
 import { ContentPainter } from '../pdf_painter';
 import { writePdf } from '../pdf_writer';
@@ -16,7 +15,7 @@ import { _corporate } from './corporate';
 import { _creative } from './creative';
 import { _modernMinimalist } from './modern_minimalist';
 import { _technicalSlate } from './technical_slate';
-import type { TemplateBuilder } from './template_parts';
+import { helveticaFonts, type TemplateBuilder } from './template_parts';
 
 const photo = decodePhoto(
   new Uint8Array(readFileSync(new URL('../test_fixtures/quadrants.jpg', import.meta.url))),
@@ -27,16 +26,13 @@ const dir = mkdtempSync(join(tmpdir(), 'kirvo-order-'));
 function drawn(build: TemplateBuilder, cv: CvDataMap, order: DrawOrder): { pixels: Buffer; content: string } {
   const image = cv.personal_details.image_path ? photo : null;
   const model = ResumeModel.fromMap(cv);
-  const page = build(
+  const page = build({
     model,
     image,
-    image !== null,
-    helvetica,
-    helveticaBold,
-    helveticaOblique,
-    'en',
-    LayoutDensity.calculate(model),
-  );
+    fonts: helveticaFonts,
+    language: 'en',
+    factors: LayoutDensity.calculate(model),
+  });
   const painter = new ContentPainter(a4.height);
   page.paint(painter, a4.width, a4.height, order);
   const file = join(dir, `${order}.pdf`);

@@ -23,37 +23,29 @@ import {
   rule,
 } from '../layout';
 import {
-  centredPhoto,
+  contactValue,
   emptyListLine,
   headingBlocks,
   listSections,
   optionalLine,
   paragraph,
+  photoAtTop,
   referenceBlock,
   type SectionDrawings,
   sectionBlocks,
   sectionHeading,
   styled,
   type TemplateBuilder,
+  templateBasics,
 } from './template_parts';
 
 const design = templateDesigns['Modern Minimalist'];
 const colour = pdfColours(design.colours);
 const mm = 72 / 25.4;
 
-export const _modernMinimalist: TemplateBuilder = (
-  model,
-  image,
-  hasPhoto,
-  regular,
-  bold,
-  italic,
-  language,
-  factors,
-) => {
-  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = factors;
-  const details = model.personalDetails;
-  const words = design.words[language];
+export const _modernMinimalist: TemplateBuilder = (input) => {
+  const basics = templateBasics(design, input);
+  const { model, image, details, words, regular, bold, italic, f, s, p, photoSize } = basics;
   const { headings } = words;
   const heading = (title: string, size: number, ruleColor: number): LayoutNode[] => [
     sectionHeading(title, bold, size * f, colour.ink),
@@ -61,17 +53,8 @@ export const _modernMinimalist: TemplateBuilder = (
   ];
   const panelHeading = (title: string) => [...heading(title, 10, colour.panelRule), gap(4 * s)];
   const mainHeading = (title: string) => [...heading(title, 10.5, colour.mainRule), gap(4 * s)];
-  // The location wraps like any text; the other values are drawn whole.
-  const contact = (key: string) =>
-    styled(
-      fieldText(details, key),
-      regular,
-      9 * f,
-      colour.ink,
-      key === 'location' ? {} : { mode: 'contact' },
-    );
+  const contact = (key: string) => contactValue(details, key, regular, 9 * f, colour.ink);
   const linkedin = fieldText(details, 'linkedin');
-  const name = fieldText(details, 'full_name');
 
   // Skills, languages and interests: a dot, then the line.
   const bullet = (line: string) =>
@@ -106,19 +89,11 @@ export const _modernMinimalist: TemplateBuilder = (
   };
 
   const panel: LayoutNode[] = [
-    ...(hasPhoto && image
-      ? [
-          centredPhoto(
-            image,
-            photoSize,
-            photoSize / 2,
-            { width: 2.5, color: colour.photoRing, over: true },
-            name,
-            words,
-          ),
-          gap(12 * s),
-        ]
-      : []),
+    ...photoAtTop(basics, {
+      radius: photoSize / 2,
+      frame: { width: 2.5, color: colour.photoRing, over: true },
+      gapAfter: 12 * s,
+    }),
     ...sectionBlocks(design.sidebar, model, panelSections, () => 14 * s),
   ];
 
@@ -194,7 +169,7 @@ export const _modernMinimalist: TemplateBuilder = (
   ];
 
   return pageRow([
-    { width: (hasPhoto ? 150 : 120) * p, fill: colour.panel, padding: edges(12 * p), blocks: panel },
+    { width: (image ? 150 : 120) * p, fill: colour.panel, padding: edges(12 * p), blocks: panel },
     { padding: edges(20 * p, 16 * p, 16 * p, 14 * p), blocks: main },
   ]);
 };

@@ -19,24 +19,25 @@ import {
   readFirst,
   row,
   sized,
-  type TextMode,
 } from '../layout';
 import type { Color } from '../painter';
 import type { PdfFont } from '../pdf_fonts';
 import { breakLines } from '../text_lines';
 import {
-  centredPhoto,
+  contactValue,
   emptyListLine,
   headingBlocks,
   listSections,
   optionalLine,
   paragraph,
+  photoAtTop,
   referenceBlock,
   type SectionDrawings,
   sectionBlocks,
   sectionHeading,
   styled,
   type TemplateBuilder,
+  templateBasics,
   twoColourName,
 } from './template_parts';
 
@@ -74,19 +75,9 @@ function _orangeRightBar(title: string, bold: PdfFont, fontScale: number, paddin
   });
 }
 
-/** A contact label over its value, drawn whole (the location wraps like any text). */
-function _slateLabel(
-  label: string,
-  value: string,
-  regular: PdfFont,
-  bold: PdfFont,
-  fontScale: number,
-  mode: TextMode,
-): LayoutNode {
-  return column([
-    styled(label, bold, 8 * fontScale, colour.sideText),
-    styled(value, regular, 9.5 * fontScale, colour.sideText, { mode }),
-  ]);
+/** A contact label over its value. */
+function _slateLabel(label: string, value: LayoutNode, bold: PdfFont, fontScale: number): LayoutNode {
+  return column([styled(label, bold, 8 * fontScale, colour.sideText), value]);
 }
 
 /** A sidebar line with a bullet: an interest, centred on its bullet. */
@@ -118,33 +109,16 @@ function _slateYears(value: string, bold: PdfFont, size: number, width: number):
   return sized(width, pad(styled(value, bold, fitted, colour.ink), { right: clear }));
 }
 
-export const _technicalSlate: TemplateBuilder = (
-  model,
-  image,
-  hasPhoto,
-  regular,
-  bold,
-  italic,
-  language,
-  factors,
-) => {
-  const { fontScale: f, spacingScale: s, paddingScale: p, photoSize } = factors;
-  const details = model.personalDetails;
-  const words = design.words[language];
+export const _technicalSlate: TemplateBuilder = (input) => {
+  const basics = templateBasics(design, input);
+  const { model, image, details, words, regular, bold, italic, f, s, p } = basics;
   const { headings, contactLabels } = words;
   const sideHeading = (title: string) => [_orangePill(title, bold, f, p), gap(6 * s)];
   const mainHeading = (title: string) => [_orangeRightBar(title, bold, f, p), gap(5 * s)];
 
   const contacts = (['location', 'phone', 'email', 'linkedin'] as const).flatMap((key, index) => [
     ...(index > 0 ? [gap(5 * s)] : []),
-    _slateLabel(
-      contactLabels[key],
-      fieldText(details, key),
-      regular,
-      bold,
-      f,
-      key === 'location' ? 'wrap' : 'contact',
-    ),
+    _slateLabel(contactLabels[key], contactValue(details, key, regular, 9.5 * f, colour.sideText), bold, f),
   ]);
   // Skills and languages: a bullet at the line's top, the text wrapping beside it.
   const listLine = (line: string) =>
@@ -163,19 +137,11 @@ export const _technicalSlate: TemplateBuilder = (
   };
 
   const sidebar: LayoutNode[] = [
-    ...(hasPhoto && image
-      ? [
-          centredPhoto(
-            image,
-            photoSize,
-            10,
-            { width: 2.5, color: colour.photoFrame, over: false },
-            fieldText(details, 'full_name'),
-            words,
-          ),
-          gap(16 * s),
-        ]
-      : []),
+    ...photoAtTop(basics, {
+      radius: 10,
+      frame: { width: 2.5, color: colour.photoFrame, over: false },
+      gapAfter: 16 * s,
+    }),
     ...sectionBlocks(design.sidebar, model, sidebarSections, () => 16 * s),
   ];
 
@@ -230,7 +196,7 @@ export const _technicalSlate: TemplateBuilder = (
 
   return pageRow([
     {
-      width: (hasPhoto ? 150 : 120) * p,
+      width: (image ? 150 : 120) * p,
       fill: colour.sidebar,
       padding: edges(16 * p, 12 * p),
       blocks: sidebar,

@@ -1,6 +1,11 @@
 import type { LayoutDensity } from '@/core/cv/density';
 import { type CvLanguage, type FieldMap, fieldText, type ResumeModel } from '@/core/cv/resume_model';
-import { type CvWords, type SectionKey, shownSections } from '@/core/cv/template_designs';
+import {
+  type CvWords,
+  type SectionKey,
+  shownSections,
+  type TemplateDesign,
+} from '@/core/cv/template_designs';
 import { referenceRoleLine, splitName } from '@/core/cv/text_forms';
 import {
   column,
@@ -10,28 +15,72 @@ import {
   type PageLayout,
   type PhotoFrame,
   photo,
+  type TextMode,
   type TextOptions,
   tagged,
   text,
 } from '../layout';
 import type { Color } from '../painter';
-import type { PdfFont } from '../pdf_fonts';
+import { helvetica, helveticaBold, helveticaOblique, type PdfFont } from '../pdf_fonts';
 import type { PdfImage } from '../pdf_images';
 
+/** The three faces a template sets its texts in. */
+export interface TemplateFonts {
+  readonly regular: PdfFont;
+  readonly bold: PdfFont;
+  readonly italic: PdfFont;
+}
+
+/** The standard Helvetica faces, which every PDF names and no PDF embeds. */
+export const helveticaFonts: TemplateFonts = {
+  regular: helvetica,
+  bold: helveticaBold,
+  italic: helveticaOblique,
+};
+
+/** What a template builds its page from. */
+export interface TemplateInput {
+  readonly model: ResumeModel;
+  /** The CV's photo; without one the template draws its narrower variant. */
+  readonly image: PdfImage | null;
+  readonly fonts: TemplateFonts;
+  /** The language of the headings and fixed words. */
+  readonly language: CvLanguage;
+  readonly factors: LayoutDensity;
+}
+
+/** Builds a template's page from a CV at the given density. */
+export type TemplateBuilder = (input: TemplateInput) => PageLayout;
+
 /**
- * Builds a template's page from a CV at the given density, its headings and fixed words in the
- * CV's `language`; `hasPhoto` is true exactly when `image` is given.
+ * What every template reads first, under short names: the density factors (`f` fonts, `s`
+ * spacing, `p` padding), the personal details and the design's words in the CV's language.
  */
-export type TemplateBuilder = (
-  model: ResumeModel,
-  image: PdfImage | null,
-  hasPhoto: boolean,
-  regular: PdfFont,
-  bold: PdfFont,
-  italic: PdfFont,
-  language: CvLanguage,
-  factors: LayoutDensity,
-) => PageLayout;
+export interface TemplateBasics extends TemplateFonts {
+  readonly model: ResumeModel;
+  readonly image: PdfImage | null;
+  readonly details: FieldMap;
+  readonly words: CvWords;
+  readonly f: number;
+  readonly s: number;
+  readonly p: number;
+  readonly photoSize: number;
+}
+
+export function templateBasics(design: TemplateDesign, input: TemplateInput): TemplateBasics {
+  const { model, image, fonts, language, factors } = input;
+  return {
+    ...fonts,
+    model,
+    image,
+    details: model.personalDetails,
+    words: design.words[language],
+    f: factors.fontScale,
+    s: factors.spacingScale,
+    p: factors.paddingScale,
+    photoSize: factors.photoSize,
+  };
+}
 
 /** How a template draws the sections of one column, each as its blocks, heading first. */
 export type SectionDrawings = Partial<Record<SectionKey, () => LayoutNode[]>>;
@@ -130,17 +179,34 @@ export function paragraph(
   return styled(value, font, size, color, { lineHeight: 1.1 + 0.2 * spacingScale });
 }
 
-/** The photo, centred in its column, read as "Photo of" and the CV's name, in the CV's words. */
-export function centredPhoto(
-  image: PdfImage,
+/**
+ * The photo at the top of a column, centred, and the gap under it; nothing without a photo. It is
+ * read as "Photo of" and the CV's name, in the CV's words.
+ */
+export function photoAtTop(
+  { image, photoSize, details, words }: TemplateBasics,
+  look: { readonly radius: number; readonly frame: PhotoFrame; readonly gapAfter: number },
+): LayoutNode[] {
+  if (!image) return [];
+  const fullName = fieldText(details, 'full_name').trim();
+  const alt = fullName === '' ? words.photo : `${words.photoOf} ${fullName}`;
+  return [column([photo(image, photoSize, look.radius, look.frame, alt)], 'center'), gap(look.gapAfter)];
+}
+
+/** How a contact value breaks: the location wraps like any text, the others are drawn whole. */
+export function contactMode(key: string): TextMode {
+  return key === 'location' ? 'wrap' : 'contact';
+}
+
+/** One of the CV's contact values in one style, broken as `contactMode` says. */
+export function contactValue(
+  details: FieldMap,
+  key: string,
+  font: PdfFont,
   size: number,
-  radius: number,
-  frame: PhotoFrame,
-  fullName: string,
-  words: CvWords,
+  color: Color,
 ): LayoutNode {
-  const alt = fullName.trim() === '' ? words.photo : `${words.photoOf} ${fullName.trim()}`;
-  return column([photo(image, size, radius, frame, alt)], 'center');
+  return styled(fieldText(details, key), font, size, color, { mode: contactMode(key) });
 }
 
 /**
