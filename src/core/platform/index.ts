@@ -95,30 +95,30 @@ function detectPlatform(): Platform {
   if (Capacitor.isNativePlatform()) return nativePlatform();
   if (typeof localStorage !== 'undefined' && typeof indexedDB !== 'undefined') {
     return {
+      ...browserFacilities(),
       kind: 'web',
       keyValueStore: new WebKeyValueStore(),
       appStorage: new WebAppStorage(),
       credentialStore: new WebCredentialStore(),
-      appShell: new WebAppShell(),
-      imagePicker: new WebImagePicker(),
       pushMessaging: new WebPushMessaging(() => settings.push),
-      storageChannel: new WebStorageChannel(() => settings.storageChannel),
-      printer: new WebPrinter(),
-      shareSheet: new WebShareSheet(),
-      fileOpener: new WebFileOpener(),
-      savedDocuments: new WebSavedDocuments(),
-      documentPicker: new WebDocumentPicker(),
     };
   }
   // Node (unit tests, command-line tools): nothing outlives the process.
   return {
+    ...browserFacilities(),
     kind: 'memory',
     keyValueStore: new MemoryKeyValueStore(),
     appStorage: new MemoryAppStorage(),
     credentialStore: new MemoryCredentialStore(),
+    pushMessaging: new WebPushMessaging(() => null),
+  };
+}
+
+/** The facilities the browser's and the memory platform share: nothing of theirs is kept. */
+function browserFacilities() {
+  return {
     appShell: new WebAppShell(),
     imagePicker: new WebImagePicker(),
-    pushMessaging: new WebPushMessaging(() => null),
     storageChannel: new WebStorageChannel(() => settings.storageChannel),
     printer: new WebPrinter(),
     shareSheet: new WebShareSheet(),

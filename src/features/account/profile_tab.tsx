@@ -20,7 +20,7 @@ import type { DashboardAccount } from './dashboard_account';
 import { deleteAccount } from './delete_account';
 import { shownEmail, shownPhone } from './profile_display';
 import { ProfileEditSheet } from './profile_edit_sheet';
-import { CVS_REMOVED_TOO, signOut, useSignOutQuestion } from './sign_out';
+import { askBeforeLeaving, CVS_REMOVED_TOO, signOut, useSignOutQuestion } from './sign_out';
 import { updateAccount } from './update_account';
 import './profile_tab.css';
 
@@ -141,18 +141,16 @@ export function ProfileTab({ account, onAccountChange, isDashboardShown }: Profi
     });
 
   const _showDeleteConfirmationDialog = () =>
-    presentAlert({
-      header: 'Delete Account?',
-      message: `Ma hubtaa inaad tirtirto akoonkaaga? Hawshaan dib looma celin karo. ${CVS_REMOVED_TOO}`,
-      cssClass: 'profile-dialog profile-dialog-delete',
-      buttons: [
-        { text: 'Kansal', role: 'cancel', cssClass: 'profile-dialog-cancel' },
-        { text: 'Tirtir account', role: 'destructive', cssClass: 'profile-dialog-confirm' },
-      ],
-      onDidDismiss: (event) => {
-        if (event.detail.role === 'destructive') void _deleteAccountAndRedirect();
+    askBeforeLeaving(
+      presentAlert,
+      {
+        header: 'Delete Account?',
+        message: `Ma hubtaa inaad tirtirto akoonkaaga? Hawshaan dib looma celin karo. ${CVS_REMOVED_TOO}`,
+        confirm: 'Tirtir account',
+        cssClass: 'profile-dialog profile-dialog-delete',
       },
-    });
+      () => void _deleteAccountAndRedirect(),
+    );
 
   const email = shownEmail(account.email);
   return (

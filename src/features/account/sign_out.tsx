@@ -51,23 +51,51 @@ export async function signOut(
   if (isShown()) await navigator.makeOnlyScreen(<OnboardingScreen />);
 }
 
+/** A question before leaving the account, which cannot be undone: Kansal, or the named action. */
+export interface LeavingQuestion {
+  readonly header: string;
+  readonly message: string;
+  /** The destructive button's text. */
+  readonly confirm: string;
+  readonly cssClass?: string;
+}
+
+type PresentAlert = ReturnType<typeof useIonAlert>[0];
+
+/** Puts the question; `act` runs only when the user picks the destructive answer. */
+export function askBeforeLeaving(
+  presentAlert: PresentAlert,
+  { header, message, confirm, cssClass = 'profile-dialog' }: LeavingQuestion,
+  act: () => void,
+): void {
+  void presentAlert({
+    header,
+    message,
+    cssClass,
+    buttons: [
+      { text: 'Kansal', role: 'cancel', cssClass: 'profile-dialog-cancel' },
+      { text: confirm, role: 'destructive', cssClass: 'profile-dialog-confirm' },
+    ],
+    onDidDismiss: (event) => {
+      if (event.detail.role === 'destructive') act();
+    },
+  });
+}
+
 /** A sign-out button's action: asks first, saying what goes with the session, then signs out. */
 export function useSignOutQuestion(signOutNow: () => Promise<void>): () => void {
   const [presentAlert] = useIonAlert();
   return useCallback(
     () =>
-      void presentAlert({
-        header: 'Ka bax akoonka?',
-        message: `Ma hubtaa inaad ka baxdo? ${CVS_REMOVED_TOO}`,
-        cssClass: 'profile-dialog',
-        buttons: [
-          { text: 'Kansal', role: 'cancel', cssClass: 'profile-dialog-cancel' },
-          { text: 'Ka bax', role: 'destructive', cssClass: 'profile-dialog-confirm' },
-        ],
-        onDidDismiss: (event) => {
-          if (event.detail.role === 'destructive') void signOutNow();
+      askBeforeLeaving(
+        presentAlert,
+        {
+          header: 'Ka bax akoonka?',
+          message: `Ma hubtaa inaad ka baxdo? ${CVS_REMOVED_TOO}`,
+          confirm: 'Ka bax',
         },
-      }),
+        () => void signOutNow(),
+      ),
     [presentAlert, signOutNow],
   );
 }
