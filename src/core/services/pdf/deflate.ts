@@ -109,7 +109,7 @@ function alignToByte(): void {
 
 // --- Huffman codes -------------------------------------------------------------------------------
 // Scratch space for building codes, large enough for the literal/length alphabet.
-const sortKeys = new Float64Array(literalCount);
+const sortKeys = new Int32Array(literalCount);
 const treeWeight = new Float64Array(2 * literalCount);
 const treeParent = new Int32Array(2 * literalCount);
 const treeDepth = new Int32Array(2 * literalCount);
@@ -128,44 +128,71 @@ export function huffmanLengths(frequencies: Uint32Array, limit: number, lengths:
   for (let symbol = 0; symbol < frequencies.length; symbol++) if (frequencies[symbol] > 0) used++;
   let leaves = 0;
   for (let symbol = 0, padding = Math.max(0, 2 - used); symbol < frequencies.length; symbol++) {
-    // Weight and symbol in one number, so that a plain numeric sort orders them.
+    // Weight and symbol in one integer (a block's counts stay far below 2^22), so that a plain
+    // numeric sort orders them.
     if (frequencies[symbol] > 0) {
-      sortKeys[leaves++] = frequencies[symbol] * 512 + symbol;
+      sortKeys[leaves++] = (frequencies[symbol] << 9) | symbol;
     } else if (padding > 0) {
-      sortKeys[leaves++] = 512 + symbol;
+      sortKeys[leaves++] = (1 << 9) | symbol;
       padding--;
     }
   }
   const keys = sortKeys.subarray(0, leaves);
   for (;;) {
-    keys.sort();
+    sortInPlace(keys);
     const deepest = leafDepths(keys);
     if (deepest <= limit) {
       // The lightest symbols take the deepest leaves.
       for (let rank = 0, depth = deepest; rank < leaves; rank++) {
         while (leavesAtDepth[depth] === 0) depth--;
         leavesAtDepth[depth] -= 1;
-        lengths[keys[rank] % 512] = depth;
+        lengths[keys[rank] & 511] = depth;
       }
       return;
     }
     for (let i = 0; i < leaves; i++) {
-      const weight = Math.floor(keys[i] / 512);
-      keys[i] = ((weight + 1) >> 1) * 512 + (keys[i] % 512);
+      keys[i] = (((keys[i] >> 9) + 1) >> 1 << 9) | (keys[i] & 511);
     }
   }
 }
 
 /**
- * Builds a Huffman tree over keys sorted by weight (weight * 512 + symbol), counts its leaves at
+ * Sorts the numbers in ascending order: a heap sort, since a typed array's own `sort` costs
+ * more than the rest of a small stream's compression.
+ */
+function sortInPlace(keys: Int32Array): void {
+  for (let root = (keys.length >> 1) - 1; root >= 0; root--) siftDown(keys, root, keys.length);
+  for (let end = keys.length - 1; end > 0; end--) {
+    const largest = keys[0];
+    keys[0] = keys[end];
+    keys[end] = largest;
+    siftDown(keys, 0, end);
+  }
+}
+
+/** Moves the key at `root` down the heap keys[0, end) until neither child is larger. */
+function siftDown(keys: Int32Array, root: number, end: number): void {
+  const value = keys[root];
+  let at = root;
+  for (let child = 2 * at + 1; child < end; child = 2 * at + 1) {
+    if (child + 1 < end && keys[child + 1] > keys[child]) child++;
+    if (keys[child] <= value) break;
+    keys[at] = keys[child];
+    at = child;
+  }
+  keys[at] = value;
+}
+
+/**
+ * Builds a Huffman tree over keys sorted by weight (weight << 9 | symbol), counts its leaves at
  * each depth into `leavesAtDepth` and gives the deepest depth.
  */
-function leafDepths(keys: Float64Array): number {
+function leafDepths(keys: Int32Array): number {
   const leaves = keys.length;
   const nodes = 2 * leaves - 1;
   // Nodes 0 .. leaves-1 are the leaves; inner nodes follow in the order they are made, which is
   // also the order of their weights (two queues, after van Leeuwen).
-  for (let i = 0; i < leaves; i++) treeWeight[i] = Math.floor(keys[i] / 512);
+  for (let i = 0; i < leaves; i++) treeWeight[i] = keys[i] >> 9;
   let nextLeaf = 0;
   let nextInner = leaves;
   for (let made = leaves; made < nodes; made++) {
