@@ -1,7 +1,7 @@
 import { contactPieces, layoutFittedText, wordPieces } from '@/core/cv/text_fit';
 import type { Color, Painter, ShapeStyle, StructRole, StructTag } from './painter';
 import type { PdfImage } from './pdf_images';
-import { breakLines, type Span, type TextLine, type WrapMode } from './text_lines';
+import { breakLines, lineWidth, type Span, type TextLine, type WrapMode } from './text_lines';
 
 /** A measured block: its size is known before anything is drawn. */
 export interface Laid {
@@ -75,7 +75,7 @@ function fittedLines(
 ): { lines: TextLine[]; size: number } {
   const [first] = spans;
   const joined = spans.map((span) => span.text).join('');
-  const measure = (text: string) => breakLines([{ ...first, text }], Infinity, 'noWrap')[0].width;
+  const measure = (text: string) => lineWidth(text, first.font, first.size);
   const { scale, lines } = layoutFittedText(joined, maxWidth, measure, cut);
   const size = first.size * scale;
   let start = 0;
