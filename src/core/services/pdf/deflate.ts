@@ -393,8 +393,12 @@ function adler32(data: Uint8Array): number {
   return b * 65536 + a;
 }
 
-const hashAt = (data: Uint8Array, i: number) =>
-  ((data[i] << 10) ^ (data[i + 1] << 5) ^ data[i + 2]) & hashMask;
+/**
+ * The hash of the three bytes at i, hashAt(i) = (data[i] << 10 ^ data[i + 1] << 5 ^ data[i + 2])
+ * & hashMask, from the hash at i - 1: the mask drops the byte that leaves.
+ */
+const nextHash = (hash: number, data: Uint8Array, i: number) =>
+  i + 2 < data.length ? ((hash << 5) ^ data[i + 2]) & hashMask : hash;
 
 /** The data as a zlib stream, as the PDF's FlateDecode filter reads it. */
 export function zlibStream(data: Uint8Array): Uint8Array {
@@ -415,11 +419,12 @@ export function zlibStream(data: Uint8Array): Uint8Array {
   const start = base;
   let count = 0;
   let blockStart = 0;
+  // Every place but the last two is hashed once, in order: `hash` is that of the next one.
+  let hash = size > 2 ? nextHash(nextHash(nextHash(0, data, -2), data, -1), data, 0) : 0;
   for (let i = 0; i < size; ) {
     let bestLength = 0;
     let bestDistance = 0;
     if (i + 2 < size) {
-      const hash = hashAt(data, i);
       const here = start + i;
       const longest = Math.min(maxMatch, size - i);
       let candidate = head[hash];
@@ -444,6 +449,7 @@ export function zlibStream(data: Uint8Array): Uint8Array {
       }
       previous[here & windowMask] = head[hash];
       head[hash] = here;
+      hash = nextHash(hash, data, i + 1);
     }
     if (bestLength >= 3) {
       // A distance of 32768 is stored as 0 in the low half.
@@ -453,9 +459,9 @@ export function zlibStream(data: Uint8Array): Uint8Array {
       // The places inside the match are found by later matches too.
       const end = i + bestLength;
       for (let j = i + 1, last = Math.min(end, size - 2); j < last; j++) {
-        const hash = hashAt(data, j);
         previous[(start + j) & windowMask] = head[hash];
         head[hash] = start + j;
+        hash = nextHash(hash, data, j + 1);
       }
       i = end;
     } else {
