@@ -151,7 +151,7 @@ export function huffmanLengths(frequencies: Uint32Array, limit: number, lengths:
       return;
     }
     for (let i = 0; i < leaves; i++) {
-      keys[i] = (((keys[i] >> 9) + 1) >> 1 << 9) | (keys[i] & 511);
+      keys[i] = ((((keys[i] >> 9) + 1) >> 1) << 9) | (keys[i] & 511);
     }
   }
 }
