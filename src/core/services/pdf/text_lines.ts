@@ -154,15 +154,23 @@ function runsOf(items: Items, spans: readonly Span[], start: number, end: number
  * width is the one its breaking summed, advance by advance from the line's start.
  */
 class Line implements TextLine {
-  private laidRuns: LineRun[] | null = null;
+  // Declared, not defined: the shipped build defines class fields one call at a time, and a
+  // page's layouts make many lines.
+  declare readonly width: number;
+  declare private readonly items: Items;
+  declare private readonly spans: readonly Span[];
+  declare private readonly start: number;
+  declare private readonly end: number;
+  declare private laidRuns: LineRun[] | null;
 
-  constructor(
-    readonly width: number,
-    private readonly items: Items,
-    private readonly spans: readonly Span[],
-    private readonly start: number,
-    private readonly end: number,
-  ) {}
+  constructor(width: number, items: Items, spans: readonly Span[], start: number, end: number) {
+    this.width = width;
+    this.items = items;
+    this.spans = spans;
+    this.start = start;
+    this.end = end;
+    this.laidRuns = null;
+  }
 
   get runs(): readonly LineRun[] {
     this.laidRuns ??= runsOf(this.items, this.spans, this.start, this.end);
