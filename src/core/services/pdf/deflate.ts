@@ -291,6 +291,10 @@ function symbolBits(literal: Uint8Array, distance: Uint8Array): number {
   return bits;
 }
 
+/**
+ * Writes the block's symbols and its end. The bit buffer is kept in locals here, where most of a
+ * stream's bits are written; each code and extra value is at most 16 bits, as for `writeBits`.
+ */
 function writeSymbols(
   count: number,
   literal: Uint8Array,
@@ -298,22 +302,37 @@ function writeSymbols(
   distance: Uint8Array,
   distanceBits: Uint16Array,
 ): void {
+  const out = output;
+  let at = outputAt;
+  let buffer = bitBuffer;
+  let bits = bitCount;
   for (let i = 0; i < count; i++) {
     const symbol = symbols[i];
     if (symbol < 256) {
-      writeBits(literalBits[symbol], literal[symbol]);
-      continue;
+      buffer |= literalBits[symbol] << bits;
+      bits += literal[symbol];
+    } else {
+      const length = symbol >>> 16;
+      const gap = symbol & 0xffff || windowSize;
+      const lengthIndex = lengthCode[length];
+      buffer |= literalBits[257 + lengthIndex] << bits;
+      bits += literal[257 + lengthIndex];
+      for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
+      buffer |= (length - lengthBase[lengthIndex]) << bits;
+      bits += lengthExtra[lengthIndex];
+      for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
+      const distanceIndex = distanceCode[gap];
+      buffer |= distanceBits[distanceIndex] << bits;
+      bits += distance[distanceIndex];
+      for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
+      buffer |= (gap - distanceBase[distanceIndex]) << bits;
+      bits += distanceExtra[distanceIndex];
     }
-    const length = symbol >>> 16;
-    const gap = symbol & 0xffff || windowSize;
-    const lengthIndex = lengthCode[length];
-    writeBits(literalBits[257 + lengthIndex], literal[257 + lengthIndex]);
-    if (lengthExtra[lengthIndex] > 0) writeBits(length - lengthBase[lengthIndex], lengthExtra[lengthIndex]);
-    const distanceIndex = distanceCode[gap];
-    writeBits(distanceBits[distanceIndex], distance[distanceIndex]);
-    if (distanceExtra[distanceIndex] > 0)
-      writeBits(gap - distanceBase[distanceIndex], distanceExtra[distanceIndex]);
+    for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
   }
+  outputAt = at;
+  bitBuffer = buffer;
+  bitCount = bits;
   writeBits(literalBits[endOfBlock], literal[endOfBlock]);
 }
 
