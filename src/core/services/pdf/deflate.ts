@@ -109,7 +109,7 @@ function alignToByte(): void {
 
 // --- Huffman codes -------------------------------------------------------------------------------
 // Scratch space for building codes, large enough for the literal/length alphabet.
-const sortKeys = new Float64Array(literalCount);
+const sortKeys = new Int32Array(literalCount);
 const treeWeight = new Float64Array(2 * literalCount);
 const treeParent = new Int32Array(2 * literalCount);
 const treeDepth = new Int32Array(2 * literalCount);
@@ -128,44 +128,71 @@ export function huffmanLengths(frequencies: Uint32Array, limit: number, lengths:
   for (let symbol = 0; symbol < frequencies.length; symbol++) if (frequencies[symbol] > 0) used++;
   let leaves = 0;
   for (let symbol = 0, padding = Math.max(0, 2 - used); symbol < frequencies.length; symbol++) {
-    // Weight and symbol in one number, so that a plain numeric sort orders them.
+    // Weight and symbol in one integer (a block's counts stay far below 2^22), so that a plain
+    // numeric sort orders them.
     if (frequencies[symbol] > 0) {
-      sortKeys[leaves++] = frequencies[symbol] * 512 + symbol;
+      sortKeys[leaves++] = (frequencies[symbol] << 9) | symbol;
     } else if (padding > 0) {
-      sortKeys[leaves++] = 512 + symbol;
+      sortKeys[leaves++] = (1 << 9) | symbol;
       padding--;
     }
   }
   const keys = sortKeys.subarray(0, leaves);
   for (;;) {
-    keys.sort();
+    sortInPlace(keys);
     const deepest = leafDepths(keys);
     if (deepest <= limit) {
       // The lightest symbols take the deepest leaves.
       for (let rank = 0, depth = deepest; rank < leaves; rank++) {
         while (leavesAtDepth[depth] === 0) depth--;
         leavesAtDepth[depth] -= 1;
-        lengths[keys[rank] % 512] = depth;
+        lengths[keys[rank] & 511] = depth;
       }
       return;
     }
     for (let i = 0; i < leaves; i++) {
-      const weight = Math.floor(keys[i] / 512);
-      keys[i] = ((weight + 1) >> 1) * 512 + (keys[i] % 512);
+      keys[i] = ((((keys[i] >> 9) + 1) >> 1) << 9) | (keys[i] & 511);
     }
   }
 }
 
 /**
- * Builds a Huffman tree over keys sorted by weight (weight * 512 + symbol), counts its leaves at
+ * Sorts the numbers in ascending order: a heap sort, since a typed array's own `sort` costs
+ * more than the rest of a small stream's compression.
+ */
+function sortInPlace(keys: Int32Array): void {
+  for (let root = (keys.length >> 1) - 1; root >= 0; root--) siftDown(keys, root, keys.length);
+  for (let end = keys.length - 1; end > 0; end--) {
+    const largest = keys[0];
+    keys[0] = keys[end];
+    keys[end] = largest;
+    siftDown(keys, 0, end);
+  }
+}
+
+/** Moves the key at `root` down the heap keys[0, end) until neither child is larger. */
+function siftDown(keys: Int32Array, root: number, end: number): void {
+  const value = keys[root];
+  let at = root;
+  for (let child = 2 * at + 1; child < end; child = 2 * at + 1) {
+    if (child + 1 < end && keys[child + 1] > keys[child]) child++;
+    if (keys[child] <= value) break;
+    keys[at] = keys[child];
+    at = child;
+  }
+  keys[at] = value;
+}
+
+/**
+ * Builds a Huffman tree over keys sorted by weight (weight << 9 | symbol), counts its leaves at
  * each depth into `leavesAtDepth` and gives the deepest depth.
  */
-function leafDepths(keys: Float64Array): number {
+function leafDepths(keys: Int32Array): number {
   const leaves = keys.length;
   const nodes = 2 * leaves - 1;
   // Nodes 0 .. leaves-1 are the leaves; inner nodes follow in the order they are made, which is
   // also the order of their weights (two queues, after van Leeuwen).
-  for (let i = 0; i < leaves; i++) treeWeight[i] = Math.floor(keys[i] / 512);
+  for (let i = 0; i < leaves; i++) treeWeight[i] = keys[i] >> 9;
   let nextLeaf = 0;
   let nextInner = leaves;
   for (let made = leaves; made < nodes; made++) {
@@ -264,6 +291,10 @@ function symbolBits(literal: Uint8Array, distance: Uint8Array): number {
   return bits;
 }
 
+/**
+ * Writes the block's symbols and its end. The bit buffer is kept in locals here, where most of a
+ * stream's bits are written; each code and extra value is at most 16 bits, as for `writeBits`.
+ */
 function writeSymbols(
   count: number,
   literal: Uint8Array,
@@ -271,22 +302,37 @@ function writeSymbols(
   distance: Uint8Array,
   distanceBits: Uint16Array,
 ): void {
+  const out = output;
+  let at = outputAt;
+  let buffer = bitBuffer;
+  let bits = bitCount;
   for (let i = 0; i < count; i++) {
     const symbol = symbols[i];
     if (symbol < 256) {
-      writeBits(literalBits[symbol], literal[symbol]);
-      continue;
+      buffer |= literalBits[symbol] << bits;
+      bits += literal[symbol];
+    } else {
+      const length = symbol >>> 16;
+      const gap = symbol & 0xffff || windowSize;
+      const lengthIndex = lengthCode[length];
+      buffer |= literalBits[257 + lengthIndex] << bits;
+      bits += literal[257 + lengthIndex];
+      for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
+      buffer |= (length - lengthBase[lengthIndex]) << bits;
+      bits += lengthExtra[lengthIndex];
+      for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
+      const distanceIndex = distanceCode[gap];
+      buffer |= distanceBits[distanceIndex] << bits;
+      bits += distance[distanceIndex];
+      for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
+      buffer |= (gap - distanceBase[distanceIndex]) << bits;
+      bits += distanceExtra[distanceIndex];
     }
-    const length = symbol >>> 16;
-    const gap = symbol & 0xffff || windowSize;
-    const lengthIndex = lengthCode[length];
-    writeBits(literalBits[257 + lengthIndex], literal[257 + lengthIndex]);
-    if (lengthExtra[lengthIndex] > 0) writeBits(length - lengthBase[lengthIndex], lengthExtra[lengthIndex]);
-    const distanceIndex = distanceCode[gap];
-    writeBits(distanceBits[distanceIndex], distance[distanceIndex]);
-    if (distanceExtra[distanceIndex] > 0)
-      writeBits(gap - distanceBase[distanceIndex], distanceExtra[distanceIndex]);
+    for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
   }
+  outputAt = at;
+  bitBuffer = buffer;
+  bitCount = bits;
   writeBits(literalBits[endOfBlock], literal[endOfBlock]);
 }
 
@@ -366,8 +412,12 @@ function adler32(data: Uint8Array): number {
   return b * 65536 + a;
 }
 
-const hashAt = (data: Uint8Array, i: number) =>
-  ((data[i] << 10) ^ (data[i + 1] << 5) ^ data[i + 2]) & hashMask;
+/**
+ * The hash of the three bytes at i, hashAt(i) = (data[i] << 10 ^ data[i + 1] << 5 ^ data[i + 2])
+ * & hashMask, from the hash at i - 1: the mask drops the byte that leaves.
+ */
+const nextHash = (hash: number, data: Uint8Array, i: number) =>
+  i + 2 < data.length ? ((hash << 5) ^ data[i + 2]) & hashMask : hash;
 
 /** The data as a zlib stream, as the PDF's FlateDecode filter reads it. */
 export function zlibStream(data: Uint8Array): Uint8Array {
@@ -388,11 +438,12 @@ export function zlibStream(data: Uint8Array): Uint8Array {
   const start = base;
   let count = 0;
   let blockStart = 0;
+  // Every place but the last two is hashed once, in order: `hash` is that of the next one.
+  let hash = size > 2 ? nextHash(nextHash(nextHash(0, data, -2), data, -1), data, 0) : 0;
   for (let i = 0; i < size; ) {
     let bestLength = 0;
     let bestDistance = 0;
     if (i + 2 < size) {
-      const hash = hashAt(data, i);
       const here = start + i;
       const longest = Math.min(maxMatch, size - i);
       let candidate = head[hash];
@@ -417,6 +468,7 @@ export function zlibStream(data: Uint8Array): Uint8Array {
       }
       previous[here & windowMask] = head[hash];
       head[hash] = here;
+      hash = nextHash(hash, data, i + 1);
     }
     if (bestLength >= 3) {
       // A distance of 32768 is stored as 0 in the low half.
@@ -426,9 +478,9 @@ export function zlibStream(data: Uint8Array): Uint8Array {
       // The places inside the match are found by later matches too.
       const end = i + bestLength;
       for (let j = i + 1, last = Math.min(end, size - 2); j < last; j++) {
-        const hash = hashAt(data, j);
         previous[(start + j) & windowMask] = head[hash];
         head[hash] = start + j;
+        hash = nextHash(hash, data, j + 1);
       }
       i = end;
     } else {

@@ -1,7 +1,7 @@
 import { contactPieces, layoutFittedText, wordPieces } from '@/core/cv/text_fit';
 import type { Color, Painter, ShapeStyle, StructRole, StructTag } from './painter';
 import type { PdfImage } from './pdf_images';
-import { breakLines, type Span, type TextLine, type WrapMode } from './text_lines';
+import { breakLines, lineWidth, type Span, type TextLine, type WrapMode } from './text_lines';
 
 /** A measured block: its size is known before anything is drawn. */
 export interface Laid {
@@ -28,6 +28,23 @@ export interface LayoutNode {
   /** The CV entry a page-column block draws, for measurements to name. */
   readonly entry?: EntryMark;
   layout(maxWidth: number): Laid;
+}
+
+type NodeMarks = Omit<LayoutNode, 'layout'>;
+
+/**
+ * A node with every mark stated, in one order: the columns read the marks of many nodes, and
+ * nodes of one shape keep those reads fast.
+ */
+function node(layout: (maxWidth: number) => Laid, marks: NodeMarks = {}): LayoutNode {
+  return {
+    flex: marks.flex ?? false,
+    readFirst: marks.readFirst ?? false,
+    blank: marks.blank ?? false,
+    keepWithNext: marks.keepWithNext ?? false,
+    entry: marks.entry,
+    layout,
+  };
 }
 
 export interface Edges {
@@ -75,7 +92,7 @@ function fittedLines(
 ): { lines: TextLine[]; size: number } {
   const [first] = spans;
   const joined = spans.map((span) => span.text).join('');
-  const measure = (text: string) => breakLines([{ ...first, text }], Infinity, 'noWrap')[0].width;
+  const measure = (text: string) => lineWidth(text, first.font, first.size);
   const { scale, lines } = layoutFittedText(joined, maxWidth, measure, cut);
   const size = first.size * scale;
   let start = 0;
@@ -101,80 +118,73 @@ export function text(spans: Span | readonly Span[], options: TextOptions = {}): 
   const list: readonly Span[] = Array.isArray(spans) ? spans : [spans as Span];
   const { lineHeight = defaultLineHeight, mode = 'wrap', role = 'P' } = options;
   const leader = list.reduce((a, b) => (b.size > a.size ? b : a));
-  return {
-    layout(maxWidth) {
-      const { lines, size } =
-        mode === 'contact' || mode === 'heading'
-          ? fittedLines(list, maxWidth, mode === 'contact' ? contactPieces : wordPieces)
-          : { lines: breakLines(list, maxWidth, mode), size: leader.size };
-      const lineBox = size * lineHeight;
-      // The glyphs' ascender-to-descender area sits in the middle of the line box.
-      const { ascender, descender } = leader.font;
-      const baseline = (lineBox - size * (ascender - descender)) / 2 + size * ascender;
-      return {
-        // A long text can have more lines than a spread call takes arguments.
-        width: lines.reduce((widest, line) => Math.max(widest, line.width), 0),
-        height: lines.length * lineBox,
-        paint(painter, x, y) {
-          painter.beginTag({ role });
-          lines.forEach((line, index) => {
-            for (const run of line.runs) {
-              const { font, size: runSize, color } = run.style;
-              painter.text(x + run.dx, y + index * lineBox + baseline, run.text, font, runSize, color);
-            }
-          });
-          painter.endTag();
-        },
-      };
-    },
-  };
+  return node((maxWidth) => {
+    const { lines, size } =
+      mode === 'contact' || mode === 'heading'
+        ? fittedLines(list, maxWidth, mode === 'contact' ? contactPieces : wordPieces)
+        : { lines: breakLines(list, maxWidth, mode), size: leader.size };
+    const lineBox = size * lineHeight;
+    // The glyphs' ascender-to-descender area sits in the middle of the line box.
+    const { ascender, descender } = leader.font;
+    const baseline = (lineBox - size * (ascender - descender)) / 2 + size * ascender;
+    return {
+      // A long text can have more lines than a spread call takes arguments.
+      width: lines.reduce((widest, line) => Math.max(widest, line.width), 0),
+      height: lines.length * lineBox,
+      paint(painter, x, y) {
+        painter.beginTag({ role });
+        lines.forEach((line, index) => {
+          for (const run of line.runs) {
+            const { font, size: runSize, color } = run.style;
+            painter.text(x + run.dx, y + index * lineBox + baseline, run.text, font, runSize, color);
+          }
+        });
+        painter.endTag();
+      },
+    };
+  });
 }
 
 /** The child as one structure element (a list item, say), its texts inside it. */
 export function tagged(tag: StructTag, child: LayoutNode): LayoutNode {
-  return {
-    ...child,
-    layout(maxWidth) {
-      const laid = child.layout(maxWidth);
-      return {
-        ...laid,
-        paint(painter, x, y) {
-          painter.beginTag(tag);
-          laid.paint(painter, x, y);
-          painter.endTag();
-        },
-      };
-    },
-  };
+  return node((maxWidth) => {
+    const laid = child.layout(maxWidth);
+    return {
+      width: laid.width,
+      height: laid.height,
+      paint(painter, x, y) {
+        painter.beginTag(tag);
+        laid.paint(painter, x, y);
+        painter.endTag();
+      },
+    };
+  }, child);
 }
 
 /** Vertical space in a column. */
 export function gap(height: number): LayoutNode {
-  return { blank: true, layout: () => ({ width: 0, height, paint: nothing }) };
+  return node(() => ({ width: 0, height, paint: nothing }), { blank: true });
 }
 
 /** The node, drawn in a page column only together with the next block that shows something. */
-export function keptWithNext(node: LayoutNode): LayoutNode {
-  return { ...node, keepWithNext: true };
+export function keptWithNext(child: LayoutNode): LayoutNode {
+  return node(child.layout, { ...child, keepWithNext: true });
 }
 
 /** A horizontal line across the available width, centred in a band of the given height. */
 export function rule(thickness: number, color: Color, band: number): LayoutNode {
-  return {
-    layout: (maxWidth) => ({
-      width: maxWidth,
-      height: band,
-      paint: (painter, x, y) => painter.line(x, y + band / 2, x + maxWidth, y + band / 2, thickness, color),
-    }),
-  };
+  return node((maxWidth) => ({
+    width: maxWidth,
+    height: band,
+    paint: (painter, x, y) => painter.line(x, y + band / 2, x + maxWidth, y + band / 2, thickness, color),
+  }));
 }
 
 /** Space around a child; the result is as wide as the child plus the space. */
 export function pad(child: LayoutNode, space: Partial<Edges>): LayoutNode {
   const { top, right, bottom, left } = { ...noEdges, ...space };
-  return {
-    flex: child.flex,
-    layout(maxWidth) {
+  return node(
+    (maxWidth) => {
       const laid = child.layout(maxWidth - left - right);
       return {
         width: laid.width + left + right,
@@ -182,7 +192,8 @@ export function pad(child: LayoutNode, space: Partial<Edges>): LayoutNode {
         paint: (painter, x, y) => laid.paint(painter, x + left, y + top),
       };
     },
-  };
+    { flex: child.flex },
+  );
 }
 
 export interface BoxStyle {
@@ -194,55 +205,49 @@ export interface BoxStyle {
 /** A filled block across the whole available width, its child inside the padding. */
 export function box(child: LayoutNode, style: BoxStyle): LayoutNode {
   const { fill, radius = 0, padding } = style;
-  return {
-    layout(maxWidth) {
-      const laid = child.layout(maxWidth - padding.left - padding.right);
-      const height = laid.height + padding.top + padding.bottom;
-      return {
-        width: maxWidth,
-        height,
-        paint(painter, x, y) {
-          painter.rect({ x, y, width: maxWidth, height }, { fill }, radius);
-          laid.paint(painter, x + padding.left, y + padding.top);
-        },
-      };
-    },
-  };
+  return node((maxWidth) => {
+    const laid = child.layout(maxWidth - padding.left - padding.right);
+    const height = laid.height + padding.top + padding.bottom;
+    return {
+      width: maxWidth,
+      height,
+      paint(painter, x, y) {
+        painter.rect({ x, y, width: maxWidth, height }, { fill }, radius);
+        laid.paint(painter, x + padding.left, y + padding.top);
+      },
+    };
+  });
 }
 
 /** Children one under another, from the top, each offered the full width. */
 export function column(children: readonly LayoutNode[], align: 'start' | 'center' = 'start'): LayoutNode {
-  return {
-    layout(maxWidth) {
-      const laid = children.map((child) => child.layout(maxWidth));
-      return {
-        width: maxWidth,
-        height: laid.reduce((sum, item) => sum + item.height, 0),
-        paint(painter, x, y) {
-          let top = y;
-          for (const item of laid) {
-            item.paint(painter, align === 'center' ? x + (maxWidth - item.width) / 2 : x, top);
-            top += item.height;
-          }
-        },
-      };
-    },
-  };
+  return node((maxWidth) => {
+    const laid = children.map((child) => child.layout(maxWidth));
+    return {
+      width: maxWidth,
+      height: laid.reduce((sum, item) => sum + item.height, 0),
+      paint(painter, x, y) {
+        let top = y;
+        for (const item of laid) {
+          item.paint(painter, align === 'center' ? x + (maxWidth - item.width) / 2 : x, top);
+          top += item.height;
+        }
+      },
+    };
+  });
 }
 
 /** Takes the width that the other children of its row leave. */
 export function expanded(child: LayoutNode): LayoutNode {
-  return { flex: true, layout: (maxWidth) => child.layout(maxWidth) };
+  return node((maxWidth) => child.layout(maxWidth), { flex: true });
 }
 
 /** A child laid out in exactly `width` points. */
 export function sized(width: number, child: LayoutNode): LayoutNode {
-  return {
-    layout(maxWidth) {
-      const laid = child.layout(Math.min(width, maxWidth));
-      return { width, height: laid.height, paint: laid.paint };
-    },
-  };
+  return node((maxWidth) => {
+    const laid = child.layout(Math.min(width, maxWidth));
+    return { width, height: laid.height, paint: laid.paint };
+  });
 }
 
 /**
@@ -250,34 +255,32 @@ export function sized(width: number, child: LayoutNode): LayoutNode {
  * is left. Children are aligned to the row's top or centred on its height.
  */
 export function row(children: readonly LayoutNode[], align: 'start' | 'center' = 'start'): LayoutNode {
-  return {
-    layout(maxWidth) {
-      const laid: Laid[] = new Array(children.length);
-      let left = maxWidth;
-      children.forEach((child, index) => {
-        if (child.flex) return;
-        laid[index] = child.layout(left);
-        left -= laid[index].width;
-      });
-      const flexCount = children.filter((child) => child.flex).length;
-      children.forEach((child, index) => {
-        if (child.flex) laid[index] = child.layout(left / flexCount);
-      });
-      const height = Math.max(0, ...laid.map((item) => item.height));
-      return {
-        width: flexCount > 0 ? maxWidth : maxWidth - left,
-        height,
-        paint(painter, x, y) {
-          let cursor = x;
-          children.forEach((child, index) => {
-            const item = laid[index];
-            item.paint(painter, cursor, align === 'center' ? y + (height - item.height) / 2 : y);
-            cursor += child.flex ? left / flexCount : item.width;
-          });
-        },
-      };
-    },
-  };
+  return node((maxWidth) => {
+    const laid: Laid[] = new Array(children.length);
+    let left = maxWidth;
+    children.forEach((child, index) => {
+      if (child.flex) return;
+      laid[index] = child.layout(left);
+      left -= laid[index].width;
+    });
+    const flexCount = children.filter((child) => child.flex).length;
+    children.forEach((child, index) => {
+      if (child.flex) laid[index] = child.layout(left / flexCount);
+    });
+    const height = Math.max(0, ...laid.map((item) => item.height));
+    return {
+      width: flexCount > 0 ? maxWidth : maxWidth - left,
+      height,
+      paint(painter, x, y) {
+        let cursor = x;
+        children.forEach((child, index) => {
+          const item = laid[index];
+          item.paint(painter, cursor, align === 'center' ? y + (height - item.height) / 2 : y);
+          cursor += child.flex ? left / flexCount : item.width;
+        });
+      },
+    };
+  });
 }
 
 // Space kept between the two texts of a row that pushes them to its ends.
@@ -288,32 +291,28 @@ const endsGap = 8;
  * one keeps its natural width up to half the row; the left one wraps in what remains.
  */
 export function ends(start: LayoutNode, end: LayoutNode): LayoutNode {
-  return {
-    layout(maxWidth) {
-      const right = end.layout(maxWidth / 2);
-      const left = start.layout(maxWidth - right.width - endsGap);
-      const height = Math.max(left.height, right.height);
-      return {
-        width: maxWidth,
-        height,
-        paint(painter, x, y) {
-          left.paint(painter, x, y + (height - left.height) / 2);
-          right.paint(painter, x + maxWidth - right.width, y + (height - right.height) / 2);
-        },
-      };
-    },
-  };
+  return node((maxWidth) => {
+    const right = end.layout(maxWidth / 2);
+    const left = start.layout(maxWidth - right.width - endsGap);
+    const height = Math.max(left.height, right.height);
+    return {
+      width: maxWidth,
+      height,
+      paint(painter, x, y) {
+        left.paint(painter, x, y + (height - left.height) / 2);
+        right.paint(painter, x + maxWidth - right.width, y + (height - right.height) / 2);
+      },
+    };
+  });
 }
 
 /** A circle of the given diameter: a dot when filled, a ring when stroked. */
 export function circle(diameter: number, style: ShapeStyle): LayoutNode {
-  return {
-    layout: () => ({
-      width: diameter,
-      height: diameter,
-      paint: (painter, x, y) => painter.circle(x + diameter / 2, y + diameter / 2, diameter / 2, style),
-    }),
-  };
+  return node(() => ({
+    width: diameter,
+    height: diameter,
+    paint: (painter, x, y) => painter.circle(x + diameter / 2, y + diameter / 2, diameter / 2, style),
+  }));
 }
 
 export interface PhotoFrame {
@@ -338,31 +337,29 @@ export function photo(
   const scale = Math.max(size / image.width, size / image.height);
   const width = image.width * scale;
   const height = image.height * scale;
-  return {
-    layout: () => ({
-      width: size,
-      height: size,
-      paint(painter, x, y) {
-        const square = { x, y, width: size, height: size };
-        const stroke = () => painter.rect(square, { stroke: frame.color, lineWidth: frame.width }, radius);
-        if (!frame.over) stroke();
-        painter.beginTag({ role: 'Figure', alt });
-        painter.image(
-          image,
-          { x: x + (size - width) / 2, y: y + (size - height) / 2, width, height },
-          square,
-          radius,
-        );
-        painter.endTag();
-        if (frame.over) stroke();
-      },
-    }),
-  };
+  return node(() => ({
+    width: size,
+    height: size,
+    paint(painter, x, y) {
+      const square = { x, y, width: size, height: size };
+      const stroke = () => painter.rect(square, { stroke: frame.color, lineWidth: frame.width }, radius);
+      if (!frame.over) stroke();
+      painter.beginTag({ role: 'Figure', alt });
+      painter.image(
+        image,
+        { x: x + (size - width) / 2, y: y + (size - height) / 2, width, height },
+        square,
+        radius,
+      );
+      painter.endTag();
+      if (frame.over) stroke();
+    },
+  }));
 }
 
 /** The blocks, marked to be drawn and read before the rest of the page. */
 export function readFirst(blocks: readonly LayoutNode[]): LayoutNode[] {
-  return blocks.map((block) => ({ ...block, readFirst: true }));
+  return blocks.map((block) => node(block.layout, { ...block, readFirst: true }));
 }
 
 export interface PageColumn {

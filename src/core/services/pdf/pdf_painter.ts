@@ -108,6 +108,11 @@ export class ContentPainter implements Painter {
     this.setFill(color);
     this.setFont(font, size);
     const y = this.pageHeight - baseline;
+    // Printable ASCII is its own WinAnsi code in every face: most texts are shown as they are.
+    if (/^[\x20-\x7e]*$/.test(text)) {
+      if (text) this.emitRun(x, y, text);
+      return;
+    }
     let codes = '';
     let runX = x;
     let cursor = x;

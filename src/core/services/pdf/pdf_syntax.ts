@@ -4,8 +4,13 @@ export function num(value: number): string {
   return rounded === 0 ? '0' : String(rounded);
 }
 
+const beyondAscii = /[\u0080-\uffff]/;
+const utf8 = new TextEncoder();
+
 /** One byte per character: the file's syntax is ASCII and content strings are already WinAnsi. */
 export function latin1(text: string): Uint8Array {
+  // ASCII is the same in UTF-8, which the platform encodes faster than a loop here.
+  if (!beyondAscii.test(text)) return utf8.encode(text);
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
   return bytes;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { helvetica, helveticaBold } from './pdf_fonts';
-import { breakLines, type WrapMode } from './text_lines';
+import { breakLines, lineWidth, type WrapMode } from './text_lines';
 
 // At size 10 every digit is 5.56 pt and a space 2.78 pt.
 const style = { font: helvetica, size: 10, color: 0 };
@@ -36,6 +36,25 @@ describe('breakLines', () => {
     for (const width of [40, 97.3, 250]) {
       for (const line of breakLines([{ ...style, text }], width, 'wrap'))
         expect(line.width).toBeLessThanOrEqual(width);
+    }
+  });
+
+  it.each([
+    ['a break at a space', '11 22 33 44', 30, 'wrap'],
+    ['a break at the last space before a word that does not fit', '11 2222 33', 30, 'wrap'],
+    ['a word broken between characters', '1234567 89', 20, 'wrap'],
+    ['paragraphs cut at the width', '11 22 33\n4455667788', 30, 'noWrap'],
+  ] as const)('gives each line the width of its characters: %s', (_, text, width, mode) => {
+    const laid = breakLines([{ ...style, text }], width, mode);
+    expect(laid.length).toBeGreaterThan(1);
+    for (const line of laid) {
+      const shown = line.runs.map((run) => run.text).join('');
+      expect(line.width).toBeCloseTo(lineWidth(shown, style.font, style.size), 9);
+      // Digits and spaces: 5.56 and 2.78 pt each.
+      expect(line.width).toBeCloseTo(
+        [...shown].reduce((sum, c) => sum + (c === ' ' ? 2.78 : 5.56), 0),
+        9,
+      );
     }
   });
 

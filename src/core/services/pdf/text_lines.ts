@@ -149,67 +149,102 @@ function runsOf(items: Items, spans: readonly Span[], start: number, end: number
   return runs;
 }
 
-/** A line's width at once; its runs only when it is painted, which a measurement never does. */
-function lineOf(items: Items, spans: readonly Span[], start: number, end: number): TextLine {
-  let width = 0;
-  for (let i = start; i < end; i++) width += advanceAt(items, i);
-  let runs: LineRun[] | null = null;
-  return {
-    width,
-    get runs() {
-      runs ??= runsOf(items, spans, start, end);
-      return runs;
-    },
-  };
+/**
+ * A line's width at once; its runs only when it is painted, which a measurement never does. The
+ * width is the one its breaking summed, advance by advance from the line's start.
+ */
+class Line implements TextLine {
+  // Declared, not defined: the shipped build defines class fields one call at a time, and a
+  // page's layouts make many lines.
+  declare readonly width: number;
+  declare private readonly items: Items;
+  declare private readonly spans: readonly Span[];
+  declare private readonly start: number;
+  declare private readonly end: number;
+  declare private laidRuns: LineRun[] | null;
+
+  constructor(width: number, items: Items, spans: readonly Span[], start: number, end: number) {
+    this.width = width;
+    this.items = items;
+    this.spans = spans;
+    this.start = start;
+    this.end = end;
+    this.laidRuns = null;
+  }
+
+  get runs(): readonly LineRun[] {
+    this.laidRuns ??= runsOf(this.items, this.spans, this.start, this.end);
+    return this.laidRuns;
+  }
 }
 
+/** Line ranges as breaking finds them: start, end and width of each, one after another. */
+type Ranges = number[];
+
 /** Breaks one paragraph [start, end) into line ranges no wider than `maxWidth`. */
-function wrapParagraph(items: Items, start: number, end: number, maxWidth: number, ranges: number[][]): void {
+function wrapParagraph(items: Items, start: number, end: number, maxWidth: number, ranges: Ranges): void {
   const { codePoints } = items;
   let lineStart = start;
   let width = 0;
   let lastSpace = -1;
+  // The width of the line up to its last space, for a break there.
+  let widthAtSpace = 0;
   let i = start;
   while (i < end) {
     const advance = advanceAt(items, i);
     const overflows = width + advance > maxWidth + epsilon && i > lineStart;
     if (!overflows) {
+      if (isSpace(codePoints[i])) {
+        lastSpace = i;
+        widthAtSpace = width;
+      }
       width += advance;
-      if (isSpace(codePoints[i])) lastSpace = i;
       i++;
     } else if (isSpace(codePoints[i])) {
-      ranges.push([lineStart, i]);
+      ranges.push(lineStart, i, width);
       lineStart = i + 1;
       width = 0;
       lastSpace = -1;
       i = lineStart;
     } else if (lastSpace > lineStart) {
-      ranges.push([lineStart, lastSpace]);
+      ranges.push(lineStart, lastSpace, widthAtSpace);
       lineStart = lastSpace + 1;
       width = 0;
       lastSpace = -1;
       i = lineStart;
     } else {
       // A word longer than the line is broken between characters.
-      ranges.push([lineStart, i]);
+      ranges.push(lineStart, i, width);
       lineStart = i;
       width = 0;
     }
   }
-  ranges.push([lineStart, end]);
+  ranges.push(lineStart, end, width);
 }
 
-function cutParagraph(items: Items, start: number, end: number, maxWidth: number, ranges: number[][]): void {
+function cutParagraph(items: Items, start: number, end: number, maxWidth: number, ranges: Ranges): void {
   let width = 0;
   let i = start;
   while (i < end && width + advanceAt(items, i) <= maxWidth + epsilon) width += advanceAt(items, i++);
-  ranges.push([start, i]);
+  ranges.push(start, i, width);
+}
+
+/**
+ * The width of a text's first paragraph set on one line in one style: `breakLines` of a single
+ * span with no width limit, without laying out lines.
+ */
+export function lineWidth(text: string, font: PdfFont, size: number): number {
+  const { codePoints, units } = glyphsOf(text, font);
+  const scale = size / 1000;
+  let width = 0;
+  for (let i = 0; i < codePoints.length && codePoints[i] !== lineFeed; i++) width += units[i] * scale;
+  return width;
 }
 
 /** Lays the spans out in lines of at most `maxWidth` points. An empty text is one empty line. */
 export function breakLines(spans: readonly Span[], maxWidth: number, mode: WrapMode): TextLine[] {
   const items = itemsOf(spans);
-  const ranges: number[][] = [];
+  const ranges: Ranges = [];
   const count = items.codePoints.length;
   let paragraphStart = 0;
   for (let i = 0; i <= count; i++) {
@@ -219,6 +254,11 @@ export function breakLines(spans: readonly Span[], maxWidth: number, mode: WrapM
     if (mode === 'firstLine') break;
     paragraphStart = i + 1;
   }
-  const kept = mode === 'firstLine' ? ranges.slice(0, 1) : ranges;
-  return kept.map(([start, end]) => lineOf(items, spans, start, end));
+  const lineCount = mode === 'firstLine' ? 1 : ranges.length / 3;
+  const lines: TextLine[] = new Array(lineCount);
+  for (let line = 0; line < lineCount; line++) {
+    const at = 3 * line;
+    lines[line] = new Line(ranges[at + 2], items, spans, ranges[at], ranges[at + 1]);
+  }
+  return lines;
 }
