@@ -12,6 +12,24 @@ import { type MessageBars, useMessageBars } from '@/core/ui/message_bar';
 
 /** A change is on the phone at most this long after it was made (plus the write itself). */
 export const SAVE_WITHIN_MS = 400;
+/** The last part of that time, in which the save waits for a moment the phone is idle. */
+export const IDLE_WAIT_MS = 150;
+
+/**
+ * Runs `task` after `delay` ms, in the first idle moment within `idleWait` ms more: a save that
+ * falls due while keys are typed waits until their frames are drawn. Returns a cancel.
+ */
+function afterDelayWhenIdle(task: () => void, delay: number, idleWait: number): () => void {
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task, { timeout: idleWait });
+    else task();
+  }, delay);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null) cancelIdleCallback(idle);
+  };
+}
 
 const SET_ASIDE_TEXT =
   'CV la keydiyay lama akhrin karo: xogtiisu way khalkhashay. Waa la dhigay meel gaar ah, lama tirtirin.';
@@ -37,15 +55,16 @@ export interface FormAccess {
 
 /**
  * Keeps the CV open in the form on the phone. A change only starts a timer; the draft is read
- * and written when it fires, at most SAVE_WITHIN_MS later, and at once when the app goes to the
- * background. Writes go one after another; one that fails is tried again at the next change.
+ * and written in an idle moment after it fires, at most SAVE_WITHIN_MS after the change, and at
+ * once when the app goes to the background. Writes go one after another; one that fails is
+ * tried again at the next change.
  */
 class OpenCvKeeper {
   id = newCvId();
   /** The last stored state of the open CV; null while it exists only in the form. */
   stored: SavedCv | null = null;
   private fingerprint = draftFingerprint(emptyCvDraft());
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private cancelSave: (() => void) | null = null;
   private saving: Promise<void> = Promise.resolve();
   private failing = false;
   private ready = false;
@@ -90,9 +109,18 @@ class OpenCvKeeper {
   }
 
   changed = (): void => {
-    if (!this.ready || this.closed || this.timer !== null) return;
-    this.timer = setTimeout(() => void this.flush(), SAVE_WITHIN_MS);
+    if (!this.ready || this.closed || this.cancelSave !== null) return;
+    this.cancelSave = afterDelayWhenIdle(
+      () => void this.flush(),
+      SAVE_WITHIN_MS - IDLE_WAIT_MS,
+      IDLE_WAIT_MS,
+    );
   };
+
+  private cancelPendingSave(): void {
+    this.cancelSave?.();
+    this.cancelSave = null;
+  }
 
   /**
    * Writes what the form holds at this moment, if it is not stored yet; resolves once it is
@@ -100,8 +128,7 @@ class OpenCvKeeper {
    * follows is all that is left of it.
    */
   flush = (): Promise<void> => {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.cancelPendingSave();
     if (!this.ready) return this.saving;
     const draft = this.form.draft();
     this.saving = this.saving.then(() => this.save(draft));
@@ -129,8 +156,7 @@ class OpenCvKeeper {
 
   stop(): void {
     this.closed = true;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.cancelPendingSave();
   }
 
   private async show(cv: SavedCv): Promise<void> {

@@ -25,6 +25,37 @@ interface Commit {
 
 afterEach(unmountScreen);
 
+it('changes nothing on screen but the typed field on a step-1 keystroke, and nothing while the CV is kept', async () => {
+  await freshSessionStore();
+  mountScreen(<DashboardScreen />, { animated: false });
+  const nameField = field('Magaca oo Buuxa *');
+  await nameField.click();
+  const card = nameField.element().closest('.premium-field');
+  expect(card).not.toBeNull();
+  await new Promise((resolve) => setTimeout(resolve, SAVE_WITHIN_MS));
+
+  const elsewhere: string[] = [];
+  const watch = new MutationObserver((records) => {
+    for (const { target, type, attributeName } of records) {
+      if (card?.contains(target)) continue;
+      const where = target instanceof Element ? target : target.parentElement;
+      elsewhere.push(
+        `${type} ${attributeName ?? ''} on <${where?.tagName.toLowerCase()} class="${where?.className}">`,
+      );
+    }
+  });
+  watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  for (const key of 'Warsame') await userEvent.keyboard(key);
+  await expect
+    .poll(async () => {
+      const [key] = await testAppStorage.list('cvs/');
+      return key ? ((await testAppStorage.readText(key)) ?? '') : '';
+    })
+    .toContain('"full_name":"Warsame"');
+  watch.disconnect();
+  expect(elsewhere).toEqual([]);
+});
+
 it(`re-renders only the field on a step-1 keystroke with ${ENTRIES} entries in each list`, {
   timeout: 240_000,
 }, async () => {

@@ -34,7 +34,7 @@ import {
   unmountScreen,
 } from '@/testing/mount_screen';
 import { longCv, typicalCv } from '@/testing/pdf_sample_cvs';
-import { SAVE_WITHIN_MS } from './cv_keeper';
+import { IDLE_WAIT_MS, SAVE_WITHIN_MS } from './cv_keeper';
 import { DashboardScreen } from './dashboard_screen';
 import { NOT_OUR_PDF } from './history_tab';
 
@@ -209,6 +209,30 @@ describe('the CV on the phone', () => {
     // Closed without any event: what was typed half a second ago is there.
     await restartScreen(<DashboardScreen />);
     await expectFields({ [FULL_NAME]: 'Hodan' });
+  });
+
+  it('stores what was typed in an idle moment, waiting for one no longer than its time allows', async () => {
+    mountScreen(<DashboardScreen />);
+    await expect.element(stepBadge(1)).toBeVisible();
+    await expect.poll(() => stored('state/')).toEqual([]);
+    // The phone is never idle here until the test says so.
+    const idleAsks: { run: () => void; timeout?: number }[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: IdleRequestOptions) => {
+      idleAsks.push({ run, timeout: options?.timeout });
+      return idleAsks.length;
+    });
+    await page.getByLabelText(FULL_NAME).click();
+    for (const key of 'Hodan') await userEvent.keyboard(key);
+
+    await new Promise((resolve) => setTimeout(resolve, SAVE_WITHIN_MS));
+    expect(await stored('cvs/')).toEqual([]);
+    expect(idleAsks).toHaveLength(1);
+    expect(idleAsks[0].timeout).toBeLessThanOrEqual(IDLE_WAIT_MS);
+
+    idleAsks[0].run();
+    await expect.poll(() => stored('cvs/')).toHaveLength(1);
+    const [key] = await stored('cvs/');
+    expect(await realStorage.readText(key)).toContain('"full_name":"Hodan"');
   });
 });
 
