@@ -26,6 +26,7 @@ import {
   stepBadge,
   TITLE,
 } from '@/testing/cv_form_steps';
+import { installFakeClock } from '@/testing/fake_clock';
 import {
   freshSessionStore,
   mountScreen,
@@ -121,6 +122,7 @@ beforeEach(async () => {
   await freshSessionStore();
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   overridePlatform({ ...realPlatform, appStorage: realStorage });
   unmountScreen();
@@ -212,6 +214,7 @@ describe('the CV on the phone', () => {
   });
 
   it('stores what was typed in an idle moment, waiting for one no longer than its time allows', async () => {
+    installFakeClock();
     mountScreen(<DashboardScreen />);
     await expect.element(stepBadge(1)).toBeVisible();
     await expect.poll(() => stored('state/')).toEqual([]);
@@ -224,7 +227,8 @@ describe('the CV on the phone', () => {
     await page.getByLabelText(FULL_NAME).click();
     for (const key of 'Hodan') await userEvent.keyboard(key);
 
-    await new Promise((resolve) => setTimeout(resolve, SAVE_WITHIN_MS));
+    // The save's time passes at once on the test's clock; only the idle moment is still awaited.
+    await vi.advanceTimersByTimeAsync(SAVE_WITHIN_MS);
     expect(await stored('cvs/')).toEqual([]);
     expect(idleAsks).toHaveLength(1);
     expect(idleAsks[0].timeout).toBeLessThanOrEqual(IDLE_WAIT_MS);
@@ -535,10 +539,14 @@ describe('a CV brought back from its PDF', () => {
 describe('storage failures', () => {
   it('a full phone gets one Somali message, the form works on, and the next change is saved once there is room', async () => {
     let full = true;
+    let refused = 0;
     overridePlatform({
       appStorage: storageWith({
         write: async (key, value) => {
-          if (full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          if (full) {
+            refused += 1;
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          }
           await realStorage.write(key, value);
         },
       }),
@@ -553,8 +561,10 @@ describe('storage failures', () => {
         'Telefoonka meel bannaan kuma filna, CV-ga lama keydin. Tirtir CV-yo ama faylal aadan u baahnayn.',
       );
     expect(bar()?.getAttribute('class')).toContain('message-bar-error');
+    const refusedBefore = refused;
     await fillFields({ [TITLE]: 'Nurse' });
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // The next save has been tried and refused too, and said nothing more.
+    await expect.poll(() => refused).toBeGreaterThan(refusedBefore);
     expect(bars).toHaveLength(1);
 
     full = false;
