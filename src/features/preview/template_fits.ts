@@ -28,47 +28,52 @@ export function mainThreadFitter(work = new FitWork()): Fitter {
 }
 
 /** The fit worker, started when first asked; a worker that cannot start hands its work to the main thread. */
-function workerFitter(): Fitter {
+export function workerFitter(): Fitter {
+  type Answer = FitAnswer | Uint8Array;
+  interface Job {
+    readonly message: WorkMessage;
+    readonly resolve: (answer: Answer) => void;
+    readonly reject: (error: Error) => void;
+  }
   let worker: Worker | null = null;
   let fallback: Fitter | null = typeof Worker === 'undefined' ? mainThreadFitter() : null;
   let nextId = 0;
-  const waiting = new Map<number, { message: WorkMessage; settle: (reply: WorkReply) => void }>();
+  const waiting = new Map<number, Job>();
   const fallBack = () => {
     fallback ??= mainThreadFitter();
     worker?.terminate();
-    for (const [id, { message, settle }] of waiting) {
+    for (const [id, { message, resolve, reject }] of waiting) {
       waiting.delete(id);
-      const work = message.want === 'fit' ? fallback.fit(message.request) : fallback.pdf(message.request);
-      work.then(
-        (answer) =>
-          settle(
-            message.want === 'fit' ? { id, fit: answer as FitAnswer } : { id, pdf: answer as Uint8Array },
-          ),
-        (error: unknown) => settle({ id, error: String(error) }),
-      );
+      const { want, request } = message;
+      (want === 'fit' ? fallback.fit(request) : fallback.pdf(request)).then(resolve, reject);
+    }
+  };
+  const start = (): Worker | null => {
+    try {
+      const started = new Worker(new URL('./fit_worker.ts', import.meta.url), { type: 'module' });
+      started.onmessage = ({ data }: MessageEvent<WorkReply>) => {
+        const job = waiting.get(data.id);
+        waiting.delete(data.id);
+        if ('error' in data) job?.reject(new Error(data.error));
+        else job?.resolve('fit' in data ? data.fit : data.pdf);
+      };
+      started.onerror = fallBack;
+      return started;
+    } catch {
+      return null;
     }
   };
   const ask = (want: WorkMessage['want'], request: FitRequest) =>
-    new Promise<WorkReply>((settle) => {
+    new Promise<Answer>((resolve, reject) => {
       const message: WorkMessage = { id: nextId++, want, request };
-      waiting.set(message.id, { message, settle });
-      if (fallback) return fallBack();
-      if (!worker) {
-        worker = new Worker(new URL('./fit_worker.ts', import.meta.url), { type: 'module' });
-        worker.onmessage = ({ data }: MessageEvent<WorkReply>) => {
-          waiting.get(data.id)?.settle(data);
-          waiting.delete(data.id);
-        };
-        worker.onerror = fallBack;
-      }
-      worker.postMessage(message);
-    }).then((reply) => {
-      if ('error' in reply) throw new Error(reply.error);
-      return reply;
+      waiting.set(message.id, { message, resolve, reject });
+      if (!fallback) worker ??= start();
+      if (fallback || !worker) fallBack();
+      else worker.postMessage(message);
     });
   return {
-    fit: (request) => ask('fit', request).then((reply) => (reply as { fit: FitAnswer }).fit),
-    pdf: (request) => ask('pdf', request).then((reply) => (reply as { pdf: Uint8Array }).pdf),
+    fit: (request) => ask('fit', request) as Promise<FitAnswer>,
+    pdf: (request) => ask('pdf', request) as Promise<Uint8Array>,
   };
 }
 
