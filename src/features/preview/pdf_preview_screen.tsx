@@ -20,7 +20,7 @@ import IconShare from '~icons/ic/baseline-share';
 import { FitNotice } from './fit_notice';
 import { ErrorDialog, type SavedFile, SuccessDialog } from './pdf_preview_screen_dialogs';
 import { PdfPreviewView, type PdfViewAction } from './pdf_viewer/pdf_preview_view';
-import { warmUpPdfJs } from './pdf_viewer/pdfjs';
+import { openPdfAhead } from './pdf_viewer/pdfjs';
 import './pdf_preview_screen.css';
 
 /** The name under which the preview's own print and share actions hand the document on. */
@@ -36,16 +36,12 @@ interface Progress {
   readonly statusText: string;
 }
 
-let warmedUp: Promise<void> | null = null;
-
 /**
- * Readies pdf.js and its worker, while the template preview is shown, on the PDF that export
- * will open: the first export then finds the code parsed and compiled and the page's fonts in
- * use. Once per run of the app: after that they are loaded and running.
+ * Readies the view, while the template preview is shown, on the PDF that export will open:
+ * pdf.js and its worker loaded, the document read and its page drawn once (see `openPdfAhead`).
  */
-export function warmUpPdfPreview(pdf: Promise<Uint8Array>): Promise<void> {
-  warmedUp ??= pdf.then(warmUpPdfJs, () => {});
-  return warmedUp;
+export function readyPdfPreview(pdf: Promise<Uint8Array>): Promise<void> {
+  return pdf.then(openPdfAhead, () => {});
 }
 
 /** The PDF code is heavy, so it loads when this screen first asks for a document; a failed load is retried. */

@@ -24,7 +24,7 @@ const opened = vi.hoisted(() => [] as Handed[]);
 
 // The PDF preview is another screen's business; here only what it is handed counts.
 vi.mock('./pdf_preview_screen', () => ({
-  warmUpPdfPreview: async () => {},
+  readyPdfPreview: async () => {},
   PdfPreviewScreen: (props: Handed) => {
     opened.push(props);
     return <div data-screen="PdfPreviewScreen">{props.templateTitle}</div>;

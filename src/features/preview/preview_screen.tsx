@@ -60,13 +60,13 @@ export function PreviewScreen({
   const messageBars = useMessageBars();
 
   // Export should not wait for the PDF: the shown template's is made in idle time, by the fit
-  // worker from the fit the sheet is drawn from, and pdf.js is readied on it.
+  // worker from the fit the sheet is drawn from, and the PDF view is readied on it.
   useEffect(() => {
     const idle = requestIdleCallback(
       () => {
         const pdf = fits.pdf(shownTitle, cvLanguage);
         pdf.catch(() => {});
-        import('./pdf_preview_screen').then(({ warmUpPdfPreview }) => warmUpPdfPreview(pdf)).catch(() => {});
+        import('./pdf_preview_screen').then(({ readyPdfPreview }) => readyPdfPreview(pdf)).catch(() => {});
       },
       { timeout: WARM_UP_WAIT_MS },
     );
