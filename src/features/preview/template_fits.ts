@@ -103,6 +103,7 @@ export interface TemplateFits {
 
 let nextCv = 0;
 
+/** The fits of one CV with fill on or off; `fitter` is the fit worker unless another is given. */
 export function templateFits(
   cvData: CvDataMap | FieldMap,
   fill: boolean,
@@ -133,7 +134,7 @@ export function templateFits(
         fit = fitter.fit(request(title, language)).then(({ kept, factors, leftOut }) => {
           const screenFit = {
             cvData: withKeptEntries(cvData, kept),
-            density: factors as LayoutDensity,
+            density: factors,
             leftOut,
           };
           done.set(key, screenFit);
