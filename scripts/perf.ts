@@ -263,8 +263,15 @@ async function pdfExports(browser: Browser, appUrl: string, backendOrigin: strin
     await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
     for (let rep = 0; rep < reps; rep += 1) {
       await page.reload();
-      await button(page, NEXT).waitFor({ timeout: 30_000 });
-      await writeCv(page, TYPICAL_CV);
+      // The app keeps the CV: after the first repetition it comes back on its last step.
+      const restored = button(page, GENERATE);
+      await button(page, NEXT).or(restored).first().waitFor({ timeout: 30_000 });
+      if (await restored.isVisible()) {
+        // Until the splash has gone, a tap would land on it: wait until the button takes taps.
+        await restored.click({ trial: true, timeout: 30_000 });
+      } else {
+        await writeCv(page, TYPICAL_CV);
+      }
       await phone.cpu(PHONE_CPU);
       await openPreview(phone);
       await pause(PREVIEW_DWELL_MS);

@@ -63,11 +63,14 @@ function BelowScreen({
   templateTitle,
   language,
   fill,
+  made,
 }: {
   cv: CvDataMap;
   templateTitle: string;
   language?: CvLanguage;
   fill?: boolean;
+  /** A fit and PDFs made elsewhere, as the template preview hands them on. */
+  made?: Pick<Parameters<typeof PdfPreviewScreen>[0], 'leftOut' | 'makePdf'>;
 }) {
   const navigator = useNavigator();
   return (
@@ -80,6 +83,7 @@ function BelowScreen({
               templateTitle={templateTitle}
               language={language}
               fill={fill}
+              {...made}
             />,
           )
         }
@@ -97,11 +101,13 @@ async function openPreview(
   templateTitle = 'Creative',
   language?: CvLanguage,
   fill?: boolean,
+  made?: Parameters<typeof BelowScreen>[0]['made'],
 ): Promise<void> {
   // The tests count the documents built, which strict mode would build twice.
-  mountScreen(<BelowScreen cv={cv} templateTitle={templateTitle} language={language} fill={fill} />, {
-    strict: false,
-  });
+  mountScreen(
+    <BelowScreen cv={cv} templateTitle={templateTitle} language={language} fill={fill} made={made} />,
+    { strict: false },
+  );
   const open = await waitFor(() =>
     document.querySelector<HTMLElement>('[data-screen="BelowScreen"] ion-button'),
   );
@@ -218,6 +224,28 @@ describe('PdfPreviewScreen preview', () => {
       expect(notice.textContent).toBe(leftOutNotice(leftOut));
     },
   );
+
+  it('with the fit and PDFs made elsewhere, shows them and fits nothing itself; Download asks for a fresh PDF', async () => {
+    const cv = workedCvs['thirty entries'];
+    const service = new PdfService();
+    const model = ResumeModel.fromMap(cv);
+    const fit = service.fitResume(model, 'Corporate', { fill: true });
+    const fitResume = vi.spyOn(PdfService.prototype, 'fitResume');
+    const asked: boolean[] = [];
+    const makePdf = async (fresh: boolean) => {
+      asked.push(fresh);
+      return service.pdfOfFit(model, fit);
+    };
+    await openPreview(cv, 'Corporate', undefined, true, { leftOut: fit.leftOut, makePdf });
+    await waitFor(renderedCanvas);
+    expect(document.querySelector('.fit-notice')?.textContent).toBe(leftOutNotice(fit.leftOut));
+    expect(asked).toEqual([false]);
+    button('Download Resume').click();
+    await vi.advanceTimersByTimeAsync(1000);
+    await waitFor(openDialog);
+    expect(asked).toEqual([false, true]);
+    expect([fitResume.mock.calls.length, generated.length]).toEqual([0, 0]);
+  });
 
   it('shows no notice when the whole CV is on the page', async () => {
     await openPreview();

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
+import type { CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import type { SavedCvFile } from '@/core/cv/saved_cv';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useIsShown } from '@/core/navigation/use_is_shown';
@@ -20,7 +20,7 @@ import IconShare from '~icons/ic/baseline-share';
 import { FitNotice } from './fit_notice';
 import { ErrorDialog, type SavedFile, SuccessDialog } from './pdf_preview_screen_dialogs';
 import { PdfPreviewView, type PdfViewAction } from './pdf_viewer/pdf_preview_view';
-import { warmUpPdfJs } from './pdf_viewer/pdfjs';
+import { openPdfAhead } from './pdf_viewer/pdfjs';
 import './pdf_preview_screen.css';
 
 /** The name under which the preview's own print and share actions hand the document on. */
@@ -36,20 +36,12 @@ interface Progress {
   readonly statusText: string;
 }
 
-let warmedUp: Promise<void> | null = null;
-
 /**
- * Readies what the first export needs while the template preview is shown: the PDF engine's
- * code, pdf.js and its worker, warmed on a PDF of an empty CV in the same template. Once per
- * run of the app: after that they are loaded and running.
+ * Readies the view, while the template preview is shown, on the PDF that export will open:
+ * pdf.js and its worker loaded, the document read and its page drawn once (see `openPdfAhead`).
  */
-export function warmUpPdfPreview(templateTitle: string): Promise<void> {
-  warmedUp ??= (async () => {
-    const { PdfService } = await import('@/core/services/pdf/pdf_service');
-    const bytes = await new PdfService().generateResumePdf(ResumeModel.fromMap({}), templateTitle);
-    await warmUpPdfJs(bytes);
-  })();
-  return warmedUp;
+export function readyPdfPreview(pdf: Promise<Uint8Array>): Promise<void> {
+  return pdf.then(openPdfAhead, () => {});
 }
 
 /** The PDF code is heavy, so it loads when this screen first asks for a document; a failed load is retried. */
@@ -78,6 +70,8 @@ export function PdfPreviewScreen({
   language = 'en',
   onFileSaved,
   fill = true,
+  leftOut: knownLeftOut,
+  makePdf,
 }: {
   model: ResumeModel;
   templateTitle: string;
@@ -86,6 +80,13 @@ export function PdfPreviewScreen({
   onFileSaved?: (file: SavedCvFile) => void;
   /** Fill the page (see `FitOptions`), as the preview's switch says. */
   fill?: boolean;
+  /** The entries the fit left out, when the caller has fitted the CV already. */
+  leftOut?: readonly LeftOut[];
+  /**
+   * How the PDF is made, when the caller has it made elsewhere; `fresh` is false for the view,
+   * which may show one made already. Without it, the PDF engine makes it here.
+   */
+  makePdf?: (fresh: boolean) => Promise<Uint8Array>;
 }) {
   const navigator = useNavigator();
   const isShown = useIsShown();
@@ -100,21 +101,26 @@ export function PdfPreviewScreen({
   const [failure, setFailure] = useState<string | null>(null);
   const [capabilities, setCapabilities] = useState({ canPrint: false, canShare: false });
 
-  const [leftOut, setLeftOut] = useState<readonly LeftOut[]>([]);
+  const [leftOut, setLeftOut] = useState<readonly LeftOut[]>(knownLeftOut ?? []);
 
   const _generate = useCallback(
-    async () => (await pdfService()).generateResumePdf(model, templateTitle, { language, fill }),
-    [pdfService, model, templateTitle, language, fill],
+    async (fresh = true) =>
+      makePdf
+        ? makePdf(fresh)
+        : (await pdfService()).generateResumePdf(model, templateTitle, { language, fill }),
+    [makePdf, pdfService, model, templateTitle, language, fill],
   );
+  const _viewDocument = useCallback(() => _generate(false), [_generate]);
 
   useEffect(() => {
+    if (knownLeftOut) return;
     pdfService().then(
       (service) => {
         if (isShown()) setLeftOut(service.fitResume(model, templateTitle, { language, fill }).leftOut);
       },
       () => {},
     );
-  }, [pdfService, model, templateTitle, language, fill, isShown]);
+  }, [knownLeftOut, pdfService, model, templateTitle, language, fill, isShown]);
 
   useEffect(() => {
     void Promise.all([platform().printer.canPrint(), platform().shareSheet.canShare()]).then(
@@ -167,7 +173,7 @@ export function PdfPreviewScreen({
     try {
       await pause(GENERATING_PAUSE_MS);
       // A new generation: the bytes shown in the preview are not reused.
-      const bytes = await _generate();
+      const bytes = await _generate(true);
       if (!isShown()) return;
       setProgress({ busy: true, statusText: 'Saving PDF...' });
       await pause(SAVING_PAUSE_MS);
@@ -192,7 +198,7 @@ export function PdfPreviewScreen({
       <IonContent className="pdf-preview-screen" scrollY={false} data-screen="PdfPreviewScreen">
         <div className="pdf-preview-body">
           <FitNotice leftOut={leftOut} />
-          <PdfPreviewView buildDocument={_generate} actions={previewActions} />
+          <PdfPreviewView buildDocument={_viewDocument} actions={previewActions} />
           <div className="pdf-preview-download" {...barFloor}>
             <IonButton expand="block" onClick={() => void _handleDownload()}>
               <IconDownload slot="start" width={24} height={24} />

@@ -141,12 +141,13 @@ describe('the preview sheet and the PDF', () => {
     'show the same entries: $name in $title, fill $fill, language $language',
     async ({ cv, fill, title, position, language }) => {
       const cvData = withTokens(cv);
-      const service = new PdfService();
       const host = document.createElement('div');
       host.style.width = '360px';
       document.body.append(host);
       root = createRoot(host);
-      const fits = templateFits(cvData, fill, service);
+      // Fitted by the fit worker, as the preview screen has it done.
+      const fits = templateFits(cvData, fill);
+      const { leftOut } = await fits.load(title, language);
       flushSync(() => root?.render(<ResumeLayout position={position} fits={fits} language={language} />));
       // The sheet settles in the frames after it is drawn, and once the faces it asked for arrive.
       const frames = () =>
@@ -161,9 +162,14 @@ describe('the preview sheet and the PDF', () => {
         cvData.personal_details !== undefined && (cvData.personal_details as FieldMap).image_path === PHOTO,
       );
       const onScreen = entriesOnSheet(sheet);
-      const inPdf = await entriesInPdf(
-        await service.generateResumePdf(ResumeModel.fromMap(cvData), title, { fill, language }),
-      );
+      // The PDF that export opens, painted from the same fit, and the one the PDF engine makes
+      // on its own: the same entries.
+      const inPdf = await entriesInPdf(await fits.pdf(title, language));
+      expect(
+        await entriesInPdf(
+          await new PdfService().generateResumePdf(ResumeModel.fromMap(cvData), title, { fill, language }),
+        ),
+      ).toEqual(inPdf);
       expect(
         [...onScreen].filter((token) => !inPdf.has(token)),
         'on the sheet only',
@@ -173,7 +179,6 @@ describe('the preview sheet and the PDF', () => {
         'in the PDF only',
       ).toEqual([]);
       // What is not drawn is what the fit reports as left out.
-      const { leftOut } = fits(title, language);
       for (const list of Object.keys(entryTokenLetters) as CvListKey[]) {
         const total = ((cvData[list] ?? []) as unknown[]).length;
         const drawn = [...inPdf].filter((token) => token.startsWith(`Q${entryTokenLetters[list]}`)).length;

@@ -12,13 +12,20 @@ import { PreviewScreen } from './preview_screen';
 
 // biome-ignore lint/suspicious/noApproximativeNumericConstant: the sheet's A4 ratio, not the square root of 2
 const HEIGHT_PER_WIDTH = 1.4142;
-const opened = vi.hoisted(
-  () => [] as { model: unknown; templateTitle: string; language?: string; fill?: boolean }[],
-);
+interface Handed {
+  model: unknown;
+  templateTitle: string;
+  language?: string;
+  fill?: boolean;
+  leftOut?: unknown;
+  makePdf?: (fresh: boolean) => Promise<Uint8Array>;
+}
+const opened = vi.hoisted(() => [] as Handed[]);
 
 // The PDF preview is another screen's business; here only what it is handed counts.
 vi.mock('./pdf_preview_screen', () => ({
-  PdfPreviewScreen: (props: { model: unknown; templateTitle: string; language?: string; fill?: boolean }) => {
+  readyPdfPreview: async () => {},
+  PdfPreviewScreen: (props: Handed) => {
     opened.push(props);
     return <div data-screen="PdfPreviewScreen">{props.templateTitle}</div>;
   },
@@ -89,10 +96,11 @@ describe('PreviewScreen', () => {
     ['Technical Slate', 'ts'],
     ['Corporate', 'corp'],
     ['Creative', 'cr'],
-  ])('draws %s at once when its card is tapped', async (title, layoutClass) => {
+  ])('draws %s when its card is tapped', async (title, layoutClass) => {
     await openPreview();
     await card(title).click();
-    expect(shownTemplate()).toBe(title);
+    // At once when its fit has landed already, else as soon as it lands.
+    await waitFor(() => shownTemplate() === title);
     expect(shownSheet()?.querySelector('.resume-page')?.classList).toContain(layoutClass);
     expect(cards().filter((button) => button.getAttribute('aria-pressed') === 'true')).toHaveLength(1);
     await expect.element(card(title)).toHaveAttribute('aria-pressed', 'true');
@@ -170,10 +178,11 @@ describe('PreviewScreen', () => {
     await languageButton('Soomaali').click();
     await expect.element(languageButton('Soomaali')).toHaveAttribute('aria-pressed', 'true');
     await expect.element(languageButton('English')).toHaveAttribute('aria-pressed', 'false');
-    expect(shownHeadings()).toBe('LA XIRIIR');
+    // Drawn again once the fit in Somali comes from the fit worker.
+    await waitFor(() => shownHeadings() === 'LA XIRIIR');
     // A template shown later, or built while hidden, is in Somali too.
     await card('Technical Slate').click();
-    expect(shownHeadings()).toBe('LA XIRIIR');
+    await waitFor(() => shownTemplate() === 'Technical Slate' && shownHeadings() === 'LA XIRIIR');
     expect(shownSheet()?.textContent).toContain('2021 - Hadda');
     // Tapping the picked language again reports nothing new.
     await languageButton('Soomaali').click();
@@ -249,5 +258,17 @@ describe('PreviewScreen', () => {
     await page.getByRole('button', { name: 'Export Current Theme to PDF' }).click();
     await waitFor(() => opened.length === 1);
     expect(opened[0]).toMatchObject({ templateTitle: 'Technical Slate', fill: true });
+    // Export reuses the fit the sheet was drawn from: its notice, and the PDF painted from it,
+    // the same one for the view each time and a fresh one when asked.
+    expect(opened[0].leftOut).toEqual(
+      new PdfService().fitResume(ResumeModel.fromMap(cv), 'Technical Slate', { fill: true }).leftOut,
+    );
+    const makePdf = opened[0].makePdf as (fresh: boolean) => Promise<Uint8Array>;
+    const shown = await makePdf(false);
+    expect(await makePdf(false)).toBe(shown);
+    const fresh = await makePdf(true);
+    expect(fresh).not.toBe(shown);
+    const header = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes.subarray(0, 5));
+    expect([header(shown), header(fresh)]).toEqual(['%PDF-', '%PDF-']);
   });
 });

@@ -14,7 +14,7 @@ import { FitNotice } from './fit_notice';
 import { fitToPage, rememberFitToPage } from './fit_preference';
 import { ResumeLayout } from './layouts/resume_layouts';
 import './preview_screen.css';
-import { templateFits } from './template_fits';
+import { templateFits, useTemplateFit } from './template_fits';
 
 export interface PreviewScreenProps {
   readonly cvData: CvDataMap;
@@ -53,26 +53,29 @@ export function PreviewScreen({
   const [cvLanguage, setCvLanguage] = useState(language);
   const [fill, setFill] = useState(fitToPage);
   const fits = useMemo(() => templateFits(_cvData, fill), [_cvData, fill]);
+  const shownTitle = templateAtPosition(selectedPosition);
+  const shownFit = useTemplateFit(fits, shownTitle, cvLanguage);
   const navigator = useNavigator();
   const isShown = useIsShown();
   const messageBars = useMessageBars();
 
-  // The first export should not wait for the PDF side to load: it is readied in idle time.
+  // Export should not wait for the PDF: the shown template's is made in idle time, by the fit
+  // worker from the fit the sheet is drawn from, and the PDF view is readied on it.
   useEffect(() => {
     const idle = requestIdleCallback(
       () => {
-        import('./pdf_preview_screen')
-          .then(({ warmUpPdfPreview }) => warmUpPdfPreview(templateAtPosition(0)))
-          .catch(() => {});
+        const pdf = fits.pdf(shownTitle, cvLanguage);
+        pdf.catch(() => {});
+        import('./pdf_preview_screen').then(({ readyPdfPreview }) => readyPdfPreview(pdf)).catch(() => {});
       },
       { timeout: WARM_UP_WAIT_MS },
     );
     return () => cancelIdleCallback(idle);
-  }, []);
+  }, [fits, shownTitle, cvLanguage]);
 
   const _export = async () => {
     const model = ResumeModel.fromMap(_cvData);
-    const templateTitle = templateAtPosition(selectedPosition);
+    const [title, language, shownFits] = [shownTitle, cvLanguage, fits];
     try {
       // The PDF side is heavy; it loads when it is first asked for.
       const { PdfPreviewScreen } = await import('./pdf_preview_screen');
@@ -80,10 +83,12 @@ export function PreviewScreen({
       await navigator.push(
         <PdfPreviewScreen
           model={model}
-          templateTitle={templateTitle}
-          language={cvLanguage}
+          templateTitle={title}
+          language={language}
           onFileSaved={onFileSaved}
           fill={fill}
+          leftOut={shownFit?.leftOut}
+          makePdf={(fresh) => shownFits.pdf(title, language, fresh)}
         />,
       );
     } catch (error) {
@@ -144,7 +149,7 @@ export function PreviewScreen({
           >
             Buuxi bogga (Fit to page)
           </IonToggle>
-          <FitNotice leftOut={fits(templateAtPosition(selectedPosition), cvLanguage).leftOut} />
+          <FitNotice leftOut={shownFit?.leftOut ?? []} />
           <div className="preview-sheet-box">
             <div className="preview-sheet-scroll">
               <ResumeLayout position={selectedPosition} fits={fits} language={cvLanguage} />

@@ -38,11 +38,14 @@ export class PdfService {
     templateTitle: string,
     options: PdfOptions = {},
   ): Promise<Uint8Array> {
-    // The CV's headings and fixed words, and the language screen readers read it in.
-    const language = options.language ?? 'en';
-    const { page } = this.fitResume(model, templateTitle, options);
+    return this.pdfOfFit(model, this.fitResume(model, templateTitle, options), options.language);
+  }
+
+  /** The PDF of a fit already worked out for the CV (see `fitResume`), in the fit's language. */
+  pdfOfFit(model: ResumeModel, fit: PageFit, language: CvLanguage = 'en'): Uint8Array {
     const painter = new ContentPainter(a4.height);
-    page.paint(painter, a4.width, a4.height);
+    fit.page.paint(painter, a4.width, a4.height);
+    // The CV's headings and fixed words, and the language screen readers read it in.
     return writePdf(
       {
         ...a4,

@@ -157,11 +157,16 @@ function ResumePage({
     const observer = new ResizeObserver(refit);
     observer.observe(element);
     // Widths measured in a fallback font are wrong once the real one arrives; a weight or style
-    // is fetched only when a page first uses it.
-    document.fonts.addEventListener('loadingdone', refit);
+    // is fetched only when a page first uses it. Faces of other families (the PDF viewer adds
+    // its own) change nothing here.
+    const refitForFont = (event: FontFaceSetLoadEvent) => {
+      const families = getComputedStyle(element).fontFamily;
+      if (event.fontfaces.some((face) => families.includes(face.family.replace(/"/g, '')))) refit();
+    };
+    document.fonts.addEventListener('loadingdone', refitForFont);
     return () => {
       observer.disconnect();
-      document.fonts.removeEventListener('loadingdone', refit);
+      document.fonts.removeEventListener('loadingdone', refitForFont);
     };
   });
   const style = {

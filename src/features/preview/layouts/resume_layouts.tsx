@@ -1,6 +1,16 @@
-import { type ComponentType, startTransition, useDeferredValue, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import type { CvLanguage } from '@/core/cv/resume_model';
 import { type TemplateTitle, templateAtPosition, templateCatalogue } from '@/core/cv/template_catalogue';
-import type { TemplateFits } from '../template_fits';
+import type { ScreenFit, TemplateFits } from '../template_fits';
 import { CorporateLayout } from './corporate_layout';
 import { CreativeLayout } from './creative_layout';
 import { ModernMinimalistLayout } from './modern_minimalist_layout';
@@ -27,8 +37,10 @@ const titles = templateCatalogue.map(({ title }) => title);
  * A switch must land in the next frame even for a long CV, and building and laying out a
  * template takes longer than a frame on a cheap phone. So every template, once built,
  * stays on the canvas, laid out but hidden, and a switch only changes which sheet is
- * visible. The templates not yet shown are fitted and built in idle moments. A new CV language
- * redraws the shown template at once and the hidden ones after it.
+ * visible. A template is drawn once its fit has come from the fit worker, as a transition,
+ * which React renders in slices of a few milliseconds, yielding to taps and frames between
+ * them: the shown one first, the others one per idle moment after it. A new CV language or
+ * fill keeps each sheet as it was until its new fit lands, the shown one first.
  */
 export function ResumeLayout({
   position,
@@ -40,48 +52,65 @@ export function ResumeLayout({
   const [built, setBuilt] = useState<readonly TemplateTitle[]>([shown]);
   if (!built.includes(shown)) setBuilt([...built, shown]);
   const nextToBuild = titles.find((title) => !built.includes(title));
+  const [, landed] = useReducer((count: number) => count + 1, 0);
+  /** What each sheet showed last, drawn on until the fit it now needs lands. */
+  const drawn = useRef(new Map<TemplateTitle, { fit: ScreenFit; language: CvLanguage }>());
 
+  useEffect(() => fits.subscribe(() => startTransition(landed)), [fits]);
+  useEffect(() => {
+    fits.load(shown, language).catch(() => {});
+  }, [fits, shown, language]);
   useEffect(() => {
     if (!nextToBuild) return;
-    // Fitting a long CV to the page is a task of its own, so one idle moment fits the next
-    // template; the next builds it as a transition, which React does in slices of a few
-    // milliseconds, yielding to taps and frames between them, instead of in one long task.
-    let idle = requestIdleCallback(
+    let live = true;
+    const idle = requestIdleCallback(
       () => {
-        fits(nextToBuild, hiddenLanguage);
-        idle = requestIdleCallback(
+        fits.load(nextToBuild, hiddenLanguage).then(
           () =>
+            live &&
             startTransition(() =>
               setBuilt((current) => (current.includes(nextToBuild) ? current : [...current, nextToBuild])),
             ),
-          { timeout: 2000 },
+          () => {},
         );
       },
       { timeout: 2000 },
     );
-    return () => cancelIdleCallback(idle);
+    return () => {
+      live = false;
+      cancelIdleCallback(idle);
+    };
   }, [nextToBuild, fits, hiddenLanguage]);
+
+  const sheets = titles
+    .filter((title) => built.includes(title))
+    .map((title) => {
+      const wanted = title === shown ? language : hiddenLanguage;
+      const fit = fits.peek(title, wanted);
+      return { title, ...(fit ? { fit, language: wanted } : drawn.current.get(title)) };
+    });
+  useLayoutEffect(() => {
+    for (const { title, fit, language } of sheets)
+      if (fit && language) drawn.current.set(title, { fit, language });
+  });
 
   return (
     <ResumeCanvas>
-      {titles
-        .filter((title) => built.includes(title))
-        .map((title) => {
-          const Layout = layouts[title];
-          const isShown = title === shown;
-          const sheetLanguage = isShown ? language : hiddenLanguage;
-          const { cvData, density } = fits(title, sheetLanguage);
-          return (
-            <div
-              key={title}
-              className={isShown ? 'resume-sheet' : 'resume-sheet is-hidden'}
-              data-template={title}
-              aria-hidden={!isShown}
-            >
-              <Layout cvData={cvData} density={density} language={sheetLanguage} />
-            </div>
-          );
-        })}
+      {sheets.map(({ title, fit, language: sheetLanguage }) => {
+        if (!fit) return null;
+        const Layout = layouts[title];
+        const isShown = title === shown;
+        return (
+          <div
+            key={title}
+            className={isShown ? 'resume-sheet' : 'resume-sheet is-hidden'}
+            data-template={title}
+            aria-hidden={!isShown}
+          >
+            <Layout cvData={fit.cvData} density={fit.density} language={sheetLanguage} />
+          </div>
+        );
+      })}
     </ResumeCanvas>
   );
 }

@@ -23,35 +23,53 @@ function loadPdfJs() {
   return loading;
 }
 
+/** Starts reading `data`: destroying the task also releases the document it gave. */
+async function open(data: Uint8Array): Promise<PDFDocumentLoadingTask> {
+  const { pdfjs, worker } = await loadPdfJs();
+  // pdf.js takes over (detaches) the buffer it is given; the caller keeps its bytes.
+  return pdfjs.getDocument({ data: data.slice(), worker, isEvalSupported: false });
+}
+
+/** A document read before it was asked for, handed to the first `openPdf` of those very bytes. */
+let openedAhead: { readonly bytes: Uint8Array; readonly task: Promise<PDFDocumentLoadingTask> } | null = null;
+
 /**
  * Starts reading a PDF whose bytes are still being made; pdf.js loads meanwhile. Destroying
  * the task also releases the document it gave.
  */
 export async function openPdf(bytes: Promise<Uint8Array>): Promise<PDFDocumentLoadingTask> {
-  const [{ pdfjs, worker }, data] = await Promise.all([loadPdfJs(), bytes]);
-  // pdf.js takes over (detaches) the buffer it is given; the caller keeps its bytes.
-  return pdfjs.getDocument({ data: data.slice(), worker, isEvalSupported: false });
+  const [data] = await Promise.all([bytes, loadPdfJs()]);
+  if (openedAhead?.bytes === data) {
+    const { task } = openedAhead;
+    openedAhead = null;
+    return task;
+  }
+  return open(data);
 }
 
 /**
- * Loads pdf.js and its worker and draws the first page of `bytes` on a small canvas that is
- * never shown: the first real document then finds the code parsed and compiled and the
- * page's fonts in use. Never fails.
+ * Reads `bytes` before a view asks for them and draws their first page once, small, on a canvas
+ * never shown: the view that opens these very bytes next then finds the document read, the
+ * page's drawing made and its fonts in use. A document read ahead and never asked for is
+ * released when the next one is read. Never fails.
  */
-export async function warmUpPdfJs(bytes: Uint8Array): Promise<void> {
+export async function openPdfAhead(bytes: Uint8Array): Promise<void> {
+  if (openedAhead?.bytes === bytes) return;
+  void openedAhead?.task.then(
+    (task) => task.destroy(),
+    () => {},
+  );
+  const task = open(bytes);
+  openedAhead = { bytes, task };
   try {
-    const task = await openPdf(Promise.resolve(bytes));
-    try {
-      const page = await (await task.promise).getPage(1);
-      const viewport = page.getViewport({ scale: 0.25 });
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.ceil(viewport.width);
-      canvas.height = Math.ceil(viewport.height);
-      await page.render({ canvas, viewport }).promise;
-    } finally {
-      void task.destroy();
-    }
+    const page = await (await (await task).promise).getPage(1);
+    const viewport = page.getViewport({ scale: 0.25 });
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.ceil(viewport.width);
+    canvas.height = Math.ceil(viewport.height);
+    await page.render({ canvas, viewport }).promise;
   } catch {
-    // Only a head start: the real document loads pdf.js again if this failed.
+    // Only a head start: the view reads the document again if this failed.
+    if (openedAhead?.task === task) openedAhead = null;
   }
 }

@@ -1,0 +1,39 @@
+import type { PDFDocumentLoadingTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { describe, expect, it } from 'vitest';
+import { ResumeModel } from '@/core/cv/resume_model';
+import { PdfService } from '@/core/services/pdf/pdf_service';
+import { typicalCv } from '@/testing/screen_sample_cvs';
+import { openPdf, openPdfAhead } from './pdfjs';
+
+const pdfOf = (title: string) => new PdfService().generateResumePdf(ResumeModel.fromMap(typicalCv()), title);
+
+/** Whether the task's document was read before this moment: a fresh task needs the worker first. */
+const readAlready = (task: PDFDocumentLoadingTask) =>
+  Promise.race([task.promise.then(() => true), Promise.resolve().then(() => false)]);
+
+describe('openPdfAhead', () => {
+  it('hands the document it read to the next opening of those very bytes, once', async () => {
+    const [bytes, copy, other] = await Promise.all([
+      pdfOf('Corporate'),
+      pdfOf('Corporate'),
+      pdfOf('Creative'),
+    ]);
+    const opened: PDFDocumentLoadingTask[] = [];
+    const open = async (data: Uint8Array) => {
+      const task = await openPdf(Promise.resolve(data));
+      opened.push(task);
+      return readAlready(task);
+    };
+    try {
+      await openPdfAhead(bytes);
+      // Equal bytes in another array are not those bytes; the same bytes a second time are read anew.
+      expect([await open(copy), await open(bytes), await open(bytes)]).toEqual([false, true, false]);
+      // A document read ahead and never asked for gives way to the next one.
+      await openPdfAhead(other);
+      await openPdfAhead(bytes);
+      expect([await open(other), await open(bytes)]).toEqual([false, true]);
+    } finally {
+      await Promise.all(opened.map((task) => task.promise.then(() => task.destroy())));
+    }
+  });
+});
