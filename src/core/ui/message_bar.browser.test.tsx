@@ -56,18 +56,21 @@ const shownBars = () =>
     (bar) => !bar.classList.contains('overlay-hidden'),
   );
 
-/** The bar's visible box, once it stands still where it belongs. */
+/** The bar's visible box, once it stands still where it belongs: on a busy machine its entrance can take over a second. */
 async function barBox(): Promise<DOMRect> {
   let last = '';
   await expect
-    .poll(() => {
-      const wrapper = shownBars()[0]?.shadowRoot?.querySelector('.toast-wrapper');
-      const box = wrapper?.getBoundingClientRect();
-      const now = box && box.height > 0 ? JSON.stringify(box) : '';
-      const settled = now !== '' && now === last;
-      last = now;
-      return settled;
-    })
+    .poll(
+      () => {
+        const wrapper = shownBars()[0]?.shadowRoot?.querySelector('.toast-wrapper');
+        const box = wrapper?.getBoundingClientRect();
+        const now = box && box.height > 0 ? JSON.stringify(box) : '';
+        const settled = now !== '' && now === last;
+        last = now;
+        return settled;
+      },
+      { timeout: 5000 },
+    )
     .toBe(true);
   return shownBars()[0].shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect() as DOMRect;
 }
