@@ -11,6 +11,7 @@ import { startOfflineCopy } from './core/platform/app_service_worker';
 import { NotificationService } from './core/services/notification_service';
 import { SettingsError, settings } from './core/settings';
 import { setupIonic } from './core/ui/ionic_setup';
+import { startFetchingNextScreen } from './features/auth';
 import { MyApp } from './my_app';
 
 /** A wrong build setting stops start-up here with its message, instead of failing later. */
@@ -45,6 +46,9 @@ async function bootLogoShown(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // On a slow line a request waits seconds for its first byte: the screen after the splash is
+  // asked for now, so that it arrives while the splash plays.
+  startFetchingNextScreen().catch(() => {});
   setupIonic();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');

@@ -17,6 +17,10 @@ export const palette = {
   error: '#EF4444',
   onError: '#FFFFFF',
   success: '#4CAF50',
+  /** Behind the white text of message bars: the error red and success green are too light
+   *  for small white text (3.8:1 and 2.8:1), these deeper shades of them are legible (4.5:1 and up). */
+  errorBar: '#DC2626',
+  successBar: '#2E7D32',
 } as const;
 
 export interface TextStyle {

@@ -1,7 +1,7 @@
 import type { FrameworkDelegate } from '@ionic/core/components';
 import type { DetailedHTMLProps, HTMLAttributes, Ref } from 'react';
 
-/** The two toolkit elements the start-up path uses without the toolkit's React wrappers. */
+/** The toolkit elements the start-up path uses without the toolkit's React wrappers. */
 declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
@@ -10,6 +10,9 @@ declare module 'react' {
         ref?: Ref<HTMLIonNavElement>;
         delegate?: FrameworkDelegate;
         root?: unknown;
+      };
+      'ion-button': DetailedHTMLProps<HTMLAttributes<HTMLIonButtonElement>, HTMLIonButtonElement> & {
+        fill?: 'clear' | 'outline' | 'solid' | 'default';
       };
     }
   }

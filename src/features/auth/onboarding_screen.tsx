@@ -1,13 +1,18 @@
-import { IonButton } from '@ionic/react';
-import { type PointerEvent, type TransitionEvent, useRef, useState } from 'react';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { type PointerEvent, type TransitionEvent, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useIsShown } from '@/core/navigation/use_is_shown';
+import { connectionMessages } from '@/core/network/backend_errors';
 import { obtainSessionStore } from '@/core/network/session_store';
-import { barFloor } from '@/core/ui/message_bar';
+import { barFloor, useMessageBars } from '@/core/ui/message_bar';
 import IconImageOutlined from '~icons/ic/outline-image';
 import { ONBOARDING_PAGES, type OnboardingPage } from './onboarding_pages';
-import { ProfileSetupScreen } from './profile_setup_screen';
 import './onboarding_screen.css';
+
+// The toolkit's button element itself, not its React wrapper: a first visit reaches this
+// screen without the wrapper package, which comes with the setup screen.
+defineIonButton();
+const loadSetupScreen = () => import('./profile_setup_screen');
 
 const FADE_MS = 600;
 const NEXT_PAGE_MS = 300;
@@ -165,6 +170,7 @@ function OnboardingPageView({ page }: { page: OnboardingPage }) {
 export function OnboardingScreen() {
   const navigator = useNavigator();
   const isShown = useIsShown();
+  const bars = useMessageBars();
   const [currentIndex, setCurrentIndex] = useState(0);
   const { trackRef, nextPage, onTransitionEnd, pagerHandlers } = usePageController(
     ONBOARDING_PAGES.length,
@@ -173,6 +179,10 @@ export function OnboardingScreen() {
   // Skip and Get Started may both be tapped before the fade ends: leave only once.
   const leaving = useRef(false);
   const isLastPage = currentIndex + 1 === ONBOARDING_PAGES.length;
+  // Every way out leads to the setup: its code is fetched while the pages are read.
+  useEffect(() => {
+    loadSetupScreen().catch(() => {});
+  }, []);
 
   const _completeOnboarding = async () => {
     if (leaving.current) return;
@@ -184,6 +194,16 @@ export function OnboardingScreen() {
       leaving.current = false;
       throw error;
     }
+    let setup: Awaited<ReturnType<typeof loadSetupScreen>>;
+    try {
+      setup = await loadSetupScreen();
+    } catch {
+      // Offline before the setup's code arrived: the pages stay, and a later tap tries again.
+      leaving.current = false;
+      if (isShown()) bars.show('error', connectionMessages.noConnection);
+      return;
+    }
+    const { ProfileSetupScreen } = setup;
     if (!isShown()) return;
     await navigator.replaceWithFade(<ProfileSetupScreen />, FADE_MS);
   };
@@ -191,9 +211,9 @@ export function OnboardingScreen() {
   return (
     <div className="onboarding" data-screen="OnboardingScreen">
       <div className="onboarding-top">
-        <IonButton fill="clear" className="onboarding-skip" onClick={() => void _completeOnboarding()}>
+        <ion-button fill="clear" className="onboarding-skip" onClick={() => void _completeOnboarding()}>
           Skip
-        </IonButton>
+        </ion-button>
       </div>
       <div className="onboarding-pager" data-testid="onboarding-pager" {...pagerHandlers}>
         <div className="onboarding-track" ref={trackRef} onTransitionEnd={onTransitionEnd}>
@@ -211,12 +231,12 @@ export function OnboardingScreen() {
             />
           ))}
         </div>
-        <IonButton
+        <ion-button
           className="onboarding-action"
           onClick={() => (isLastPage ? void _completeOnboarding() : nextPage())}
         >
           {isLastPage ? 'Get Started' : 'Next'}
-        </IonButton>
+        </ion-button>
       </div>
     </div>
   );

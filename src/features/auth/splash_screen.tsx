@@ -33,17 +33,34 @@ function startScreenOf(store: SessionStore): keyof typeof nextScreens {
   );
 }
 
+let nextScreenFetch: Promise<void> | undefined;
+
+const fetchImage = (src: string) => {
+  new Image().src = src;
+};
+
 /**
- * Starts fetching what the screen after the splash needs (its code, and on a first visit
- * the onboarding's art) while the intro plays, so that on a slow line it has arrived by the
- * end of the intro. Only a head start: the choice is made again once the intro is over.
+ * Starts fetching what the screen after the splash needs, once per start: its code, and on a
+ * first visit the onboarding's first picture; once those are in, the onboarding's other
+ * pictures and the setup screen it leads to. Start-up calls it before anything is drawn, so
+ * that on a slow line the files arrive while the splash plays rather than after it. Only a
+ * head start: the choice is made again once the intro is over, and a failed fetch is asked
+ * for again then.
  */
-async function prefetchNextScreen(): Promise<void> {
-  const which = startScreenOf(await obtainSessionStore());
-  if (which === 'onboarding') {
-    for (const { image } of ONBOARDING_PAGES) new Image().src = image;
-  }
-  await nextScreens[which]();
+export function startFetchingNextScreen(): Promise<void> {
+  nextScreenFetch ??= (async () => {
+    const which = startScreenOf(await obtainSessionStore());
+    if (which !== 'onboarding') {
+      await nextScreens[which]();
+      return;
+    }
+    const [first, ...others] = ONBOARDING_PAGES.map((page) => page.image);
+    fetchImage(first);
+    await nextScreens.onboarding();
+    others.forEach(fetchImage);
+    await nextScreens.setup();
+  })();
+  return nextScreenFetch;
 }
 
 async function buildScreen(which: keyof typeof nextScreens): Promise<ReactElement> {
@@ -76,8 +93,9 @@ export function SplashScreen() {
     // Cleared when the screen closes; every step after a wait checks it first.
     let shown = true;
     const isShown = () => shown;
-    // A failed head start is no failure: the import is asked for again below.
-    prefetchNextScreen().catch(() => {});
+    // Normally under way since start-up. A failed head start is no failure: the import is
+    // asked for again below.
+    startFetchingNextScreen().catch(() => {});
     const _checkSessionAndNavigate = async () => {
       await new Promise((resolve) => setTimeout(resolve, ROUTING_DELAY_MS));
       if (!isShown()) return;
