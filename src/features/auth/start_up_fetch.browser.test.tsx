@@ -4,8 +4,7 @@ import { ONBOARDING_PAGES } from './onboarding_pages';
 import { startFetchingNextScreen } from './splash_screen';
 
 /** What the page has asked for so far, by path, in the order asked. */
-const requested = () =>
-  performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname);
+const requested = () => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname);
 
 it('on a first visit start-up asks for the onboarding, its pictures and the setup behind it, not the dashboard', async () => {
   await freshSessionStore();
