@@ -236,34 +236,73 @@ const contenders: [string, (cv: CvDataMap) => Promise<Uint8Array>][] = [
 ];
 const warmUp = 30;
 const rounds = 200;
+/** Documents in a row per contender, when they take turns in blocks. */
+const blockSize = 20;
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1]) / 2;
 };
 const sizes = new Map<string, number>();
-for (const [cvName, cv] of cvs) {
+type Contender = (typeof contenders)[number];
+/** Times `count` documents in a row of one contender; the first `skip` are not kept. */
+async function timeRun(
+  [name, generate]: Contender,
+  cv: CvDataMap,
+  cvName: string,
+  count: number,
+  skip: number,
+) {
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const started = performance.now();
+    const bytes = await generate(cv);
+    const elapsed = performance.now() - started;
+    if (i >= skip) times.push(elapsed);
+    sizes.set(`${cvName} ${name}`, bytes.length);
+  }
+  return times;
+}
+
+/**
+ * Two ways to share the machine between contenders, each with its drawback, so both are shown.
+ * `interleaved`: one document each in turn (order alternating), so load on a shared machine
+ * falls on all alike; but each contender's turn also pays for collecting the garbage the others
+ * left, which a page of ours, quick and allocating little, suffers from most. `blocks`: 20
+ * documents of one contender in a row, the contenders taking turns (order alternating), so each
+ * pays for its own garbage, as in the app, where the PDF is made with nothing else running.
+ */
+async function timeAll(cvName: string, cv: CvDataMap, mode: 'interleaved' | 'blocks') {
   const times = new Map(contenders.map(([name]) => [name, [] as number[]]));
-  for (let round = 0; round < warmUp + rounds; round++) {
+  // Blocks: a first turn of warm-up documents only, then blocks of `blockSize` documents.
+  const perTurn = mode === 'interleaved' ? 1 : blockSize;
+  const turns = mode === 'interleaved' ? warmUp + rounds : 1 + rounds / blockSize;
+  for (let turn = 0; turn < turns; turn++) {
     // Alternate the order so no library always runs right after the same other one.
-    const order = round % 2 === 0 ? contenders : [...contenders].reverse();
-    for (const [name, generate] of order) {
-      const started = performance.now();
-      const bytes = await generate(cv);
-      const elapsed = performance.now() - started;
-      if (round >= warmUp) times.get(name)?.push(elapsed);
-      sizes.set(`${cvName} ${name}`, bytes.length);
+    const order = turn % 2 === 0 ? contenders : [...contenders].reverse();
+    for (const contender of order) {
+      const warming = mode === 'interleaved' ? turn < warmUp : turn === 0;
+      const count = mode === 'blocks' && warming ? warmUp : perTurn;
+      const run = await timeRun(contender, cv, cvName, count, warming ? count : 0);
+      times.get(contender[0])?.push(...run);
     }
   }
-  const ourMedian = median(times.get('ours') ?? []);
-  console.log(
-    `${cvName}: median time per document over ${rounds} documents each, after ${warmUp} warm-up rounds:`,
-  );
-  for (const [name] of contenders) {
-    const time = median(times.get(name) ?? []);
-    const ratio = name === 'ours' ? '' : `  ${(time / ourMedian).toFixed(1)}x ours`;
+  return times;
+}
+
+for (const mode of ['blocks', 'interleaved'] as const) {
+  for (const [cvName, cv] of cvs) {
+    const times = await timeAll(cvName, cv, mode);
+    const ourMedian = median(times.get('ours') ?? []);
     console.log(
-      `  ${name.padEnd(20)} ${time.toFixed(2).padStart(7)} ms  ${String(sizes.get(`${cvName} ${name}`)).padStart(7)} bytes${ratio}`,
+      `${cvName}, ${mode}: median time per document over ${rounds} documents each, after ${warmUp} warm-up documents:`,
     );
+    for (const [name] of contenders) {
+      const time = median(times.get(name) ?? []);
+      const ratio = name === 'ours' ? '' : `  ${(time / ourMedian).toFixed(1)}x ours`;
+      console.log(
+        `  ${name.padEnd(20)} ${time.toFixed(2).padStart(7)} ms  ${String(sizes.get(`${cvName} ${name}`)).padStart(7)} bytes${ratio}`,
+      );
+    }
   }
 }
 

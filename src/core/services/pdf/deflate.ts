@@ -15,6 +15,11 @@ const hashMask = (1 << hashBits) - 1;
 const maxMatch = 258;
 /** How many earlier places with the same first three bytes are tried for a match. */
 const maxChain = 16;
+/**
+ * The places inside a match up to this long are hashed for later matches; a longer match is
+ * mostly repeated text, whose places a later match finds from the text's first occurrence.
+ */
+const maxInsertedMatch = 48;
 /** A match this long is taken without looking for a longer one. */
 const niceMatch = 128;
 /** Symbols per block: each block gets codes fitted to its own data. */
@@ -475,12 +480,16 @@ export function zlibStream(data: Uint8Array): Uint8Array {
       symbols[count++] = (bestLength << 16) | (bestDistance & 0xffff);
       literalFrequencies[257 + lengthCode[bestLength]] += 1;
       distanceFrequencies[distanceCode[bestDistance]] += 1;
-      // The places inside the match are found by later matches too.
       const end = i + bestLength;
-      for (let j = i + 1, last = Math.min(end, size - 2); j < last; j++) {
-        previous[(start + j) & windowMask] = head[hash];
-        head[hash] = start + j;
-        hash = nextHash(hash, data, j + 1);
+      if (bestLength <= maxInsertedMatch) {
+        // The places inside the match are found by later matches too.
+        for (let j = i + 1, last = Math.min(end, size - 2); j < last; j++) {
+          previous[(start + j) & windowMask] = head[hash];
+          head[hash] = start + j;
+          hash = nextHash(hash, data, j + 1);
+        }
+      } else {
+        hash = nextHash(nextHash(nextHash(0, data, end - 2), data, end - 1), data, end);
       }
       i = end;
     } else {

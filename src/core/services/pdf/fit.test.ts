@@ -108,19 +108,19 @@ describe('fitting the worked CVs', () => {
         },
         "six jobs": {
           "Corporate": {
-            "fill": "11.46 pt, ends at 0.97",
+            "fill": "11.44 pt, ends at 0.97",
             "tier": "6.74 pt, ends at 0.46",
           },
           "Creative": {
-            "fill": "10.48 pt, ends at 0.95",
+            "fill": "10.44 pt, ends at 0.95",
             "tier": "6.74 pt, ends at 0.43",
           },
           "Modern Minimalist": {
-            "fill": "10.42 pt, ends at 0.96",
+            "fill": "10.35 pt, ends at 0.95",
             "tier": "6.74 pt, ends at 0.47",
           },
           "Technical Slate": {
-            "fill": "10.08 pt, ends at 0.94",
+            "fill": "10.07 pt, ends at 0.94",
             "tier": "6.74 pt, ends at 0.42",
           },
         },

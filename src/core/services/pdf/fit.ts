@@ -19,6 +19,8 @@ export const fillTarget = { low: 0.88, high: 0.97 } as const;
 const closeEnough = 0.03;
 /** ...or once it has the largest density that suits to within this share of a tier. */
 const precision = 0.02;
+/** A step of the search aims this share of the page above the limit: inside the band it stops in. */
+const aimBelowLimit = 0.25 * closeEnough;
 
 /** The CV lists whose entries a template draws, in the order the fit names them: experience first. */
 export const entryLists: readonly CvListKey[] = [
@@ -95,22 +97,70 @@ function trials(model: ResumeModel, build: PageBuilder, fill: boolean) {
 
 const suits = (trial: Trial) => trial.room >= 0;
 
+/** The positions of the table's rows and of the floor, and their font scales. */
+const rowPositions = [...Array.from({ length: Math.ceil(floorPosition) }, (_, row) => row), floorPosition];
+const rowFontScales = rowPositions.map((position) => LayoutDensity.along(position).fontScale);
+
+/** Where along the table the font scale is `fontScale`: the factors are straight between the rows. */
+function positionOfFontScale(fontScale: number): number {
+  if (fontScale >= rowFontScales[0]) return 0;
+  for (let row = 1; row < rowPositions.length; row++) {
+    const [larger, smaller] = [rowFontScales[row - 1], rowFontScales[row]];
+    if (fontScale >= smaller) {
+      const share = (larger - fontScale) / (larger - smaller);
+      return rowPositions[row - 1] + share * (rowPositions[row] - rowPositions[row - 1]);
+    }
+  }
+  return floorPosition;
+}
+
+/** The trial's fullest column's height as a share of the height that ends it where a step aims. */
+function fullness(trial: Trial, limitOf: (column: ColumnMeasure) => number): number {
+  let share = 0;
+  for (const column of trial.columns)
+    share = Math.max(share, column.needed / (limitOf(column) - aimBelowLimit * a4.height));
+  return share;
+}
+
+/**
+ * Where the trial's fullest column would end just inside the band the search stops in: a
+ * column's text takes room about as the square of its font scale (its lines grow taller and hold
+ * fewer words), so the scale that brings it there follows from the trial's own measure.
+ */
+function predictedPosition(trial: Trial, limitOf: (column: ColumnMeasure) => number): number {
+  const share = fullness(trial, limitOf);
+  return share > 0 ? positionOfFontScale(trial.factors.fontScale / Math.sqrt(share)) : 0;
+}
+
 /**
  * Between a position whose page does not suit and a smaller density's that does, the one that
- * suits with the least room to spare. Each step guesses where the room runs out from the room at
- * the two ends (false position), so smooth cases take few layouts; a step that does not halve the
- * interval is followed by a halving one, since a line that wraps makes the room jump.
+ * suits with the least room to spare. Each step lays the CV out where the suiting end predicts
+ * its fullest column ends close to its limit (see `predictedPosition`), kept inside the interval;
+ * a step that does not halve the interval is followed by a halving one. A line that wraps makes
+ * the room jump, which no prediction sees: once a predicted step overshoots, the search halves.
  */
-function closeIn(at: (position: number) => Trial, tooLarge: Trial, fitting: Trial): Trial {
+function closeIn(
+  at: (position: number) => Trial,
+  limitOf: (column: ColumnMeasure) => number,
+  tooLarge: Trial,
+  fitting: Trial,
+): Trial {
   let bad = tooLarge;
   let good = fitting;
   let halve = false;
+  let predict = true;
   while (good.position - bad.position > precision && good.room > closeEnough * a4.height) {
     const width = good.position - bad.position;
-    const share = halve ? 0.5 : Math.min(Math.max(bad.room / (bad.room - good.room), 0.1), 0.9);
-    const trial = at(bad.position + width * share);
+    const share =
+      halve || !predict
+        ? 0.5
+        : Math.min(Math.max((good.position - predictedPosition(good, limitOf)) / width, 0.1), 0.9);
+    const trial = at(good.position - width * share);
     if (suits(trial)) good = trial;
-    else bad = trial;
+    else {
+      bad = trial;
+      if (!halve) predict = false;
+    }
     halve = !halve && good.position - bad.position > width / 2;
   }
   return good;
@@ -119,23 +169,29 @@ function closeIn(at: (position: number) => Trial, tooLarge: Trial, fitting: Tria
 /**
  * The largest density that suits the CV: with fill, from tier 1 on, so that its page fits and
  * its fullest column ends by the fill target; without, the score's tier when the CV fits there,
- * else the largest past it that fits. The score's tier is the first guess. When nothing suits,
- * the floor's trial.
+ * else the largest past it that fits. Without fill the score's tier is the first guess; with
+ * fill, tier 1's measure predicts where the CV fits (see `predictedPosition`), the score's tier
+ * the fallback when two predictions overshoot. When nothing suits, the floor's trial.
  */
 function searchDensity(model: ResumeModel, build: PageBuilder, start: number, fill: boolean): Trial {
   const { at, limitOf } = trials(model, build, fill);
-  if (fill && suits(at(0))) return at(0);
-  // A CV twice as long as its page at tier 1 is looked at from the floor first: the score's
-  // tier is then no better a guess, and its layout would be the most costly of the search.
-  const farOver = fill && at(0).columns.some((column) => column.needed > 2 * limitOf(column));
-  if (farOver) {
-    const floor = at(floorPosition);
-    return suits(floor) ? closeIn(at, at(0), floor) : floor;
+  let tooLarge: Trial | null = null;
+  if (fill) {
+    tooLarge = at(0);
+    if (suits(tooLarge)) return tooLarge;
+    for (let guess = 0; guess < 2 && tooLarge.position < floorPosition; guess++) {
+      const trial = at(Math.max(predictedPosition(tooLarge, limitOf), tooLarge.position + precision));
+      if (suits(trial)) return closeIn(at, limitOf, tooLarge, trial);
+      tooLarge = trial;
+    }
   }
-  const first = at(start);
-  if (suits(first)) return fill && start > 0 ? closeIn(at, at(0), first) : first;
+  if (tooLarge === null || tooLarge.position < start) {
+    const first = at(start);
+    if (suits(first)) return tooLarge ? closeIn(at, limitOf, tooLarge, first) : first;
+    tooLarge = first;
+  }
   const floor = at(floorPosition);
-  return suits(floor) ? closeIn(at, first, floor) : floor;
+  return suits(floor) ? closeIn(at, limitOf, tooLarge, floor) : floor;
 }
 
 /** The model with each list cut to its first `kept` entries. */

@@ -52,8 +52,16 @@ export const beginText = () => 'BT';
 export const endText = () => 'ET';
 export const setFont = (resourceName: string, size: number) => `/${resourceName} ${num(size)} Tf`;
 export const moveText = (x: number, y: number) => `${operands(x, y)} Td`;
-/** Shows single-byte codes (one character per byte), escaping the string delimiters. */
-export const showText = (codes: string) => `(${codes.replace(/[()\\]/g, '\\$&')}) Tj`;
+/** `moveText` that also makes the move down the leading, for `nextLineShowText`. */
+export const moveTextSetLeading = (x: number, y: number) => `${operands(x, y)} TD`;
+
+/** A string operand: single-byte codes (one character per byte), the string delimiters escaped. */
+const literal = (codes: string) => `(${codes.replace(/[()\\]/g, '\\$&')})`;
+// A string is delimited by its parentheses: the operator after it needs no space.
+/** Shows the codes where the text position is. */
+export const showText = (codes: string) => `${literal(codes)}Tj`;
+/** Moves to the next line, one leading down from the start of this one, and shows the codes. */
+export const nextLineShowText = (codes: string) => `${literal(codes)}'`;
 
 // --- images -------------------------------------------------------------------------------------
 export const drawXObject = (resourceName: string) => `/${resourceName} Do`;
@@ -62,5 +70,5 @@ export const drawXObject = (resourceName: string) => `/${resourceName} Do`;
 /** Content that belongs to no structure element: decoration a reader skips. */
 export const beginArtifact = () => '/Artifact BMC';
 /** Content of a structure element, found from the element by its marked-content id. */
-export const beginMarkedContent = (tag: string, mcid: number) => `/${tag} <</MCID ${mcid}>> BDC`;
+export const beginMarkedContent = (tag: string, mcid: number) => `/${tag}<</MCID ${mcid}>>BDC`;
 export const endMarkedContent = () => 'EMC';

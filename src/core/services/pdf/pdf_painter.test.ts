@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { helvetica } from './pdf_fonts';
+import { helvetica, helveticaBold } from './pdf_fonts';
 import { ContentPainter } from './pdf_painter';
 
 const drawn = (text: string) => {
@@ -8,10 +8,39 @@ const drawn = (text: string) => {
   return Buffer.from(painter.bytes()).toString('latin1');
 };
 
+/**
+ * Where each string of a content stream is shown, in thousandths of a point, as a reader's text
+ * positioning works it out: Td and TD move from the line's start, TD also sets the leading, and
+ * ' moves one leading down before it shows.
+ */
+function shownAt(content: string): { x: number; y: number; text: string }[] {
+  const tokens = content.match(/\((?:\\.|[^\\)])*\)|[^\s()]+/g) ?? [];
+  const shown = [];
+  let operands: string[] = [];
+  let [x, y, leading] = [0, 0, 0];
+  for (const token of tokens) {
+    if (token.startsWith('(') || /^-?[\d.]+$/.test(token)) {
+      operands.push(token);
+      continue;
+    }
+    if (token === 'BT') [x, y] = [0, 0];
+    if (token === 'Td' || token === 'TD') {
+      x += Number(operands[0]);
+      y += Number(operands[1]);
+      if (token === 'TD') leading = -Number(operands[1]);
+    }
+    if (token === "'") y -= leading;
+    if (token === 'Tj' || token === "'")
+      shown.push({ x: Math.round(x * 1000), y: Math.round(y * 1000), text: operands[0].slice(1, -1) });
+    operands = [];
+  }
+  return shown;
+}
+
 describe('ContentPainter.text', () => {
   it('writes WinAnsi bytes and escapes the string delimiters', () => {
     expect(drawn('(a\\b) \u2013 \u2022 \u00e9 Ca\u2019ayr \u201c\u20ac\u201d')).toContain(
-      '(\\(a\\\\b\\) \x96 \x95 \xe9 Ca\x92ayr \x93\x80\x94) Tj',
+      '(\\(a\\\\b\\) \x96 \x95 \xe9 Ca\x92ayr \x93\x80\x94)Tj',
     );
   });
 
@@ -19,9 +48,40 @@ describe('ContentPainter.text', () => {
     const content = drawn('O\u02bcB');
     // O is 7.78 pt wide at 10 pt; the box is 5 pt wide, 10 pt high, from the descender up.
     expect(content).toContain(
-      '0.2 0.4 0.6 RG\n1 w\n17.78 47.93 5 10 re 17.78 47.93 m 22.78 57.93 l 17.78 57.93 m 22.78 47.93 l S',
+      'ET\n0.2 0.4 0.6 RG\n1 w\n17.78 47.93 5 10 re 17.78 47.93 m 22.78 57.93 l 17.78 57.93 m 22.78 47.93 l S',
     );
-    expect(content).toContain('BT 10 50 Td (O) Tj ET');
-    expect(content).toContain('BT 22.78 50 Td (B) Tj ET');
+    expect(shownAt(content)).toEqual([
+      { x: 10_000, y: 50_000, text: 'O' },
+      { x: 22_780, y: 50_000, text: 'B' },
+    ]);
+  });
+
+  it('places the texts of one element from each other, each where an absolute move would', () => {
+    const painter = new ContentPainter(800);
+    painter.beginTag({ role: 'P' });
+    // Lines of a paragraph whose rounded spacing varies, a run in another font after a word,
+    // a right-aligned date on a line above and a line further left.
+    const texts: [number, number, string][] = [
+      [201, 100.3456, 'one'],
+      [201, 117.6146, 'two'],
+      [201, 134.8836, 'three'],
+      [201, 152.1526, 'four'],
+      [230.5, 152.1526, 'bold'],
+      [503.2634, 90.05, 'date'],
+      [18, 200, 'left'],
+      [18, 217.2691, 'next'],
+    ];
+    for (const [x, baseline, text] of texts)
+      painter.text(x, baseline, text, text === 'bold' ? helveticaBold : helvetica, 11.59, 0);
+    painter.endTag();
+    const content = Buffer.from(painter.bytes()).toString('latin1');
+    expect(content.match(/\bBT\b/g)).toHaveLength(1);
+    expect(shownAt(content)).toEqual(
+      texts.map(([x, baseline, text]) => ({
+        x: Math.round(x * 1000),
+        y: Math.round((800 - baseline) * 1000),
+        text,
+      })),
+    );
   });
 });

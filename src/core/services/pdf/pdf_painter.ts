@@ -16,7 +16,9 @@ import {
   fillAndStroke,
   lineTo,
   moveText,
+  moveTextSetLeading,
   moveTo,
+  nextLineShowText,
   rectangle,
   restoreState,
   saveState,
@@ -52,7 +54,8 @@ const isImplicit = (element: StructElement) => element.role === 'L' || element.r
  * Paints into a PDF content stream. The page's y axis points up from its bottom edge, so every y
  * is flipped; colours, line width and font are set only when they change. Texts and images are
  * marked as the content of the open structure element, shapes as artifacts; consecutive content
- * of one element shares one marked sequence.
+ * of one element shares one marked sequence, and its texts one text object, each placed from the
+ * one before.
  */
 export class ContentPainter implements Painter {
   /** Fonts in the order of first use; the resources name them F1, F2, ... */
@@ -70,6 +73,12 @@ export class ContentPainter implements Painter {
   private font: PdfFont | null = null;
   /** In thousandths of a point. */
   private fontSize = -1;
+  private inText = false;
+  /** Where the open text object's line starts, in thousandths of a point. */
+  private lineX = 0;
+  private lineY = 0;
+  /** The text state's leading in thousandths of a point, NaN until a move sets it. */
+  private leading = Number.NaN;
 
   constructor(private readonly pageHeight: number) {}
 
@@ -208,14 +217,48 @@ export class ContentPainter implements Painter {
     this.marked = null;
   }
 
-  /** One text object: the codes shown from x on the baseline y. */
+  /**
+   * Shows the codes from x on the baseline y. In an open text object the line start moves there
+   * from the one before, the rounded positions' difference so that it lands where an absolute
+   * move would; a line one leading under the last starts with the move implied.
+   */
   private emitRun(x: number, y: number, codes: string): void {
-    this.lines.push(`${beginText()} ${moveText(x, y)} ${showText(codes)} ${endText()}`);
+    const atX = Math.round(x * 1000);
+    const atY = Math.round(y * 1000);
+    if (!this.inText) {
+      this.lines.push(`${beginText()} ${moveText(atX / 1000, atY / 1000)}${showText(codes)}`);
+      this.inText = true;
+    } else {
+      const dx = atX - this.lineX;
+      const dy = atY - this.lineY;
+      if (dx === 0 && dy === -this.leading) {
+        this.lines.push(nextLineShowText(codes));
+      } else if (dy < 0) {
+        this.lines.push(`${moveTextSetLeading(dx / 1000, dy / 1000)}${showText(codes)}`);
+        this.leading = -dy;
+      } else {
+        this.lines.push(`${moveText(dx / 1000, dy / 1000)}${showText(codes)}`);
+      }
+    }
+    this.lineX = atX;
+    this.lineY = atY;
   }
 
-  /** One line of the content stream: operators that belong together. */
+  /** One line of the content stream: operators that belong together, none of a text object. */
   private emit(...operators: string[]): void {
+    this.endText();
     this.lines.push(operators.join(' '));
+  }
+
+  /** A colour or font: valid inside a text object too, so it leaves one open. */
+  private emitState(operator: string): void {
+    this.lines.push(operator);
+  }
+
+  private endText(): void {
+    if (!this.inText) return;
+    this.lines.push(endText());
+    this.inText = false;
   }
 
   /** A crossed box where the font has no glyph. */
@@ -265,7 +308,7 @@ export class ContentPainter implements Painter {
   private setFill(color: Color): void {
     if (color === this.fill) return;
     this.fill = color;
-    this.emit(setFillColor(color));
+    this.emitState(setFillColor(color));
   }
 
   private setStroke(color: Color, width: number): void {
@@ -283,6 +326,6 @@ export class ContentPainter implements Painter {
     if (index < 0) index = this.fonts.push(font) - 1;
     this.font = font;
     this.fontSize = thousandths;
-    this.emit(setFont(`F${index + 1}`, size));
+    this.emitState(setFont(`F${index + 1}`, size));
   }
 }

@@ -71,6 +71,9 @@ function markedOperators(
   return found;
 }
 
+/** The operators that show a string: at the text position, or on the next line. */
+const showsText = ['Tj', "'"];
+
 const decodeWinAnsi = (literal: string) => literal.slice(1, -1).replace(/\\(.)/g, '$1');
 
 // A plain-ASCII name: this test reads the content stream's strings without a WinAnsi table.
@@ -147,9 +150,10 @@ describe('tagged PDF', () => {
       }
       for (const op of operators) {
         // Nothing is drawn outside a marked sequence; every fill (panels, bars, markers) is decoration.
-        if (['f', 'B', 'S', 'Tj', 'Do'].includes(op.operator)) expect(op.tag, op.operator).not.toBeNull();
+        if (['f', 'B', 'S', 'Do', ...showsText].includes(op.operator))
+          expect(op.tag, op.operator).not.toBeNull();
         if (op.operator === 'f' || op.operator === 'B') expect(op.tag).toBe('Artifact');
-        if (op.operator === 'Tj' || op.operator === 'Do') expect(op.tag).not.toBe('Artifact');
+        if (op.operator === 'Do' || showsText.includes(op.operator)) expect(op.tag).not.toBe('Artifact');
       }
 
       const texts = (role: string) =>
@@ -157,7 +161,10 @@ describe('tagged PDF', () => {
           .filter((element) => element.role === role)
           .map((element) =>
             operators
-              .filter((op) => op.operator === 'Tj' && op.mcid !== null && holder.get(op.mcid) === element.ref)
+              .filter(
+                (op) =>
+                  showsText.includes(op.operator) && op.mcid !== null && holder.get(op.mcid) === element.ref,
+              )
               .map((op) => decodeWinAnsi(op.operands[0]))
               .join(''),
           );

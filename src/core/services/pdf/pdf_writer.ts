@@ -142,23 +142,26 @@ class ObjectTable {
   }
 }
 
-/** Writes the structure tree: each element refers to its parent, its kids and the page. */
+/**
+ * Writes the structure tree: each element refers to its parent and its kids, and one that holds
+ * marked content to the page it is on. A page's tree has many small elements, so they are written
+ * without the optional type and with no space a delimiter makes needless.
+ */
 function writeStructure(objects: ObjectTable, root: StructElement, treeRoot: number, page: number): string {
   const byMarkedId: number[] = [];
   const write = (element: StructElement, parent: number): number => {
     const number = objects.reserve();
+    let onPage = '';
     const kids = element.kids.map((kid) => {
       if (typeof kid === 'number') {
         byMarkedId[kid] = number;
+        onPage = `/Pg ${page} 0 R`;
         return String(kid);
       }
       return `${write(kid, number)} 0 R`;
     });
-    const alt = element.alt === undefined ? '' : ` /Alt ${pdfText(element.alt)}`;
-    objects.set(
-      number,
-      `<< /Type /StructElem /S /${element.role} /P ${parent} 0 R /Pg ${page} 0 R${alt} /K [${kids.join(' ')}] >>`,
-    );
+    const alt = element.alt === undefined ? '' : `/Alt${pdfText(element.alt)}`;
+    objects.set(number, `<</S/${element.role}/P ${parent} 0 R${onPage}${alt}/K[${kids.join(' ')}]>>`);
     return number;
   };
   const document = write(root, treeRoot);
