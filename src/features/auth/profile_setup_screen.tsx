@@ -1,7 +1,7 @@
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useCloseSignal, useIsShown } from '@/core/navigation/use_is_shown';
 import { accountSetup } from '@/core/network/account_setup';
@@ -57,10 +57,17 @@ interface SetupFieldProps {
 }
 
 function SetupField({ label, icon: Icon, value, error, type, autocomplete, onChange }: SetupFieldProps) {
+  const input = useRef<HTMLIonInputElement>(null);
+  // The element keeps classes of its own on its host: a changed className would wipe them, so
+  // the invalid state is switched class by class.
+  useEffect(() => {
+    for (const name of ['ion-invalid', 'ion-touched']) input.current?.classList.toggle(name, error !== null);
+  }, [error]);
   return (
     <div className="setup-field-card">
       <ion-input
-        className={error === null ? 'setup-field' : 'setup-field ion-invalid ion-touched'}
+        ref={input}
+        className="setup-field"
         label={label}
         labelPlacement="floating"
         type={type}
