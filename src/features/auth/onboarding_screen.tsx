@@ -7,6 +7,7 @@ import { obtainSessionStore } from '@/core/network/session_store';
 import { barFloor, useMessageBars } from '@/core/ui/message_bar';
 import IconImageOutlined from '~icons/ic/outline-image';
 import { ONBOARDING_PAGES, type OnboardingPage } from './onboarding_pages';
+import './busy_spinner.css';
 import './onboarding_screen.css';
 
 // The toolkit's button element itself, not its React wrapper: a first visit reaches this
@@ -170,7 +171,7 @@ function OnboardingPageView({ page, pictureWanted }: { page: OnboardingPage; pic
 
 /** Shown in a button whose tap waits for the setup's code, which may take seconds on a slow line. */
 function BusySpinner() {
-  return <span className="onboarding-spinner" role="progressbar" aria-label="Loading" />;
+  return <span className="busy-spinner onboarding-spinner" role="progressbar" aria-label="Loading" />;
 }
 
 /** Three swipeable pages that introduce the app; leaving them by any way leads to the setup. */

@@ -15,6 +15,7 @@ import IconPersonOutline from '~icons/ic/baseline-person-outline';
 import IconPhone from '~icons/ic/baseline-phone';
 import IconSettingsSuggest from '~icons/ic/baseline-settings-suggest';
 import '@/core/ui/touch_target.css';
+import './busy_spinner.css';
 import './profile_setup_screen.css';
 
 // The toolkit's elements themselves, not its React wrappers: a first visit that skips the
@@ -190,7 +191,7 @@ export function ProfileSetupScreen() {
           onClick={() => void _handleSave()}
         >
           {saving ? (
-            <span className="setup-spinner" role="progressbar" aria-label="Saving" />
+            <span className="busy-spinner setup-spinner" role="progressbar" aria-label="Saving" />
           ) : (
             'Save & Proceed'
           )}
