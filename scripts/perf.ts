@@ -39,6 +39,8 @@ const PHONE_CPU = 4;
 const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 const TEMPLATES = ['Modern Minimalist', 'Technical Slate', 'Corporate', 'Creative'];
 const EXPORT = 'Export Current Theme to PDF';
+/** The setup screen's button, usable once that screen is shown. */
+const SETUP_SAVE = 'Save & Proceed';
 /** Letters typed into the name field, a space among them. */
 const TYPED = ' warsame';
 /** Pause after an interaction's frame before the next one, per 1× CPU; scaled by the throttling. */
@@ -116,40 +118,54 @@ async function goBack(phone: Phone, shown: string): Promise<void> {
  * The page's note of when the button became usable, in milliseconds. Polled with evaluate,
  * which the page's Content-Security-Policy allows, where waitForFunction would need eval.
  */
-async function usableMoment(page: Page): Promise<number> {
+async function usableMoment(page: Page, what: string): Promise<number> {
   const deadline = Date.now() + 120_000;
   for (;;) {
     const at = (await page.evaluate('window.__kirvoUsableAt')) as number | undefined;
     if (at !== undefined) return at;
-    if (Date.now() > deadline) throw new Error('the onboarding never became usable');
-    await pause(100);
+    if (Date.now() > deadline) throw new Error(`${what} never became usable`);
+    await pause(20);
   }
 }
 
+interface FirstVisit {
+  /** Seconds from navigation until Skip can be tapped. */
+  readonly onboardingUsable: number;
+  /** Seconds from navigation until the setup can be used, Skip tapped as soon as it could be. */
+  readonly setupAfterSkip: number;
+}
+
 /**
- * An empty profile (no offline copy, no cache) opening the app: seconds until Skip can be tapped.
- * The service worker is kept out: the emulated network slows the page's requests but not the
- * worker's, whose copying of the build would then answer the page's later requests at full speed.
+ * An empty profile (no offline copy, no cache) opening the app: seconds until Skip can be tapped,
+ * then, Skip tapped at once, until the setup screen's button can be. The service worker is kept
+ * out: the emulated network slows the page's requests but not the worker's, whose copying of the
+ * build would then answer the page's later requests at full speed.
  */
-async function firstVisits(browser: Browser, appUrl: string): Promise<number[]> {
-  const seconds: number[] = [];
+async function firstVisits(browser: Browser, appUrl: string): Promise<FirstVisit[]> {
+  const visits: FirstVisit[] = [];
   for (let rep = 0; rep < reps; rep += 1) {
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     try {
       const page = await context.newPage();
       await page.addInitScript(usableButtonWatch('Skip'));
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU });
+      const phone = await Phone.attach(page);
+      await phone.cdp.send('Network.enable');
+      await phone.cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+      await phone.cpu(PHONE_CPU);
       await page.goto(appUrl, { waitUntil: 'commit' });
-      seconds.push((await usableMoment(page)) / 1000);
+      const onboardingUsable = (await usableMoment(page, 'the onboarding')) / 1000;
+      await page.evaluate(`delete window.__kirvoUsableAt; ${usableButtonWatch(SETUP_SAVE)}`);
+      await phone.tap(button(page, 'Skip'));
+      const setupAfterSkip = (await usableMoment(page, 'the setup')) / 1000;
+      visits.push({ onboardingUsable, setupAfterSkip });
+      progress(
+        `first visit ${rep + 1}/${reps}: onboarding ${onboardingUsable.toFixed(2)} s, setup ${setupAfterSkip.toFixed(2)} s`,
+      );
     } finally {
       await context.close();
     }
-    progress(`first visit ${rep + 1}/${reps}: ${seconds.at(-1)?.toFixed(2)} s`);
   }
-  return seconds;
+  return visits;
 }
 
 async function templateSwitches(phone: Phone, rate: number): Promise<number[]> {
@@ -331,12 +347,19 @@ try {
     rows.push(...(await longCvRows(browser, appUrl, backendOrigin)));
   if (wanted('export')) rows.push(...(await pdfExports(browser, appUrl, backendOrigin)));
   if (wanted('first-visit')) {
-    const samples = await firstVisits(browser, appUrl);
-    rows.push({
-      what: 'First visit, 4× CPU + Slow 3G, empty profile: onboarding usable',
-      unit: 's',
-      samples,
-    });
+    const visits = await firstVisits(browser, appUrl);
+    rows.push(
+      {
+        what: 'First visit, 4× CPU + Slow 3G, empty profile: onboarding usable',
+        unit: 's',
+        samples: visits.map((visit) => visit.onboardingUsable),
+      },
+      {
+        what: 'First visit, 4× CPU + Slow 3G, Skip tapped at once: setup usable',
+        unit: 's',
+        samples: visits.map((visit) => visit.setupAfterSkip),
+      },
+    );
   }
 } finally {
   await browser.close();

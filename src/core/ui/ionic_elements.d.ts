@@ -13,6 +13,18 @@ declare module 'react' {
       };
       'ion-button': DetailedHTMLProps<HTMLAttributes<HTMLIonButtonElement>, HTMLIonButtonElement> & {
         fill?: 'clear' | 'outline' | 'solid' | 'default';
+        expand?: 'block' | 'full';
+        disabled?: boolean;
+      };
+      'ion-content': DetailedHTMLProps<HTMLAttributes<HTMLIonContentElement>, HTMLIonContentElement>;
+      'ion-input': DetailedHTMLProps<HTMLAttributes<HTMLIonInputElement>, HTMLIonInputElement> & {
+        label?: string;
+        labelPlacement?: 'floating' | 'stacked' | 'fixed' | 'start' | 'end';
+        type?: 'text' | 'tel' | 'email' | 'number' | 'password' | 'search' | 'url';
+        autocomplete?: string;
+        value?: string;
+        errorText?: string;
+        onionInput?: (event: CustomEvent<{ value?: string | null }>) => void;
       };
     }
   }

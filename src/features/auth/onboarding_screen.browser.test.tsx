@@ -42,6 +42,8 @@ describe('OnboardingScreen', () => {
     expect(activeDot()).toBe(2);
     expect(trackPosition()).toBeCloseTo(2, 5);
     expect(screensShown()).toEqual(['OnboardingScreen']);
+    // Every page reached shows its picture.
+    expect(document.querySelectorAll('.onboarding-page img')).toHaveLength(3);
   });
 
   it('Skip tapped twice opens the setup once and records that the onboarding was seen', async () => {

@@ -7,6 +7,7 @@ import { obtainSessionStore } from '@/core/network/session_store';
 import { barFloor, useMessageBars } from '@/core/ui/message_bar';
 import IconImageOutlined from '~icons/ic/outline-image';
 import { ONBOARDING_PAGES, type OnboardingPage } from './onboarding_pages';
+import './busy_spinner.css';
 import './onboarding_screen.css';
 
 // The toolkit's button element itself, not its React wrapper: a first visit reaches this
@@ -142,11 +143,13 @@ function usePageController(pageCount: number, onSettled: (index: number) => void
   };
 }
 
-function OnboardingPageView({ page }: { page: OnboardingPage }) {
+function OnboardingPageView({ page, pictureWanted }: { page: OnboardingPage; pictureWanted: boolean }) {
   const [imageFailed, setImageFailed] = useState(false);
   return (
     <div className="onboarding-page">
-      {imageFailed ? (
+      {!pictureWanted ? (
+        <div className="onboarding-image" />
+      ) : imageFailed ? (
         <div className="onboarding-image-fallback" data-testid="onboarding-image-fallback">
           <IconImageOutlined width={70} height={70} />
         </div>
@@ -166,6 +169,11 @@ function OnboardingPageView({ page }: { page: OnboardingPage }) {
   );
 }
 
+/** Shown in a button whose tap waits for the setup's code, which may take seconds on a slow line. */
+function BusySpinner() {
+  return <span className="busy-spinner onboarding-spinner" role="progressbar" aria-label="Loading" />;
+}
+
 /** Three swipeable pages that introduce the app; leaving them by any way leads to the setup. */
 export function OnboardingScreen() {
   const navigator = useNavigator();
@@ -178,20 +186,32 @@ export function OnboardingScreen() {
   );
   // Skip and Get Started may both be tapped before the fade ends: leave only once.
   const leaving = useRef(false);
+  // The button that was tapped to leave shows it is at work until the setup is on screen.
+  const [busyButton, setBusyButton] = useState<'skip' | 'action' | null>(null);
   const isLastPage = currentIndex + 1 === ONBOARDING_PAGES.length;
-  // Every way out leads to the setup: its code is fetched while the pages are read.
+  // Every way out leads to the setup: its code is fetched while the pages are read, ahead of
+  // the pictures of the later pages, which wait for it unless the user moves on first.
+  const [laterPicturesWanted, setLaterPicturesWanted] = useState(false);
+  const wantLaterPictures = () => setLaterPicturesWanted(true);
   useEffect(() => {
-    loadSetupScreen().catch(() => {});
+    loadSetupScreen()
+      .catch(() => {})
+      .finally(() => setLaterPicturesWanted(true));
   }, []);
 
-  const _completeOnboarding = async () => {
+  const _completeOnboarding = async (tapped: 'skip' | 'action') => {
     if (leaving.current) return;
     leaving.current = true;
+    setBusyButton(tapped);
+    const stayHere = () => {
+      leaving.current = false;
+      if (isShown()) setBusyButton(null);
+    };
     try {
       const store = await obtainSessionStore();
       await store.setBool('onboarding_dismissed', true);
     } catch (error) {
-      leaving.current = false;
+      stayHere();
       throw error;
     }
     let setup: Awaited<ReturnType<typeof loadSetupScreen>>;
@@ -199,7 +219,7 @@ export function OnboardingScreen() {
       setup = await loadSetupScreen();
     } catch {
       // Offline before the setup's code arrived: the pages stay, and a later tap tries again.
-      leaving.current = false;
+      stayHere();
       if (isShown()) bars.show('error', connectionMessages.noConnection);
       return;
     }
@@ -211,14 +231,29 @@ export function OnboardingScreen() {
   return (
     <div className="onboarding" data-screen="OnboardingScreen">
       <div className="onboarding-top">
-        <ion-button fill="clear" className="onboarding-skip" onClick={() => void _completeOnboarding()}>
+        <ion-button
+          fill="clear"
+          className="onboarding-skip"
+          aria-busy={busyButton === 'skip' ? 'true' : 'false'}
+          onClick={() => void _completeOnboarding('skip')}
+        >
+          {busyButton === 'skip' && <BusySpinner />}
           Skip
         </ion-button>
       </div>
-      <div className="onboarding-pager" data-testid="onboarding-pager" {...pagerHandlers}>
+      <div
+        className="onboarding-pager"
+        data-testid="onboarding-pager"
+        {...pagerHandlers}
+        onPointerDownCapture={wantLaterPictures}
+      >
         <div className="onboarding-track" ref={trackRef} onTransitionEnd={onTransitionEnd}>
-          {ONBOARDING_PAGES.map((page) => (
-            <OnboardingPageView key={page.image} page={page} />
+          {ONBOARDING_PAGES.map((page, index) => (
+            <OnboardingPageView
+              key={page.image}
+              page={page}
+              pictureWanted={index === 0 || laterPicturesWanted}
+            />
           ))}
         </div>
       </div>
@@ -233,8 +268,14 @@ export function OnboardingScreen() {
         </div>
         <ion-button
           className="onboarding-action"
-          onClick={() => (isLastPage ? void _completeOnboarding() : nextPage())}
+          aria-busy={busyButton === 'action' ? 'true' : 'false'}
+          onClick={() => {
+            if (isLastPage) return void _completeOnboarding('action');
+            wantLaterPictures();
+            nextPage();
+          }}
         >
+          {busyButton === 'action' && <BusySpinner />}
           {isLastPage ? 'Get Started' : 'Next'}
         </ion-button>
       </div>

@@ -43,6 +43,12 @@ const fieldMessages = () =>
     (input) => input.querySelector('.error-text')?.textContent ?? '',
   );
 
+/** The messages under the fields that can be seen. */
+const shownFieldMessages = () =>
+  [...document.querySelectorAll('ion-input .error-text')]
+    .filter((text) => text.checkVisibility() && text.getBoundingClientRect().height > 0)
+    .map((text) => text.textContent);
+
 const saveButton = () => document.querySelector('.setup-save') as HTMLIonButtonElement;
 
 describe('ProfileSetupScreen', () => {
@@ -66,6 +72,8 @@ describe('ProfileSetupScreen', () => {
     await page.getByRole('button', { name: 'Save & Proceed' }).click();
 
     await expect.poll(fieldMessages).toEqual(['Fadlan geli magacaaga oo buuxa', '']);
+    // Shown, not only present: the field keeps the toolkit's own styling when it turns invalid.
+    expect(shownFieldMessages()).toEqual(['Fadlan geli magacaaga oo buuxa']);
     expect(requests).toEqual([]);
   });
 

@@ -1,5 +1,7 @@
-import { IonButton, IonContent, IonInput } from '@ionic/react';
-import { type ComponentType, useEffect, useState } from 'react';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useCloseSignal, useIsShown } from '@/core/navigation/use_is_shown';
 import { accountSetup } from '@/core/network/account_setup';
@@ -13,7 +15,14 @@ import IconPersonOutline from '~icons/ic/baseline-person-outline';
 import IconPhone from '~icons/ic/baseline-phone';
 import IconSettingsSuggest from '~icons/ic/baseline-settings-suggest';
 import '@/core/ui/touch_target.css';
+import './busy_spinner.css';
 import './profile_setup_screen.css';
+
+// The toolkit's elements themselves, not its React wrappers: a first visit that skips the
+// onboarding reaches this screen without the wrapper package, which comes with the dashboard.
+defineIonButton();
+defineIonContent();
+defineIonInput();
 
 const FADE_MS = 600;
 const PHOTO_LIMITS = { maxWidth: 500, maxHeight: 500, quality: 85 } as const;
@@ -49,22 +58,29 @@ interface SetupFieldProps {
 }
 
 function SetupField({ label, icon: Icon, value, error, type, autocomplete, onChange }: SetupFieldProps) {
+  const input = useRef<HTMLIonInputElement>(null);
+  // The element keeps classes of its own on its host: a changed className would wipe them, so
+  // the invalid state is switched class by class.
+  useEffect(() => {
+    for (const name of ['ion-invalid', 'ion-touched']) input.current?.classList.toggle(name, error !== null);
+  }, [error]);
   return (
     <div className="setup-field-card">
-      <IonInput
-        className={error === null ? 'setup-field' : 'setup-field ion-invalid ion-touched'}
+      <ion-input
+        ref={input}
+        className="setup-field"
         label={label}
         labelPlacement="floating"
         type={type}
         autocomplete={autocomplete}
         value={value}
         errorText={error ?? undefined}
-        onIonInput={(event) => onChange(event.detail.value ?? '')}
+        onionInput={(event) => onChange(event.detail.value ?? '')}
       >
         <span slot="start" className="setup-field-icon">
           <Icon width={22} height={22} />
         </span>
-      </IonInput>
+      </ion-input>
     </div>
   );
 }
@@ -125,7 +141,7 @@ export function ProfileSetupScreen() {
   };
 
   return (
-    <IonContent className="setup-content" data-screen="ProfileSetupScreen">
+    <ion-content className="setup-content" data-screen="ProfileSetupScreen">
       <div className="setup-column">
         <IconSettingsSuggest className="setup-icon" width={60} height={60} />
         <h1 className="setup-heading">Set Up Your Profile Quickly</h1>
@@ -168,14 +184,19 @@ export function ProfileSetupScreen() {
           autocomplete="tel"
           onChange={setPhone}
         />
-        <IonButton className="setup-save" expand="block" disabled={saving} onClick={() => void _handleSave()}>
+        <ion-button
+          className="setup-save"
+          expand="block"
+          disabled={saving}
+          onClick={() => void _handleSave()}
+        >
           {saving ? (
-            <span className="setup-spinner" role="progressbar" aria-label="Saving" />
+            <span className="busy-spinner setup-spinner" role="progressbar" aria-label="Saving" />
           ) : (
             'Save & Proceed'
           )}
-        </IonButton>
+        </ion-button>
       </div>
-    </IonContent>
+    </ion-content>
   );
 }

@@ -35,17 +35,22 @@ function startScreenOf(store: SessionStore): keyof typeof nextScreens {
 
 let nextScreenFetch: Promise<void> | undefined;
 
-const fetchImage = (src: string) => {
-  new Image().src = src;
-};
+/** Fetches a picture into the cache; settles once it has arrived or failed, never rejects. */
+const fetchImage = (src: string) =>
+  new Promise<void>((resolve) => {
+    const image = new Image();
+    image.onload = image.onerror = () => resolve();
+    image.src = src;
+  });
 
 /**
  * Starts fetching what the screen after the splash needs, once per start: its code, and on a
- * first visit the onboarding's first picture; once those are in, the onboarding's other
- * pictures and the setup screen it leads to. Start-up calls it before anything is drawn, so
- * that on a slow line the files arrive while the splash plays rather than after it. Only a
- * head start: the choice is made again once the intro is over, and a failed fetch is asked
- * for again then.
+ * first visit the onboarding's first picture; once those are in, the setup screen the
+ * onboarding leads to, and only then the onboarding's other pictures, which are seen after a
+ * swipe while Skip may be tapped at once. One at a time on a slow line, so that each arrives
+ * as soon as it can instead of all of them late. Start-up calls it before anything is drawn,
+ * so that the files arrive while the splash plays rather than after it. Only a head start:
+ * the choice is made again once the intro is over, and a failed fetch is asked for again then.
  */
 export function startFetchingNextScreen(): Promise<void> {
   nextScreenFetch ??= (async () => {
@@ -55,10 +60,9 @@ export function startFetchingNextScreen(): Promise<void> {
       return;
     }
     const [first, ...others] = ONBOARDING_PAGES.map((page) => page.image);
-    fetchImage(first);
-    await nextScreens.onboarding();
-    others.forEach(fetchImage);
+    await Promise.all([fetchImage(first), nextScreens.onboarding()]);
     await nextScreens.setup();
+    await Promise.all(others.map(fetchImage));
   })();
   return nextScreenFetch;
 }
