@@ -203,9 +203,10 @@ describe('the CV on the phone', () => {
     const whole = () => writes.find((write) => write.text.includes('"full_name":"Hodan"'));
     await expect.poll(whole, { timeout: 2000 }).toBeDefined();
     expect((whole()?.at ?? Number.POSITIVE_INFINITY) - lastKey).toBeLessThan(500);
-    // The keys themselves only start a timer: a write at most every 400 ms, not one per key.
+    // The keys themselves only start a timer: after a write the next waits for the timer's
+    // delay, so one write per delay at most, besides one already due as typing began.
     expect(writes.length).toBeLessThanOrEqual(
-      Math.ceil((performance.now() - typingStarted) / SAVE_WITHIN_MS),
+      1 + Math.floor((performance.now() - typingStarted) / (SAVE_WITHIN_MS - IDLE_WAIT_MS)),
     );
 
     // Closed without any event: what was typed half a second ago is there.
