@@ -95,13 +95,27 @@ function coloursOf(design: TemplateDesign): CSSProperties {
 
 /** Below this share of the PDF's density the sheet stops shrinking and cuts what is left. */
 const SMALLEST_SHRINK = 0.6;
+/** Shrinks tried at most: each costs a layout of the whole page, so there is no search for the last pixel. */
+const MOST_SHRINKS = 3;
 
 /** Sets the density the stylesheet multiplies every scaled size by, shrunk by `shrink`. */
 function applyDensity(element: HTMLElement, density: LayoutDensity, shrink: number) {
-  element.style.setProperty('--font-scale', String(density.fontScale * shrink));
-  element.style.setProperty('--spacing-scale', String(density.spacingScale * shrink));
-  element.style.setProperty('--padding-scale', String(density.paddingScale * shrink));
-  element.style.setProperty('--photo-size', String(density.photoSize * shrink));
+  const factors = {
+    '--font-scale': density.fontScale,
+    '--spacing-scale': density.spacingScale,
+    '--padding-scale': density.paddingScale,
+    '--photo-size': density.photoSize,
+  };
+  for (const [name, factor] of Object.entries(factors)) {
+    const value = String(factor * shrink);
+    // An unchanged value is not written: a write restyles the whole page.
+    if (element.style.getPropertyValue(name) !== value) element.style.setProperty(name, value);
+  }
+}
+
+/** How far the fullest column runs past its height (above 1 when it runs over). */
+function overrun(columns: readonly HTMLElement[]): number {
+  return Math.max(...columns.map((column) => (column.scrollHeight - 1) / Math.max(1, column.clientHeight)));
 }
 
 /**
@@ -109,24 +123,40 @@ function applyDensity(element: HTMLElement, density: LayoutDensity, shrink: numb
  * little larger than the PDF's, so at the PDF's density a full page can run past the sheet's
  * foot and hide entries the PDF has. Then every factor shrinks alike by how far the fullest
  * column runs over (heights follow the factors closely), checked and, if need be, once or twice
- * more. Each check lays the sheet out again, which is costly on a cheap phone, so there is no
- * search for the last pixel.
+ * more.
+ *
+ * A shrink lays the whole page out again with every text at a new size, which for a full page
+ * takes longer than a frame on a cheap phone. So each shrink is a task of its own, the screen
+ * answering taps between them, and the page stays transparent until it fits. Returns what
+ * stops a fit still under way.
  */
-function fitPage(element: HTMLElement, density: LayoutDensity) {
+function fitPage(element: HTMLElement, density: LayoutDensity): () => void {
   const columns = [...element.children] as HTMLElement[];
-  const overrun = () =>
-    Math.max(...columns.map((column) => (column.scrollHeight - 1) / Math.max(1, column.clientHeight)));
-  applyDensity(element, density, 1);
-  fitLines(element);
-  let shrink = 1;
-  for (let ratio = overrun(), step = 0; ratio > 1 && step < 3; step++) {
-    shrink = Math.max(SMALLEST_SHRINK, (shrink / ratio) * 0.995);
+  const measure = (shrink: number) => {
     applyDensity(element, density, shrink);
     fitLines(element);
-    // Nothing more to try at the smallest shrink: no need to measure it.
-    if (shrink === SMALLEST_SHRINK) return;
-    ratio = overrun();
-  }
+    return overrun(columns);
+  };
+  let shrink = 1;
+  let ratio = measure(shrink);
+  if (ratio <= 1) return () => {};
+  let shrinks = 0;
+  let timer = 0;
+  const done = () => {
+    clearTimeout(timer);
+    element.classList.remove('is-fitting');
+  };
+  const shrinkOnce = () => {
+    shrink = Math.max(SMALLEST_SHRINK, (shrink / ratio) * 0.995);
+    shrinks += 1;
+    ratio = measure(shrink);
+    // At the smallest shrink there is nothing more to try.
+    if (ratio <= 1 || shrink === SMALLEST_SHRINK || shrinks === MOST_SHRINKS) return done();
+    timer = window.setTimeout(shrinkOnce);
+  };
+  element.classList.add('is-fitting');
+  timer = window.setTimeout(shrinkOnce);
+  return done;
 }
 
 /**
@@ -148,10 +178,16 @@ function ResumePage({
   children: ReactNode;
 }) {
   const page = useRef<HTMLDivElement>(null);
+  // A page drawn again with the same density and photo holds the same texts: it keeps its fit.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: hasPhoto changes the columns' widths
   useLayoutEffect(() => {
     const element = page.current;
     if (!element) return;
-    const refit = () => fitPage(element, density);
+    let stop = () => {};
+    const refit = () => {
+      stop();
+      stop = fitPage(element, density);
+    };
     // The observer reports the page's size once observed, after the canvas has set its width
     // unit and before the frame is painted, and again whenever the width changes.
     const observer = new ResizeObserver(refit);
@@ -165,10 +201,11 @@ function ResumePage({
     };
     document.fonts.addEventListener('loadingdone', refitForFont);
     return () => {
+      stop();
       observer.disconnect();
       document.fonts.removeEventListener('loadingdone', refitForFont);
     };
-  });
+  }, [density, hasPhoto]);
   const style = {
     '--font-scale': density.fontScale,
     '--spacing-scale': density.spacingScale,

@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page as screen } from 'vitest/browser';
 import '@/core/theme/fonts';
 import '@/core/theme/theme.css';
 import { LayoutDensity } from '@/core/cv/density';
@@ -10,8 +11,9 @@ import { templateDesigns } from '@/core/cv/template_designs';
 import { pickedFiles } from '@/core/platform';
 import { fullCv, longCv, typicalCv } from '@/testing/screen_sample_cvs';
 import { waitFor } from '@/testing/wait_for';
+import { type Fitter, mainThreadFitter, templateFits } from '../template_fits';
 import { ResumeCanvas } from './resume_canvas';
-import { layoutAtPosition } from './resume_layouts';
+import { layoutAtPosition, ResumeLayout } from './resume_layouts';
 
 // biome-ignore lint/suspicious/noApproximativeNumericConstant: the sheet's A4 ratio, not the square root of 2
 const HEIGHT_PER_WIDTH = 1.4142;
@@ -764,4 +766,51 @@ describe('nothing made up', () => {
       expect(page.querySelector('.corp-timeline, .cr-timeline')).toBeNull();
     },
   );
+});
+
+describe('a template that cannot be fitted', () => {
+  /** Fits on the main thread, but fails every fit of `refused` while `refusing` holds, as a broken fit worker would. */
+  function refusingFitter(refused: TemplateTitle): Fitter & { refusing: boolean } {
+    const work = mainThreadFitter();
+    const fitter = {
+      refusing: true,
+      fit: (request: Parameters<Fitter['fit']>[0]) =>
+        fitter.refusing && request.title === refused
+          ? Promise.reject(new Error('fit failed'))
+          : work.fit(request),
+      pdf: work.pdf,
+    };
+    return fitter;
+  }
+
+  it('shows a plain Somali message in its sheet’s place, the other templates as ever, and draws it on a new try', async () => {
+    const fitter = refusingFitter('Corporate');
+    const fits = templateFits(typicalCv(), true, fitter);
+    const host = document.createElement('div');
+    host.style.width = '360px';
+    document.body.append(host);
+    root = createRoot(host);
+    const show = (title: TemplateTitle) =>
+      flushSync(() => root?.render(<ResumeLayout position={positionOf(title)} fits={fits} />));
+    const message = () => host.querySelector('[role="alert"]');
+    const shownSheet = () => host.querySelector<HTMLElement>('.resume-sheet[aria-hidden="false"]');
+
+    show('Corporate');
+    expect((await waitFor(message))?.textContent).toBe('CV-ga lama diyaarin karo.Isku day mar kale');
+    expect(shownSheet()).toBeNull();
+
+    show('Creative');
+    expect((await waitFor(shownSheet))?.dataset.template).toBe('Creative');
+    expect(message()).toBeNull();
+
+    // Asked for again, the fit fails again.
+    show('Corporate');
+    await waitFor(message);
+    expect(shownSheet()).toBeNull();
+
+    fitter.refusing = false;
+    await screen.getByRole('button', { name: 'Isku day mar kale' }).click();
+    expect((await waitFor(shownSheet))?.dataset.template).toBe('Corporate');
+    expect(message()).toBeNull();
+  });
 });

@@ -1,3 +1,4 @@
+import { IonButton } from '@ionic/react';
 import {
   type ComponentType,
   startTransition,
@@ -10,6 +11,7 @@ import {
 } from 'react';
 import type { CvLanguage } from '@/core/cv/resume_model';
 import { type TemplateTitle, templateAtPosition, templateCatalogue } from '@/core/cv/template_catalogue';
+import IconErrorOutline from '~icons/ic/outline-error-outline';
 import type { ScreenFit, TemplateFits } from '../template_fits';
 import { CorporateLayout } from './corporate_layout';
 import { CreativeLayout } from './creative_layout';
@@ -40,7 +42,8 @@ const titles = templateCatalogue.map(({ title }) => title);
  * visible. A template is drawn once its fit has come from the fit worker, as a transition,
  * which React renders in slices of a few milliseconds, yielding to taps and frames between
  * them: the shown one first, the others one per idle moment after it. A new CV language or
- * fill keeps each sheet as it was until its new fit lands, the shown one first.
+ * fill keeps each sheet as it was until its new fit lands, the shown one first. Where the
+ * shown template cannot be fitted, a message stands in its sheet's place, with a way to try again.
  */
 export function ResumeLayout({
   position,
@@ -56,10 +59,23 @@ export function ResumeLayout({
   /** What each sheet showed last, drawn on until the fit it now needs lands. */
   const drawn = useRef(new Map<TemplateTitle, { fit: ScreenFit; language: CvLanguage }>());
 
+  const [failed, setFailed] = useState<{ fits: TemplateFits; title: TemplateTitle; language: CvLanguage }>();
+  const [tries, tryAgain] = useReducer((count: number) => count + 1, 0);
+  const shownFailed =
+    failed?.fits === fits &&
+    failed.title === shown &&
+    failed.language === language &&
+    !fits.peek(shown, language);
+
   useEffect(() => fits.subscribe(() => startTransition(landed)), [fits]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each try asks for the fit again
   useEffect(() => {
-    fits.load(shown, language).catch(() => {});
-  }, [fits, shown, language]);
+    let live = true;
+    fits.load(shown, language).catch(() => live && setFailed({ fits, title: shown, language }));
+    return () => {
+      live = false;
+    };
+  }, [fits, shown, language, tries]);
   useEffect(() => {
     if (!nextToBuild) return;
     let live = true;
@@ -99,7 +115,7 @@ export function ResumeLayout({
       {sheets.map(({ title, fit, language: sheetLanguage }) => {
         if (!fit) return null;
         const Layout = layouts[title];
-        const isShown = title === shown;
+        const isShown = title === shown && !shownFailed;
         return (
           <div
             key={title}
@@ -111,6 +127,21 @@ export function ResumeLayout({
           </div>
         );
       })}
+      {shownFailed && (
+        <div className="resume-sheet-failed" role="alert">
+          <IconErrorOutline className="resume-sheet-failed-icon" />
+          <p>CV-ga lama diyaarin karo.</p>
+          <IonButton
+            fill="outline"
+            onClick={() => {
+              setFailed(undefined);
+              tryAgain();
+            }}
+          >
+            Isku day mar kale
+          </IonButton>
+        </div>
+      )}
     </ResumeCanvas>
   );
 }
