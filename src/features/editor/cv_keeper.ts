@@ -188,16 +188,14 @@ class OpenCvKeeper {
   }
 
   private async save(draft: CvDraft | null, when: 'in turn' | 'at once'): Promise<void> {
-    // Signed out meanwhile: the CVs are gone and stay gone.
+    // Nothing read yet; or signed out meanwhile: the CVs are gone and stay gone.
     if (draft === null || this.generation !== cvLibrary.generation) return;
     const fingerprint = draftFingerprint(draft);
     if (fingerprint === this.fingerprint) return;
     try {
-      const cv = await (when === 'at once' ? cvLibrary.saveDraftAtOnce : cvLibrary.saveDraft).call(
-        cvLibrary,
-        this.id,
-        draft,
-      );
+      const cv = await (when === 'at once'
+        ? cvLibrary.saveDraftAtOnce(this.id, draft)
+        : cvLibrary.saveDraft(this.id, draft));
       // A save of an older draft that ends after a newer one's says nothing of what is stored.
       if (draft !== this.latest) return;
       this.fingerprint = fingerprint;
