@@ -104,6 +104,52 @@ test('a reload straight after typing brings back every step, the photo and the s
   );
 });
 
+/**
+ * A cheap phone's slow flash: each write reaches storage at once, but the page hears of it
+ * `slowMs` later. Kept as source text: the page runs it as is.
+ */
+const slowStorageScript = (slowMs: number) => `(() => {
+  const transaction = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (...args) {
+    const tx = transaction.apply(this, args);
+    if (args[1] === 'readwrite') {
+      let heard = null;
+      tx.addEventListener('complete', (event) => setTimeout(() => heard && heard.call(tx, event), ${slowMs}));
+      Object.defineProperty(tx, 'oncomplete', { get: () => heard, set: (listener) => { heard = listener; } });
+    }
+    return tx;
+  };
+})()`;
+
+test('a reload straight after adding the last skill and tapping Generate keeps every skill, on a slow phone', async ({
+  page,
+}) => {
+  await page.addInitScript(slowStorageScript(600));
+  await signIn(page, FULL_NAME);
+  const cpu = await page.context().newCDPSession(page);
+  await cpu.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (const [label, value] of [
+    ['Jagadaada Shaqo *', 'Project Coordinator'],
+    ['Imeelka *  (Email Address)', 'hodan@example.com'],
+    ['Goobta Deggan tahay *', 'Mogadishu, Somalia'],
+    ['Taariikhdaada oo kooban *', 'Organised coordinator.'],
+  ])
+    await page.getByLabel(label).fill(value);
+  for (let step = 0; step < 3; step++) await page.getByRole('button', { name: 'Bogga Xiga' }).click();
+  const skills = ['Excel', 'Project planning', 'Arabic', 'Customer service'];
+  for (const skill of skills) {
+    await page.getByRole('textbox', { name: 'Xirfadda' }).fill(skill);
+    await page.getByRole('button', { name: 'Add Tag' }).click();
+  }
+  await expect(page.getByRole('button', { name: /^Ka saar / })).toHaveCount(skills.length);
+  await page.getByRole('button', { name: 'Dhal (Generate)' }).click();
+
+  await page.reload();
+  await expect(screen(page, 'DashboardScreen')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('TALLAABADA 4 EE 4')).toBeVisible();
+  await expect(page.locator('.chip-open')).toHaveText(skills.map((skill) => `${skill} (intermediate)`));
+});
+
 test('"Fur PDF" brings a downloaded CV back with its photo, and refuses files another program made', async ({
   page,
   context,

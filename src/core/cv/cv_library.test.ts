@@ -128,6 +128,32 @@ describe('CvLibrary', () => {
     ]);
   });
 
+  it('writes a draft at once past the queue, and an older draft still waiting never writes over it', async () => {
+    const storage = new MemoryAppStorage();
+    const cvs = new CvLibrary(() => storage);
+    await cvs.saveDraft('a', draft('Amina'));
+    // A write under way that the app has not heard the end of.
+    let heard = () => {};
+    const held = new Promise<void>((resolve) => {
+      heard = resolve;
+    });
+    const write = storage.write.bind(storage);
+    storage.write = async (key, value) => {
+      await write(key, value);
+      if (key === 'cvs/a' && String(value).includes('One.pdf')) await held;
+    };
+    const noted = cvs.addFile('a', file('One.pdf'));
+    const older = cvs.saveDraft('a', draft('Amina Y'));
+    const newest = cvs.saveDraftAtOnce('a', draft('Amina Yusuf'));
+    // Before anything queued has run on: the newest draft is in storage already.
+    expect(String(storage.entries.get('cvs/a'))).toContain('Amina Yusuf');
+    heard();
+    await Promise.all([noted, older, newest]);
+    for (const reading of [cvs, new CvLibrary(() => storage)]) {
+      expect((await reading.currentCv())?.draft.personal.full_name).toBe('Amina Yusuf');
+    }
+  });
+
   it('duplicates with a photo of its own and no files, and restores a removed CV with its photo', async () => {
     const { storage, cvs } = library();
     const original = await cvs.saveDraft('a', draft('Hodan', registerPicked('me.jpg', PHOTO, 'image/jpeg')));

@@ -52,6 +52,9 @@ export class CvLibrary {
   private current: string | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private clears = 0;
+  /** Drafts are numbered as they are handed in; per CV, the number of the last one written. */
+  private drafts = 0;
+  private readonly draftsWritten = new Map<string, number>();
 
   constructor(private readonly storage: () => AppStorage) {}
 
@@ -93,6 +96,7 @@ export class CvLibrary {
    * copied into the app's storage first, since the picker's file may vanish.
    */
   saveDraft(id: string, draft: CvDraft, changedAt = Date.now()): Promise<SavedCv> {
+    const number = this.numberDraft();
     return this.whenLoaded(async () => {
       const before = this.known().get(id) ?? newSavedCv(id, draft, changedAt);
       const photo = await this.photoFor(id, draft.photoPath, before.photo);
@@ -102,10 +106,38 @@ export class CvLibrary {
         photo,
         draft: { ...draft, photoPath: photo ? storedPhotoPath(photo) : draft.photoPath },
       };
-      await this.write(cv);
+      // A newer draft went to storage at once meanwhile: this older one must not follow it.
+      if (this.newerDraftWritten(id, number)) return this.known().get(id) ?? cv;
+      this.draftsWritten.set(id, number);
+      await this.storage().write(CVS + id, serialisedCv(cv));
+      if (!this.newerDraftWritten(id, number)) this.known().set(id, cv);
       await this.writeCurrent(id);
       return cv;
     });
+  }
+
+  /**
+   * Stores the draft of a kept CV without waiting for the work queued before it: the page is
+   * going away, and from this moment nothing that waits for an earlier write would run.
+   * Storage applies writes in the order they are issued, and no older draft is written after
+   * this one. A new CV, or one whose photo must first be copied, goes through the queue.
+   */
+  saveDraftAtOnce(id: string, draft: CvDraft, changedAt = Date.now()): Promise<SavedCv> {
+    const before = this.cvs?.get(id);
+    if (!before || !keepsPhoto(before, draft.photoPath)) return this.saveDraft(id, draft, changedAt);
+    this.draftsWritten.set(id, this.numberDraft());
+    const cv: SavedCv = {
+      ...before,
+      changedAt,
+      draft: { ...draft, photoPath: before.photo ? storedPhotoPath(before.photo) : null },
+    };
+    this.known().set(id, cv);
+    const writes = [this.storage().write(CVS + id, serialisedCv(cv))];
+    if (this.current !== id) {
+      this.current = id;
+      writes.push(this.storage().write(CURRENT, id));
+    }
+    return Promise.all(writes).then(() => cv);
   }
 
   /** Renames the CV, or changes its template or CV language; the same values again change nothing. */
@@ -206,6 +238,15 @@ export class CvLibrary {
       this.cvs = null;
       this.current = null;
     });
+  }
+
+  private numberDraft(): number {
+    this.drafts += 1;
+    return this.drafts;
+  }
+
+  private newerDraftWritten(id: string, number: number): boolean {
+    return (this.draftsWritten.get(id) ?? 0) > number;
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
@@ -336,6 +377,11 @@ export class CvLibrary {
     registerPicked(photo.key, bytes, mimeType, storedPhotoPath(photo));
     return photo;
   }
+}
+
+/** Whether the draft's photo path is the one the CV keeps already, so no photo is copied or removed. */
+function keepsPhoto(cv: SavedCv, path: string | null): boolean {
+  return cv.photo ? path === cv.photo.pickedPath || path === storedPhotoPath(cv.photo) : path === null;
 }
 
 function withoutPhoto(cv: SavedCv): SavedCv {

@@ -67,6 +67,8 @@ class OpenCvKeeper {
   private cancelSave: (() => void) | null = null;
   private saving: Promise<void> = Promise.resolve();
   private failing = false;
+  /** The newest draft read from the form for storing. */
+  private latest: CvDraft | null = null;
   private ready = false;
   private closed = false;
   private readonly generation = cvLibrary.generation;
@@ -124,15 +126,27 @@ class OpenCvKeeper {
 
   /**
    * Writes what the form holds at this moment, if it is not stored yet; resolves once it is
-   * (or has failed). The draft is read at once: when the page is going away, the write that
-   * follows is all that is left of it.
+   * (or has failed). The draft is read at once, and a write waiting its turn writes the newest
+   * draft read, never an older one.
    */
   flush = (): Promise<void> => {
     this.cancelPendingSave();
     if (!this.ready) return this.saving;
-    const draft = this.form.draft();
-    this.saving = this.saving.then(() => this.save(draft));
+    this.latest = this.form.draft();
+    this.saving = this.saving.then(() => this.save(this.latest, 'in turn'));
     return this.saving;
+  };
+
+  /**
+   * The page is going away: what the form holds goes to storage in this moment, not after the
+   * write under way, since nothing that waits for one would run any more.
+   */
+  flushAtOnce = (): void => {
+    this.cancelPendingSave();
+    if (!this.ready) return;
+    this.latest = this.form.draft();
+    const save = this.save(this.latest, 'at once');
+    this.saving = Promise.all([this.saving, save]).then(() => {});
   };
 
   /** Stores the open CV, then shows `cv` in the form, or a new empty CV for null. */
@@ -173,13 +187,17 @@ class OpenCvKeeper {
     this.form.loadDraft(draft);
   }
 
-  private async save(draft: CvDraft): Promise<void> {
-    // Signed out meanwhile: the CVs are gone and stay gone.
-    if (this.generation !== cvLibrary.generation) return;
+  private async save(draft: CvDraft | null, when: 'in turn' | 'at once'): Promise<void> {
+    // Nothing read yet; or signed out meanwhile: the CVs are gone and stay gone.
+    if (draft === null || this.generation !== cvLibrary.generation) return;
     const fingerprint = draftFingerprint(draft);
     if (fingerprint === this.fingerprint) return;
     try {
-      const cv = await cvLibrary.saveDraft(this.id, draft);
+      const cv = await (when === 'at once'
+        ? cvLibrary.saveDraftAtOnce(this.id, draft)
+        : cvLibrary.saveDraft(this.id, draft));
+      // A save of an older draft that ends after a newer one's says nothing of what is stored.
+      if (draft !== this.latest) return;
       this.fingerprint = fingerprint;
       this.stored = cv;
       this.failing = false;
@@ -223,7 +241,7 @@ export function useCvKeeper(form: FormAccess): CvKeeper {
     setKeeper(next);
     setOpenId(next.id);
     const stopChanges = onChange(next.changed);
-    const stopBackground = platform().appShell.onBackground(() => void next.flush());
+    const stopBackground = platform().appShell.onBackground(next.flushAtOnce);
     void next.start();
     return () => {
       stopChanges();

@@ -183,6 +183,35 @@ describe('the CV on the phone', () => {
     },
   );
 
+  it('stores the last change when the page goes while an earlier write is still under way', async () => {
+    mountScreen(<DashboardScreen />);
+    await expect.element(stepBadge(1)).toBeVisible();
+    await fillFields({ [FULL_NAME]: 'Ayaan' });
+    await expect.poll(() => stored('cvs/')).toHaveLength(1);
+    // Slow flash: a write reaches storage, but the app hears of it only later. Once the page is
+    // gone, a write asked for after that moment never happens.
+    let gone = false;
+    const unheard: (() => void)[] = [];
+    overridePlatform({
+      appStorage: storageWith({
+        write: async (key, value) => {
+          if (gone) throw new Error('the page is gone');
+          await realStorage.write(key, value);
+          await new Promise<void>((heard) => unheard.push(heard));
+        },
+      }),
+    });
+    await fillFields({ [BIO]: 'Line one.' });
+    await expect.poll(() => unheard.length, { timeout: 2000 }).toBe(1);
+    await fillFields({ [TITLE]: 'Nurse' });
+
+    leavePage('pagehide');
+    gone = true;
+    for (const heard of unheard) heard();
+    await restartScreen(<DashboardScreen />);
+    await expectFields({ [FULL_NAME]: 'Ayaan', [BIO]: 'Line one.', [TITLE]: 'Nurse' });
+  });
+
   it('is on the phone within 500 ms of the last keystroke with no event at all, and typing does not wait for it', async () => {
     mountScreen(<DashboardScreen />);
     await expect.element(stepBadge(1)).toBeVisible();
