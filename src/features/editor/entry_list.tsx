@@ -10,6 +10,7 @@ import type { EntryKind } from './entry_kinds';
 import { EntrySheet } from './entry_sheet';
 import { listKey } from './list_keys';
 import { type ReorderHandle, type ReorderMark, useReorder } from './reorder';
+import '@/core/ui/touch_target.css';
 import './entry_list.css';
 
 export interface AddTileProps {
@@ -173,7 +174,7 @@ function EntryCardBody<E, K extends string>({
         </button>
         <button
           type="button"
-          className="entry-card-delete"
+          className="round-touch-target entry-card-delete"
           aria-label={`Tirtir: ${name}`}
           onClick={() => onRemove(entry, name)}
         >
@@ -189,7 +190,7 @@ function EntryCardBody<E, K extends string>({
             <button
               key={direction}
               type="button"
-              className="entry-card-move"
+              className="round-touch-target entry-card-move"
               aria-label={`${label}: ${name}`}
               disabled={place === end}
               onClick={() => onMove(entry, direction)}
