@@ -11,8 +11,10 @@ const PHOTO = readFileSync(new URL('../public/assets/images/onboarding1.png', im
 /** Records every screen that was ever shown, across reloads, in the order of appearance. */
 async function recordScreens(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
-    const seen: string[] = JSON.parse(sessionStorage.getItem('screens-seen') ?? '[]');
+    // Read afresh each time, so that emptying the list from the test also holds for changes
+    // still under way in the page (a fade ending just before a reload).
     const note = () => {
+      const seen: string[] = JSON.parse(sessionStorage.getItem('screens-seen') ?? '[]');
       for (const element of document.querySelectorAll('[data-screen]')) {
         const name = element.getAttribute('data-screen') ?? '';
         if (!seen.includes(name)) seen.push(name);
@@ -170,6 +172,8 @@ test.describe('without the offline copy', () => {
 
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect(screen(page, 'ProfileSetupScreen')).toBeVisible();
+    // The fade has ended: nothing of the onboarding is left to be noted after the list is emptied.
+    await expect(screen(page, 'OnboardingScreen')).toHaveCount(0);
 
     await page.evaluate(() => sessionStorage.setItem('screens-seen', '[]'));
     await page.reload();
