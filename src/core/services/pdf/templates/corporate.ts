@@ -24,6 +24,7 @@ import {
 } from '../layout';
 import type { PdfFont } from '../pdf_fonts';
 import {
+  bioParagraph,
   contactValue,
   emptyListLine,
   entryBlocks,
@@ -149,7 +150,7 @@ export const _corporate: TemplateBuilder = (input) => {
 
   const mainSections: SectionDrawings = {
     // The profile text stands under the title without a heading of its own.
-    profile: () => [paragraph(fieldText(details, 'bio'), regular, 9.5 * f, colour.ink, s)],
+    profile: () => [bioParagraph(details, regular, f, colour.ink, s)],
     ...listSections(model, headings, mainHeading, {
       experience: {
         entry: experience,

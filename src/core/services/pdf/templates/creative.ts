@@ -23,6 +23,7 @@ import {
 } from '../layout';
 import type { PdfFont } from '../pdf_fonts';
 import {
+  bioParagraph,
   contactValue,
   emptyListLine,
   headingBlocks,
@@ -143,7 +144,7 @@ export const _creative: TemplateBuilder = (input) => {
   const mainSections: SectionDrawings = {
     profile: () => [
       ...headingBlocks(sectionHeading(headings.profile, bold, 10 * f, colour.accent), gap(4 * s)),
-      paragraph(fieldText(details, 'bio'), regular, 9.5 * f, colour.ink, s),
+      bioParagraph(details, regular, f, colour.ink, s),
     ],
     ...listSections(model, headings, mainHeading, {
       experience: { entry: experience, gapAfter: 8 * s, empty: emptyLine(words.noExperience) },

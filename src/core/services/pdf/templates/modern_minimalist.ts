@@ -23,6 +23,7 @@ import {
   rule,
 } from '../layout';
 import {
+  bioParagraph,
   contactValue,
   emptyListLine,
   headingBlocks,
@@ -119,7 +120,7 @@ export const _modernMinimalist: TemplateBuilder = (input) => {
   const mainSections: SectionDrawings = {
     profile: () => [
       ...headingBlocks(...mainHeading(headings.profile)),
-      paragraph(fieldText(details, 'bio'), regular, 9.5 * f, colour.ink, s),
+      bioParagraph(details, regular, f, colour.ink, s),
     ],
     ...listSections(model, headings, mainHeading, {
       experience: { entry: experience, gapAfter: 8 * s, empty: emptyLine(words.noExperience) },

@@ -24,6 +24,7 @@ import type { Color } from '../painter';
 import type { PdfFont } from '../pdf_fonts';
 import { breakLines } from '../text_lines';
 import {
+  bioParagraph,
   contactValue,
   emptyListLine,
   headingBlocks,
@@ -175,7 +176,7 @@ export const _technicalSlate: TemplateBuilder = (input) => {
   const mainSections: SectionDrawings = {
     profile: () => [
       ...headingBlocks(...mainHeading(headings.profile)),
-      paragraph(fieldText(details, 'bio'), regular, 9.5 * f, colour.ink, s),
+      bioParagraph(details, regular, f, colour.ink, s),
     ],
     ...listSections(model, headings, mainHeading, {
       experience: { entry: experience, gapAfter: 8 * s, empty: emptyLine(words.noExperience) },

@@ -234,6 +234,17 @@ export function headingBlocks(...blocks: LayoutNode[]): LayoutNode[] {
   return blocks.map(keptWithNext);
 }
 
+/** The profile's text: the bio as a paragraph of 9.5f, in every template. */
+export function bioParagraph(
+  details: FieldMap,
+  font: PdfFont,
+  fontScale: number,
+  color: Color,
+  spacingScale: number,
+): LayoutNode {
+  return paragraph(fieldText(details, 'bio'), font, 9.5 * fontScale, color, spacingScale);
+}
+
 /** "No experience entries." and its kind: italic 9f. */
 export function emptyListLine(value: string, italic: PdfFont, fontScale: number, color: Color): LayoutNode {
   return styled(value, italic, 9 * fontScale, color);
