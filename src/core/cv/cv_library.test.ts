@@ -154,6 +154,50 @@ describe('CvLibrary', () => {
     }
   });
 
+  it('writes a draft at once with the changes still waiting, and a write that ends later brings no older draft back', async () => {
+    const { storage, cvs } = library();
+    await cvs.saveDraft('a', draft('Amina'));
+    // A rename written to storage, whose end the app has not heard yet; the template and the
+    // file noted after it wait their turn behind it.
+    let heard = () => {};
+    const held = new Promise<void>((resolve) => {
+      heard = resolve;
+    });
+    const write = storage.write.bind(storage);
+    let holding = true;
+    storage.write = async (key, value) => {
+      await write(key, value);
+      if (holding && String(value).includes('"Shaqo"')) {
+        holding = false;
+        await held;
+      }
+    };
+    const renamed = cvs.change('a', { title: 'Shaqo' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const changes = [cvs.change('a', { template: 'Creative' }), cvs.addFile('a', file('One.pdf'))];
+    await cvs.saveDraftAtOnce('a', draft('Amina Yusuf'));
+    const stored = () => {
+      const cv = JSON.parse(String(storage.entries.get('cvs/a')));
+      return [
+        cv.title,
+        cv.template,
+        cv.files.map((f: SavedCvFile) => f.fileName),
+        cv.draft.personal.full_name,
+      ];
+    };
+    const everything = ['Shaqo', 'Creative', ['One.pdf'], 'Amina Yusuf'];
+    // The app may be stopped here: storage holds the newest draft and every change made before it.
+    expect(stored()).toEqual(everything);
+    heard();
+    await Promise.all([renamed, ...changes]);
+    const reread = await new CvLibrary(() => storage).currentCv();
+    expect([stored(), reread?.files.length, (await cvs.currentCv())?.draft.personal.full_name]).toEqual([
+      everything,
+      1,
+      'Amina Yusuf',
+    ]);
+  });
+
   it('duplicates with a photo of its own and no files, and restores a removed CV with its photo', async () => {
     const { storage, cvs } = library();
     const original = await cvs.saveDraft('a', draft('Hodan', registerPicked('me.jpg', PHOTO, 'image/jpeg')));

@@ -55,6 +55,11 @@ export class CvLibrary {
   /** Drafts are numbered as they are handed in; per CV, the number of the last one written. */
   private drafts = 0;
   private readonly draftsWritten = new Map<string, number>();
+  /**
+   * Per CV, the changes (title, template, language, files) handed in and not yet begun: they
+   * wait behind other work, and a draft written at once takes them along.
+   */
+  private readonly waiting = new Map<string, ((cv: SavedCv) => SavedCv)[]>();
 
   constructor(private readonly storage: () => AppStorage) {}
 
@@ -109,8 +114,7 @@ export class CvLibrary {
       // A newer draft went to storage at once meanwhile: this older one must not follow it.
       if (this.newerDraftWritten(id, number)) return this.known().get(id) ?? cv;
       this.draftsWritten.set(id, number);
-      await this.storage().write(CVS + id, serialisedCv(cv));
-      if (!this.newerDraftWritten(id, number)) this.known().set(id, cv);
+      await this.write(cv);
       await this.writeCurrent(id);
       return cv;
     });
@@ -123,8 +127,9 @@ export class CvLibrary {
    * this one. A new CV, or one whose photo must first be copied, goes through the queue.
    */
   saveDraftAtOnce(id: string, draft: CvDraft, changedAt = Date.now()): Promise<SavedCv> {
-    const before = this.cvs?.get(id);
-    if (!before || !keepsPhoto(before, draft.photoPath)) return this.saveDraft(id, draft, changedAt);
+    const kept = this.cvs?.get(id);
+    if (!kept || !keepsPhoto(kept, draft.photoPath)) return this.saveDraft(id, draft, changedAt);
+    const before = (this.waiting.get(id) ?? []).reduce((cv, change) => change(cv), kept);
     this.draftsWritten.set(id, this.numberDraft());
     const cv: SavedCv = {
       ...before,
@@ -151,7 +156,8 @@ export class CvLibrary {
 
   /** Notes a PDF saved from the CV; the CV's content has not changed, nor its date. */
   addFile(id: string, file: SavedCvFile): Promise<SavedCv | null> {
-    return this.update(id, (cv) => ({ ...cv, files: [...cv.files, file] }));
+    // Noted once, also where a draft written at once took it along before its turn came.
+    return this.update(id, (cv) => (cv.files.includes(file) ? cv : { ...cv, files: [...cv.files, file] }));
   }
 
   /** A new CV with the draft (a CV data map brought back from a PDF) and its photo. */
@@ -298,12 +304,20 @@ export class CvLibrary {
     }
   }
 
+  /** Changes a kept CV in turn; `change` gives the CV itself when nothing changes. */
   private update(id: string, change: (cv: SavedCv) => SavedCv): Promise<SavedCv | null> {
+    this.waiting.set(id, [...(this.waiting.get(id) ?? []), change]);
+    const begun = () => {
+      const left = this.waiting.get(id)?.filter((waiting) => waiting !== change) ?? [];
+      if (left.length > 0) this.waiting.set(id, left);
+      else this.waiting.delete(id);
+    };
     return this.withKept(id, async (cv) => {
+      begun();
       const changed = change(cv);
       if (changed !== cv) await this.write(changed);
       return changed;
-    });
+    }).finally(begun);
   }
 
   /** Runs `work` in turn, once the stored CVs are loaded. */
@@ -342,9 +356,24 @@ export class CvLibrary {
     return created;
   }
 
+  /**
+   * Stores `cv`. Memory knows it from the moment the write is issued: a draft written at once
+   * while this write is under way builds on it, and no older state comes back when it ends.
+   * A write that fails is forgotten again, unless something newer was known meanwhile.
+   */
   private async write(cv: SavedCv): Promise<void> {
-    await this.storage().write(CVS + cv.id, serialisedCv(cv));
-    this.known().set(cv.id, cv);
+    const known = this.known();
+    const before = known.get(cv.id);
+    known.set(cv.id, cv);
+    try {
+      await this.storage().write(CVS + cv.id, serialisedCv(cv));
+    } catch (error) {
+      if (known.get(cv.id) === cv) {
+        if (before) known.set(cv.id, before);
+        else known.delete(cv.id);
+      }
+      throw error;
+    }
   }
 
   private async writeCurrent(id: string): Promise<void> {
