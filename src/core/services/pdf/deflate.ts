@@ -65,7 +65,9 @@ const fixedDistanceLengths = new Uint8Array(distanceCount).fill(5);
 /**
  * Matches are found through the last place of each 3-byte hash (`head`) and, from each place,
  * the one before with the same hash (`previous`). Places are stored as `base` + index, and
- * `base` moves past each stream, so anything below it belongs to an earlier stream.
+ * `base` moves past each stream, so anything below it belongs to an earlier stream. `previous` is
+ * indexed by the place's index in its stream, so a small stream uses the start of the table only,
+ * which stays in the processor's cache.
  */
 const head = new Int32Array(1 << hashBits);
 const previous = new Int32Array(windowSize);
@@ -129,17 +131,16 @@ const nextCode = new Uint16Array(16);
  */
 export function huffmanLengths(frequencies: Uint32Array, limit: number, lengths: Uint8Array): void {
   lengths.fill(0);
-  let used = 0;
-  for (let symbol = 0; symbol < frequencies.length; symbol++) if (frequencies[symbol] > 0) used++;
   let leaves = 0;
-  for (let symbol = 0, padding = Math.max(0, 2 - used); symbol < frequencies.length; symbol++) {
-    // Weight and symbol in one integer (a block's counts stay far below 2^22), so that a plain
-    // numeric sort orders them.
-    if (frequencies[symbol] > 0) {
-      sortKeys[leaves++] = (frequencies[symbol] << 9) | symbol;
-    } else if (padding > 0) {
+  // Weight and symbol in one integer (a block's counts stay far below 2^22), so that a plain
+  // numeric sort orders them; no two keys are equal, so their order before the sort is free.
+  for (let symbol = 0; symbol < frequencies.length; symbol++) {
+    if (frequencies[symbol] > 0) sortKeys[leaves++] = (frequencies[symbol] << 9) | symbol;
+  }
+  for (let symbol = 0, used = leaves; used < 2 && symbol < frequencies.length; symbol++) {
+    if (frequencies[symbol] === 0) {
       sortKeys[leaves++] = (1 << 9) | symbol;
-      padding--;
+      used++;
     }
   }
   const keys = sortKeys.subarray(0, leaves);
@@ -226,6 +227,13 @@ function leafDepths(keys: Int32Array): number {
   return deepest;
 }
 
+/** Each byte with its bits in reverse order. */
+const reversedBytes = new Uint8Array(256).map((_, byte) => {
+  let reversed = 0;
+  for (let bit = 0; bit < 8; bit++) reversed |= ((byte >> bit) & 1) << (7 - bit);
+  return reversed;
+});
+
 /** Canonical codes of the lengths, bit-reversed for writing least significant bit first. */
 function canonicalCodes(lengths: Uint8Array, codes: Uint16Array): void {
   codesPerLength.fill(0);
@@ -238,10 +246,8 @@ function canonicalCodes(lengths: Uint8Array, codes: Uint16Array): void {
   for (let symbol = 0; symbol < lengths.length; symbol++) {
     const length = lengths[symbol];
     if (length === 0) continue;
-    let code = nextCode[length]++;
-    let reversed = 0;
-    for (let bit = 0; bit < length; bit++, code >>= 1) reversed = (reversed << 1) | (code & 1);
-    codes[symbol] = reversed;
+    const code = nextCode[length]++;
+    codes[symbol] = ((reversedBytes[code & 0xff] << 8) | reversedBytes[code >> 8]) >> (16 - length);
   }
 }
 
@@ -450,9 +456,11 @@ export function zlibStream(data: Uint8Array): Uint8Array {
     let bestDistance = 0;
     if (i + 2 < size) {
       const here = start + i;
-      const longest = Math.min(maxMatch, size - i);
+      const longest = size - i < maxMatch ? size - i : maxMatch;
+      // The earliest place a match may start: this stream's first, within the window.
+      const earliest = here - windowSize > start ? here - windowSize : start;
       let candidate = head[hash];
-      for (let chain = maxChain; candidate >= start && here - candidate <= windowSize && chain > 0; chain--) {
+      for (let chain = maxChain; candidate >= earliest && chain > 0; chain--) {
         const at = candidate - start;
         if (
           data[at + bestLength] === data[i + bestLength] &&
@@ -467,11 +475,11 @@ export function zlibStream(data: Uint8Array): Uint8Array {
             if (length >= niceMatch || length === longest) break;
           }
         }
-        const before = previous[candidate & windowMask];
+        const before = previous[at & windowMask];
         if (before >= candidate) break;
         candidate = before;
       }
-      previous[here & windowMask] = head[hash];
+      previous[i & windowMask] = head[hash];
       head[hash] = here;
       hash = nextHash(hash, data, i + 1);
     }
@@ -483,8 +491,15 @@ export function zlibStream(data: Uint8Array): Uint8Array {
       const end = i + bestLength;
       if (bestLength <= maxInsertedMatch) {
         // The places inside the match are found by later matches too.
-        for (let j = i + 1, last = Math.min(end, size - 2); j < last; j++) {
-          previous[(start + j) & windowMask] = head[hash];
+        let j = i + 1;
+        // Up to three bytes before the end the next hash's byte is there to read.
+        for (const last = Math.min(end, size - 3); j < last; j++) {
+          previous[j & windowMask] = head[hash];
+          head[hash] = start + j;
+          hash = ((hash << 5) ^ data[j + 3]) & hashMask;
+        }
+        for (const last = Math.min(end, size - 2); j < last; j++) {
+          previous[j & windowMask] = head[hash];
           head[hash] = start + j;
           hash = nextHash(hash, data, j + 1);
         }

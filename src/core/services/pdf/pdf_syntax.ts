@@ -1,7 +1,21 @@
+/** The decimals of each thousandth, 0 to 999, as a number prints them: "", ".5", ".25", ".125". */
+const thousandths = Array.from({ length: 1000 }, (_, fraction) =>
+  fraction === 0 ? '' : `.${String(fraction).padStart(3, '0').replace(/0+$/, '')}`,
+);
+
 /** A number as PDF syntax writes it: at most three decimals, no exponent. */
 export function num(value: number): string {
-  const rounded = Math.round(value * 1000) / 1000;
-  return rounded === 0 ? '0' : String(rounded);
+  const scaled = Math.round(value * 1000);
+  // A page's numbers are joined from their whole part and a looked-up fraction, which gives what
+  // printing the rounded number would and is much cheaper; that is most of a content stream.
+  if (scaled > -1e12 && scaled < 1e12) {
+    if (scaled === 0) return '0';
+    const magnitude = Math.abs(scaled);
+    const whole = Math.floor(magnitude / 1000);
+    const text = `${whole}${thousandths[magnitude - whole * 1000]}`;
+    return scaled < 0 ? `-${text}` : text;
+  }
+  return String(scaled / 1000);
 }
 
 const beyondAscii = /[\u0080-\uffff]/;
