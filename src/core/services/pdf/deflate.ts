@@ -456,9 +456,9 @@ export function zlibStream(data: Uint8Array): Uint8Array {
     let bestDistance = 0;
     if (i + 2 < size) {
       const here = start + i;
-      const longest = size - i < maxMatch ? size - i : maxMatch;
+      const longest = Math.min(maxMatch, size - i);
       // The earliest place a match may start: this stream's first, within the window.
-      const earliest = here - windowSize > start ? here - windowSize : start;
+      const earliest = Math.max(start, here - windowSize);
       let candidate = head[hash];
       for (let chain = maxChain; candidate >= earliest && chain > 0; chain--) {
         const at = candidate - start;
