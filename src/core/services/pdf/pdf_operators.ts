@@ -57,8 +57,7 @@ export const moveTextSetLeading = (x: number, y: number) => `${operands(x, y)} T
 
 /** A string operand: single-byte codes (one character per byte), the string delimiters escaped. */
 const delimiter = /[()\\]/;
-const literal = (codes: string) =>
-  `(${delimiter.test(codes) ? codes.replace(/[()\\]/g, '\\$&') : codes})`;
+const literal = (codes: string) => `(${delimiter.test(codes) ? codes.replace(/[()\\]/g, '\\$&') : codes})`;
 // A string is delimited by its parentheses: the operator after it needs no space.
 /** Shows the codes where the text position is. */
 export const showText = (codes: string) => `${literal(codes)}Tj`;

@@ -31,6 +31,9 @@ describe('num', () => {
       fc.integer({ min: -2_000_000, max: 2_000_000 }).map((thousandths) => thousandths / 1000),
       fc.double({ noNaN: true }),
     );
-    fc.assert(fc.property(values, (value) => num(value) === printedRounded(value)), { numRuns: 20_000 });
+    fc.assert(
+      fc.property(values, (value) => num(value) === printedRounded(value)),
+      { numRuns: 20_000 },
+    );
   });
 });
