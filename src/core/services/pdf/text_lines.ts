@@ -103,13 +103,14 @@ function glyphsOf(text: string, font: PdfFont): Glyphs {
 }
 
 function itemsOf(spans: readonly Span[]): Items {
+  if (spans.length === 1) {
+    const [span] = spans;
+    const { text, offsets, codePoints, units } = glyphsOf(span.text, span.font);
+    if (oneStyle.length < codePoints.length) oneStyle = new Uint8Array(codePoints.length * 2);
+    return { text, offsets, codePoints, styles: oneStyle, units, scales: [span.size / 1000] };
+  }
   const parts = spans.map((span) => glyphsOf(span.text, span.font));
   const scales = spans.map((span) => span.size / 1000);
-  if (parts.length === 1) {
-    const [{ text, offsets, codePoints, units }] = parts;
-    if (oneStyle.length < codePoints.length) oneStyle = new Uint8Array(codePoints.length * 2);
-    return { text, offsets, codePoints, styles: oneStyle, units, scales };
-  }
   const count = parts.reduce((sum, part) => sum + part.codePoints.length, 0);
   const offsets = new Int32Array(count + 1);
   const codePoints = new Int32Array(count);
@@ -183,7 +184,7 @@ type Ranges = number[];
 
 /** Breaks one paragraph [start, end) into line ranges no wider than `maxWidth`. */
 function wrapParagraph(items: Items, start: number, end: number, maxWidth: number, ranges: Ranges): void {
-  const { codePoints } = items;
+  const { codePoints, units, styles, scales } = items;
   let lineStart = start;
   let width = 0;
   let lastSpace = -1;
@@ -191,7 +192,7 @@ function wrapParagraph(items: Items, start: number, end: number, maxWidth: numbe
   let widthAtSpace = 0;
   let i = start;
   while (i < end) {
-    const advance = advanceAt(items, i);
+    const advance = units[i] * scales[styles[i]];
     const overflows = width + advance > maxWidth + epsilon && i > lineStart;
     if (!overflows) {
       if (isSpace(codePoints[i])) {
