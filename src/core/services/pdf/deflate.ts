@@ -326,9 +326,10 @@ function writeSymbols(
       const length = symbol >>> 16;
       const gap = symbol & 0xffff || windowSize;
       const lengthIndex = lengthCode[length];
+      // Fewer than 8 bits wait, so a code of up to 15 bits and its up to 5 or 13 extra bits fit
+      // the 32 bits of the buffer together, or nearly: the distance's go in two steps.
       buffer |= literalBits[257 + lengthIndex] << bits;
       bits += literal[257 + lengthIndex];
-      for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
       buffer |= (length - lengthBase[lengthIndex]) << bits;
       bits += lengthExtra[lengthIndex];
       for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
@@ -413,6 +414,15 @@ function adler32(data: Uint8Array): number {
   for (let i = 0; i < data.length; ) {
     // 5552 bytes is the most that can be summed before b could pass 2^32.
     const end = Math.min(i + 5552, data.length);
+    // Four bytes a turn: b gains a four times, the bytes 4, 3, 2 and 1 times.
+    for (; i + 4 <= end; i += 4) {
+      const first = data[i];
+      const second = data[i + 1];
+      const third = data[i + 2];
+      const fourth = data[i + 3];
+      b += 4 * (a + first) + 3 * second + 2 * third + fourth;
+      a += first + second + third + fourth;
+    }
     for (; i < end; i++) {
       a += data[i];
       b += a;
