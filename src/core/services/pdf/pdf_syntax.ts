@@ -23,11 +23,21 @@ const utf8 = new TextEncoder();
 
 /** One byte per character: the file's syntax is ASCII and content strings are already WinAnsi. */
 export function latin1(text: string): Uint8Array {
-  // ASCII is the same in UTF-8, which the platform encodes faster than a loop here.
-  if (!beyondAscii.test(text)) return utf8.encode(text);
   const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  writeLatin1(text, bytes, 0);
   return bytes;
+}
+
+/** Writes the text as `latin1` encodes it into `bytes` from `at`; gives the index after it. */
+export function writeLatin1(text: string, bytes: Uint8Array, at: number): number {
+  // ASCII is the same in UTF-8, which the platform encodes faster than a loop here, once a
+  // text is long enough to pay for the call.
+  if (text.length > 64 && !beyondAscii.test(text)) {
+    utf8.encodeInto(text, bytes.subarray(at, at + text.length));
+  } else {
+    for (let i = 0; i < text.length; i++) bytes[at + i] = text.charCodeAt(i);
+  }
+  return at + text.length;
 }
 
 /**
