@@ -49,8 +49,9 @@ interface Items {
 /** A code point's advance in points. */
 const advanceAt = (items: Items, i: number) => items.units[i] * items.scales[items.styles[i]];
 
-// The styles of a text in one span: all the first. Only ever read.
-let oneStyle = new Uint8Array(256);
+// The styles of a text in one span: all the first. Only ever read. Of the same type as a text's
+// in several spans, so that line breaking reads one kind of array.
+let oneStyle = new Int32Array(256);
 
 /** A text's code points, in composed form, with their advances in one font in 1/1000 em. */
 interface Glyphs {
@@ -106,7 +107,7 @@ function itemsOf(spans: readonly Span[]): Items {
   if (spans.length === 1) {
     const [span] = spans;
     const { text, offsets, codePoints, units } = glyphsOf(span.text, span.font);
-    if (oneStyle.length < codePoints.length) oneStyle = new Uint8Array(codePoints.length * 2);
+    if (oneStyle.length < codePoints.length) oneStyle = new Int32Array(codePoints.length * 2);
     return { text, offsets, codePoints, styles: oneStyle, units, scales: [span.size / 1000] };
   }
   const parts = spans.map((span) => glyphsOf(span.text, span.font));
@@ -245,11 +246,12 @@ export function lineWidth(text: string, font: PdfFont, size: number): number {
 /** Lays the spans out in lines of at most `maxWidth` points. An empty text is one empty line. */
 export function breakLines(spans: readonly Span[], maxWidth: number, mode: WrapMode): TextLine[] {
   const items = itemsOf(spans);
+  const { codePoints } = items;
   const ranges: Ranges = [];
-  const count = items.codePoints.length;
+  const count = codePoints.length;
   let paragraphStart = 0;
   for (let i = 0; i <= count; i++) {
-    if (i < count && items.codePoints[i] !== lineFeed) continue;
+    if (i < count && codePoints[i] !== lineFeed) continue;
     if (mode === 'noWrap') cutParagraph(items, paragraphStart, i, maxWidth, ranges);
     else wrapParagraph(items, paragraphStart, i, maxWidth, ranges);
     if (mode === 'firstLine') break;

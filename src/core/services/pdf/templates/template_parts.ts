@@ -69,8 +69,11 @@ export interface TemplateBasics extends TemplateFonts {
 
 export function templateBasics(design: TemplateDesign, input: TemplateInput): TemplateBasics {
   const { model, image, fonts, language, factors } = input;
+  // Named one by one rather than spread: the spread object came out slow to build and to read.
   return {
-    ...fonts,
+    regular: fonts.regular,
+    bold: fonts.bold,
+    italic: fonts.italic,
     model,
     image,
     details: model.personalDetails,
