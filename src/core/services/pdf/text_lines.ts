@@ -249,8 +249,10 @@ export function breakLines(spans: readonly Span[], maxWidth: number, mode: WrapM
   const { codePoints } = items;
   const ranges: Ranges = [];
   const count = codePoints.length;
+  // Most texts are one paragraph, which the platform's search tells faster than a loop here.
+  const oneParagraph = !items.text.includes('\n');
   let paragraphStart = 0;
-  for (let i = 0; i <= count; i++) {
+  for (let i = oneParagraph ? count : 0; i <= count; i++) {
     if (i < count && codePoints[i] !== lineFeed) continue;
     if (mode === 'noWrap') cutParagraph(items, paragraphStart, i, maxWidth, ranges);
     else wrapParagraph(items, paragraphStart, i, maxWidth, ranges);
