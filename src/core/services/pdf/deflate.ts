@@ -163,10 +163,20 @@ export function huffmanLengths(frequencies: Uint32Array, limit: number, lengths:
 }
 
 /**
- * Sorts the numbers in ascending order: a heap sort, since a typed array's own `sort` costs
- * more than the rest of a small stream's compression.
+ * Sorts the numbers in ascending order: an insertion sort for the few symbols of a small block's
+ * codes, a heap sort for more, since a typed array's own `sort` costs more than the rest of a
+ * small stream's compression.
  */
 function sortInPlace(keys: Int32Array): void {
+  if (keys.length <= 96) {
+    for (let i = 1; i < keys.length; i++) {
+      const key = keys[i];
+      let at = i;
+      for (; at > 0 && keys[at - 1] > key; at--) keys[at] = keys[at - 1];
+      keys[at] = key;
+    }
+    return;
+  }
   for (let root = (keys.length >> 1) - 1; root >= 0; root--) siftDown(keys, root, keys.length);
   for (let end = keys.length - 1; end > 0; end--) {
     const largest = keys[0];
@@ -317,6 +327,8 @@ function writeSymbols(
   let at = outputAt;
   let buffer = bitBuffer;
   let bits = bitCount;
+  // Two bytes go out once 16 bits wait, so fewer than 16 wait between the steps: a code (at most
+  // 15 bits) or a match's extra bits (at most 13) fit the 32-bit buffer on top of them.
   for (let i = 0; i < count; i++) {
     const symbol = symbols[i];
     if (symbol < 256) {
@@ -326,22 +338,43 @@ function writeSymbols(
       const length = symbol >>> 16;
       const gap = symbol & 0xffff || windowSize;
       const lengthIndex = lengthCode[length];
-      // Fewer than 8 bits wait, so a code of up to 15 bits and its up to 5 or 13 extra bits fit
-      // the 32 bits of the buffer together, or nearly: the distance's go in two steps.
       buffer |= literalBits[257 + lengthIndex] << bits;
       bits += literal[257 + lengthIndex];
+      if (bits >= 16) {
+        out[at++] = buffer & 0xff;
+        out[at++] = (buffer >>> 8) & 0xff;
+        buffer >>>= 16;
+        bits -= 16;
+      }
       buffer |= (length - lengthBase[lengthIndex]) << bits;
       bits += lengthExtra[lengthIndex];
-      for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
+      if (bits >= 16) {
+        out[at++] = buffer & 0xff;
+        out[at++] = (buffer >>> 8) & 0xff;
+        buffer >>>= 16;
+        bits -= 16;
+      }
       const distanceIndex = distanceCode[gap];
       buffer |= distanceBits[distanceIndex] << bits;
       bits += distance[distanceIndex];
-      for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
+      if (bits >= 16) {
+        out[at++] = buffer & 0xff;
+        out[at++] = (buffer >>> 8) & 0xff;
+        buffer >>>= 16;
+        bits -= 16;
+      }
       buffer |= (gap - distanceBase[distanceIndex]) << bits;
       bits += distanceExtra[distanceIndex];
     }
-    for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
+    if (bits >= 16) {
+      out[at++] = buffer & 0xff;
+      out[at++] = (buffer >>> 8) & 0xff;
+      buffer >>>= 16;
+      bits -= 16;
+    }
   }
+  // What waits leaves whole bytes as `writeBits` would have.
+  for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
   outputAt = at;
   bitBuffer = buffer;
   bitCount = bits;
