@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { num } from './pdf_syntax';
+import { latin1, num, writeLatin1 } from './pdf_syntax';
 
 /** The plain way to write a number to three decimals, which `num` must match. */
 const printedRounded = (value: number) => {
@@ -35,5 +35,26 @@ describe('num', () => {
       fc.property(values, (value) => num(value) === printedRounded(value)),
       { numRuns: 20_000 },
     );
+  });
+});
+
+describe('latin1', () => {
+  const long = 'BT 201 697.676 Td(Registered nurse with six years of experience)Tj\n'.repeat(3);
+  it.each([
+    ['a short ASCII text', '0 0 0 rg'],
+    ['a long ASCII text', long],
+    ['a long text with codes above 127 at its ends', `\x92${long}\xe9`],
+    ['a long text with codes above 127 together and apart', `${long}\x92\x93${long}\xa0x${long}`],
+    ['a short text with a code above 127', 'Ca\x92ayr'],
+  ])('writes %s one byte per character', (_, text) => {
+    expect(Buffer.from(latin1(text)).equals(Buffer.from(text, 'latin1'))).toBe(true);
+  });
+
+  it('writes into an array from an index and leaves the bytes around it alone', () => {
+    const text = `${long}\xe9${long}`;
+    const bytes = new Uint8Array(text.length + 4).fill(7);
+    expect(writeLatin1(text, bytes, 2)).toBe(text.length + 2);
+    expect(Buffer.from(bytes.subarray(2, -2)).equals(Buffer.from(text, 'latin1'))).toBe(true);
+    expect([...bytes.subarray(0, 2), ...bytes.subarray(-2)]).toEqual([7, 7, 7, 7]);
   });
 });

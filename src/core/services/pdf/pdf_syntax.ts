@@ -18,7 +18,6 @@ export function num(value: number): string {
   return String(scaled / 1000);
 }
 
-const beyondAscii = /[\u0080-\uffff]/;
 const utf8 = new TextEncoder();
 
 /** One byte per character: the file's syntax is ASCII and content strings are already WinAnsi. */
@@ -28,16 +27,31 @@ export function latin1(text: string): Uint8Array {
   return bytes;
 }
 
+const nextBeyondAscii = /[\u0080-\uffff]/g;
+/** Below this many characters a loop here copies a text faster than a call to the platform. */
+const shortText = 64;
+
 /** Writes the text as `latin1` encodes it into `bytes` from `at`; gives the index after it. */
 export function writeLatin1(text: string, bytes: Uint8Array, at: number): number {
-  // ASCII is the same in UTF-8, which the platform encodes faster than a loop here, once a
-  // text is long enough to pay for the call.
-  if (text.length > 64 && !beyondAscii.test(text)) {
-    utf8.encodeInto(text, bytes.subarray(at, at + text.length));
-  } else {
-    for (let i = 0; i < text.length; i++) bytes[at + i] = text.charCodeAt(i);
+  // ASCII is the same in UTF-8, which the platform encodes faster than a loop here: a long text
+  // goes to it in the stretches between its few other characters (a ’ or an é in a CV's words).
+  let from = 0;
+  if (text.length > shortText) {
+    nextBeyondAscii.lastIndex = 0;
+    for (let found = nextBeyondAscii.exec(text); found; found = nextBeyondAscii.exec(text)) {
+      copyAscii(text, from, found.index, bytes, at);
+      bytes[at + found.index] = text.charCodeAt(found.index);
+      from = found.index + 1;
+    }
   }
+  copyAscii(text, from, text.length, bytes, at);
   return at + text.length;
+}
+
+/** Copies text[from, to), all ASCII, to bytes[at + from, at + to). */
+function copyAscii(text: string, from: number, to: number, bytes: Uint8Array, at: number): void {
+  if (to - from > shortText) utf8.encodeInto(text.slice(from, to), bytes.subarray(at + from, at + to));
+  else for (let i = from; i < to; i++) bytes[at + i] = text.charCodeAt(i);
 }
 
 /**
