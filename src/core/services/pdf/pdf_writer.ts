@@ -50,6 +50,25 @@ function writeAttachment(objects: ObjectTable, attachment: PdfAttachment): strin
   return ` /Names << /EmbeddedFiles << /Names [${name} ${specification} 0 R] >> >> /AF [${specification} 0 R]`;
 }
 
+/**
+ * The table's rows each as the PNG "Up" filter writes it: a 2, then each byte less the one above
+ * it. Neighbouring entries differ in a byte or two, so the rows are mostly zeros, which compress
+ * to a fraction of the table and quickly.
+ */
+function upRows(table: Uint8Array, columns: number): Uint8Array {
+  const rows = table.length / columns;
+  const filtered = new Uint8Array(rows * (columns + 1));
+  for (let row = 0; row < rows; row++) {
+    const at = row * columns;
+    filtered[row * (columns + 1)] = 2;
+    for (let column = 0; column < columns; column++) {
+      const above = row > 0 ? table[at - columns + column] : 0;
+      filtered[row * (columns + 1) + 1 + column] = (table[at + column] - above) & 0xff;
+    }
+  }
+  return filtered;
+}
+
 type PdfObject = { readonly dictionary: string; readonly stream?: Uint8Array };
 
 /**
@@ -133,10 +152,12 @@ class ObjectTable {
       table[at + 1 + width] = third >> 8;
       table[at + 2 + width] = third & 0xff;
     });
+    const columns = 3 + width;
     const xrefAt = write(
       xrefNumber,
-      `/Type /XRef /Size ${entries.length} /W [1 ${width} 2] /Root ${root} 0 R /Filter /FlateDecode`,
-      zlibStream(table),
+      `/Type /XRef /Size ${entries.length} /W [1 ${width} 2] /Root ${root} 0 R /Filter /FlateDecode ` +
+        `/DecodeParms << /Predictor 12 /Columns ${columns} >>`,
+      zlibStream(upRows(table, columns)),
     );
     const end = `startxref\n${xrefAt}\n%%EOF\n`;
     chunks.push(end);
