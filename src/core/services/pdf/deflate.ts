@@ -163,12 +163,12 @@ export function huffmanLengths(frequencies: Uint32Array, limit: number, lengths:
 }
 
 /**
- * Sorts the numbers in ascending order: an insertion sort for the few symbols of a small block's
- * codes, a heap sort for more, since a typed array's own `sort` costs more than the rest of a
- * small stream's compression.
+ * Sorts the numbers in ascending order: an insertion sort for the few symbols of a distance or
+ * code-length code, a heap sort for more, since a typed array's own `sort` costs more than the
+ * rest of a small stream's compression.
  */
 function sortInPlace(keys: Int32Array): void {
-  if (keys.length <= 96) {
+  if (keys.length <= 40) {
     for (let i = 1; i < keys.length; i++) {
       const key = keys[i];
       let at = i;
