@@ -65,7 +65,9 @@ const fixedDistanceLengths = new Uint8Array(distanceCount).fill(5);
 /**
  * Matches are found through the last place of each 3-byte hash (`head`) and, from each place,
  * the one before with the same hash (`previous`). Places are stored as `base` + index, and
- * `base` moves past each stream, so anything below it belongs to an earlier stream.
+ * `base` moves past each stream, so anything below it belongs to an earlier stream. `previous` is
+ * indexed by the place's index in its stream, so a small stream uses the start of the table only,
+ * which stays in the processor's cache.
  */
 const head = new Int32Array(1 << hashBits);
 const previous = new Int32Array(windowSize);
@@ -129,17 +131,16 @@ const nextCode = new Uint16Array(16);
  */
 export function huffmanLengths(frequencies: Uint32Array, limit: number, lengths: Uint8Array): void {
   lengths.fill(0);
-  let used = 0;
-  for (let symbol = 0; symbol < frequencies.length; symbol++) if (frequencies[symbol] > 0) used++;
   let leaves = 0;
-  for (let symbol = 0, padding = Math.max(0, 2 - used); symbol < frequencies.length; symbol++) {
-    // Weight and symbol in one integer (a block's counts stay far below 2^22), so that a plain
-    // numeric sort orders them.
-    if (frequencies[symbol] > 0) {
-      sortKeys[leaves++] = (frequencies[symbol] << 9) | symbol;
-    } else if (padding > 0) {
+  // Weight and symbol in one integer (a block's counts stay far below 2^22), so that a plain
+  // numeric sort orders them; no two keys are equal, so their order before the sort is free.
+  for (let symbol = 0; symbol < frequencies.length; symbol++) {
+    if (frequencies[symbol] > 0) sortKeys[leaves++] = (frequencies[symbol] << 9) | symbol;
+  }
+  for (let symbol = 0, used = leaves; used < 2 && symbol < frequencies.length; symbol++) {
+    if (frequencies[symbol] === 0) {
       sortKeys[leaves++] = (1 << 9) | symbol;
-      padding--;
+      used++;
     }
   }
   const keys = sortKeys.subarray(0, leaves);
@@ -162,10 +163,20 @@ export function huffmanLengths(frequencies: Uint32Array, limit: number, lengths:
 }
 
 /**
- * Sorts the numbers in ascending order: a heap sort, since a typed array's own `sort` costs
- * more than the rest of a small stream's compression.
+ * Sorts the numbers in ascending order: an insertion sort for the few symbols of a distance or
+ * code-length code, a heap sort for more, since a typed array's own `sort` costs more than the
+ * rest of a small stream's compression.
  */
 function sortInPlace(keys: Int32Array): void {
+  if (keys.length <= 40) {
+    for (let i = 1; i < keys.length; i++) {
+      const key = keys[i];
+      let at = i;
+      for (; at > 0 && keys[at - 1] > key; at--) keys[at] = keys[at - 1];
+      keys[at] = key;
+    }
+    return;
+  }
   for (let root = (keys.length >> 1) - 1; root >= 0; root--) siftDown(keys, root, keys.length);
   for (let end = keys.length - 1; end > 0; end--) {
     const largest = keys[0];
@@ -226,6 +237,13 @@ function leafDepths(keys: Int32Array): number {
   return deepest;
 }
 
+/** Each byte with its bits in reverse order. */
+const reversedBytes = new Uint8Array(256).map((_, byte) => {
+  let reversed = 0;
+  for (let bit = 0; bit < 8; bit++) reversed |= ((byte >> bit) & 1) << (7 - bit);
+  return reversed;
+});
+
 /** Canonical codes of the lengths, bit-reversed for writing least significant bit first. */
 function canonicalCodes(lengths: Uint8Array, codes: Uint16Array): void {
   codesPerLength.fill(0);
@@ -238,10 +256,8 @@ function canonicalCodes(lengths: Uint8Array, codes: Uint16Array): void {
   for (let symbol = 0; symbol < lengths.length; symbol++) {
     const length = lengths[symbol];
     if (length === 0) continue;
-    let code = nextCode[length]++;
-    let reversed = 0;
-    for (let bit = 0; bit < length; bit++, code >>= 1) reversed = (reversed << 1) | (code & 1);
-    codes[symbol] = reversed;
+    const code = nextCode[length]++;
+    codes[symbol] = ((reversedBytes[code & 0xff] << 8) | reversedBytes[code >> 8]) >> (16 - length);
   }
 }
 
@@ -311,6 +327,8 @@ function writeSymbols(
   let at = outputAt;
   let buffer = bitBuffer;
   let bits = bitCount;
+  // Two bytes go out once 16 bits wait, so fewer than 16 wait between the steps: a code (at most
+  // 15 bits) or a match's extra bits (at most 13) fit the 32-bit buffer on top of them.
   for (let i = 0; i < count; i++) {
     const symbol = symbols[i];
     if (symbol < 256) {
@@ -322,19 +340,41 @@ function writeSymbols(
       const lengthIndex = lengthCode[length];
       buffer |= literalBits[257 + lengthIndex] << bits;
       bits += literal[257 + lengthIndex];
-      for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
+      if (bits >= 16) {
+        out[at++] = buffer & 0xff;
+        out[at++] = (buffer >>> 8) & 0xff;
+        buffer >>>= 16;
+        bits -= 16;
+      }
       buffer |= (length - lengthBase[lengthIndex]) << bits;
       bits += lengthExtra[lengthIndex];
-      for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
+      if (bits >= 16) {
+        out[at++] = buffer & 0xff;
+        out[at++] = (buffer >>> 8) & 0xff;
+        buffer >>>= 16;
+        bits -= 16;
+      }
       const distanceIndex = distanceCode[gap];
       buffer |= distanceBits[distanceIndex] << bits;
       bits += distance[distanceIndex];
-      for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
+      if (bits >= 16) {
+        out[at++] = buffer & 0xff;
+        out[at++] = (buffer >>> 8) & 0xff;
+        buffer >>>= 16;
+        bits -= 16;
+      }
       buffer |= (gap - distanceBase[distanceIndex]) << bits;
       bits += distanceExtra[distanceIndex];
     }
-    for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
+    if (bits >= 16) {
+      out[at++] = buffer & 0xff;
+      out[at++] = (buffer >>> 8) & 0xff;
+      buffer >>>= 16;
+      bits -= 16;
+    }
   }
+  // What waits leaves whole bytes as `writeBits` would have.
+  for (; bits >= 8; bits -= 8, buffer >>>= 8) out[at++] = buffer & 0xff;
   outputAt = at;
   bitBuffer = buffer;
   bitCount = bits;
@@ -407,6 +447,15 @@ function adler32(data: Uint8Array): number {
   for (let i = 0; i < data.length; ) {
     // 5552 bytes is the most that can be summed before b could pass 2^32.
     const end = Math.min(i + 5552, data.length);
+    // Four bytes a turn: b gains a four times, the bytes 4, 3, 2 and 1 times.
+    for (; i + 4 <= end; i += 4) {
+      const first = data[i];
+      const second = data[i + 1];
+      const third = data[i + 2];
+      const fourth = data[i + 3];
+      b += 4 * (a + first) + 3 * second + 2 * third + fourth;
+      a += first + second + third + fourth;
+    }
     for (; i < end; i++) {
       a += data[i];
       b += a;
@@ -451,8 +500,10 @@ export function zlibStream(data: Uint8Array): Uint8Array {
     if (i + 2 < size) {
       const here = start + i;
       const longest = Math.min(maxMatch, size - i);
+      // The earliest place a match may start: this stream's first, within the window.
+      const earliest = Math.max(start, here - windowSize);
       let candidate = head[hash];
-      for (let chain = maxChain; candidate >= start && here - candidate <= windowSize && chain > 0; chain--) {
+      for (let chain = maxChain; candidate >= earliest && chain > 0; chain--) {
         const at = candidate - start;
         if (
           data[at + bestLength] === data[i + bestLength] &&
@@ -467,11 +518,11 @@ export function zlibStream(data: Uint8Array): Uint8Array {
             if (length >= niceMatch || length === longest) break;
           }
         }
-        const before = previous[candidate & windowMask];
+        const before = previous[at & windowMask];
         if (before >= candidate) break;
         candidate = before;
       }
-      previous[here & windowMask] = head[hash];
+      previous[i & windowMask] = head[hash];
       head[hash] = here;
       hash = nextHash(hash, data, i + 1);
     }
@@ -483,8 +534,15 @@ export function zlibStream(data: Uint8Array): Uint8Array {
       const end = i + bestLength;
       if (bestLength <= maxInsertedMatch) {
         // The places inside the match are found by later matches too.
-        for (let j = i + 1, last = Math.min(end, size - 2); j < last; j++) {
-          previous[(start + j) & windowMask] = head[hash];
+        let j = i + 1;
+        // Up to three bytes before the end the next hash's byte is there to read.
+        for (const last = Math.min(end, size - 3); j < last; j++) {
+          previous[j & windowMask] = head[hash];
+          head[hash] = start + j;
+          hash = ((hash << 5) ^ data[j + 3]) & hashMask;
+        }
+        for (const last = Math.min(end, size - 2); j < last; j++) {
+          previous[j & windowMask] = head[hash];
           head[hash] = start + j;
           hash = nextHash(hash, data, j + 1);
         }

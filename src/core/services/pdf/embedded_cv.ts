@@ -11,6 +11,7 @@ import { imageName } from './pdf_syntax';
 import type { PdfAttachment } from './pdf_writer';
 
 export const embeddedCvFileName = 'kirvo-cv.json';
+const utf8 = new TextEncoder();
 const format = 'kirvo-cv';
 const version = 1;
 
@@ -36,7 +37,7 @@ export function embeddedCvFile(model: ResumeModel): PdfAttachment {
     name: embeddedCvFileName,
     description: 'CV data',
     mimeType: 'application/json',
-    data: new TextEncoder().encode(json),
+    data: utf8.encode(json),
   };
 }
 

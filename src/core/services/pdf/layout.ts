@@ -101,12 +101,13 @@ function fittedLines(
     if (joined[start] === '\n') start += 1;
     const end = start + line.length;
     let spanStart = 0;
-    const pieces = spans.flatMap((span) => {
+    const pieces: Span[] = [];
+    for (const span of spans) {
       const from = spanStart;
       spanStart += span.text.length;
       const text = span.text.slice(Math.max(0, start - from), Math.max(0, end - from));
-      return text ? [{ ...span, text, size }] : [];
-    });
+      if (text) pieces.push({ ...span, text, size });
+    }
     start = end;
     return breakLines(pieces.length > 0 ? pieces : [{ ...first, text: '', size }], Infinity, 'noWrap')[0];
   });
@@ -267,7 +268,8 @@ export function row(children: readonly LayoutNode[], align: 'start' | 'center' =
     children.forEach((child, index) => {
       if (child.flex) laid[index] = child.layout(left / flexCount);
     });
-    const height = Math.max(0, ...laid.map((item) => item.height));
+    let height = 0;
+    for (const item of laid) height = Math.max(height, item.height);
     return {
       width: flexCount > 0 ? maxWidth : maxWidth - left,
       height,
@@ -446,7 +448,8 @@ function placeColumn(
   let y = top;
   let needed = 0;
   let count = item.blocks.length;
-  for (const [index, block] of item.blocks.entries()) {
+  for (let index = 0; index < item.blocks.length; index++) {
+    const block = item.blocks[index];
     const laid = block.layout(width - left - right);
     if (!block.blank) {
       needed = y + laid.height;

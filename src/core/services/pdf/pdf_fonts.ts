@@ -9,9 +9,10 @@ const spaceCode = 0x20;
 
 /** Every Unicode white-space character except the line feed, which breaks the line. */
 export function isSpace(codePoint: number): boolean {
+  // Most characters are ASCII letters, which the first test settles.
+  if (codePoint < 0x85)
+    return codePoint === 0x20 || (codePoint >= 0x09 && codePoint <= 0x0d && codePoint !== 0x0a);
   return (
-    codePoint === 0x20 ||
-    (codePoint >= 0x09 && codePoint <= 0x0d && codePoint !== 0x0a) ||
     codePoint === 0x85 ||
     codePoint === 0xa0 ||
     codePoint === 0x1680 ||

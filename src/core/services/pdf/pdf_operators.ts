@@ -56,7 +56,8 @@ export const moveText = (x: number, y: number) => `${operands(x, y)} Td`;
 export const moveTextSetLeading = (x: number, y: number) => `${operands(x, y)} TD`;
 
 /** A string operand: single-byte codes (one character per byte), the string delimiters escaped. */
-const literal = (codes: string) => `(${codes.replace(/[()\\]/g, '\\$&')})`;
+const delimiter = /[()\\]/;
+const literal = (codes: string) => `(${delimiter.test(codes) ? codes.replace(/[()\\]/g, '\\$&') : codes})`;
 // A string is delimited by its parentheses: the operator after it needs no space.
 /** Shows the codes where the text position is. */
 export const showText = (codes: string) => `${literal(codes)}Tj`;

@@ -62,7 +62,11 @@ export class ContentPainter implements Painter {
   readonly fonts: PdfFont[] = [];
   usedImage: PdfImage | null = null;
   readonly structure: StructElement = { role: 'Document', kids: [], parent: null };
-  private readonly lines: string[] = [];
+  /**
+   * The content stream's lines so far, each ended by a line feed. Grown by concatenation, which
+   * the engine keeps as a rope until the end, rather than joined from arrays of small strings.
+   */
+  private content = '';
   private open: StructElement = this.structure;
   /** What the marked sequence being written belongs to, if one is. */
   private marked: StructElement | 'artifact' | null = null;
@@ -85,7 +89,8 @@ export class ContentPainter implements Painter {
   /** The content stream, one byte per character. */
   bytes(): Uint8Array {
     this.endMarked();
-    return latin1(this.lines.join('\n'));
+    // The last line's feed is not part of the stream.
+    return latin1(this.content.slice(0, -1));
   }
 
   beginTag(tag: StructTag): void {
@@ -226,18 +231,18 @@ export class ContentPainter implements Painter {
     const atX = Math.round(x * 1000);
     const atY = Math.round(y * 1000);
     if (!this.inText) {
-      this.lines.push(`${beginText()} ${moveText(atX / 1000, atY / 1000)}${showText(codes)}`);
+      this.content += `${beginText()} ${moveText(atX / 1000, atY / 1000)}${showText(codes)}\n`;
       this.inText = true;
     } else {
       const dx = atX - this.lineX;
       const dy = atY - this.lineY;
       if (dx === 0 && dy === -this.leading) {
-        this.lines.push(nextLineShowText(codes));
+        this.content += `${nextLineShowText(codes)}\n`;
       } else if (dy < 0) {
-        this.lines.push(`${moveTextSetLeading(dx / 1000, dy / 1000)}${showText(codes)}`);
+        this.content += `${moveTextSetLeading(dx / 1000, dy / 1000)}${showText(codes)}\n`;
         this.leading = -dy;
       } else {
-        this.lines.push(`${moveText(dx / 1000, dy / 1000)}${showText(codes)}`);
+        this.content += `${moveText(dx / 1000, dy / 1000)}${showText(codes)}\n`;
       }
     }
     this.lineX = atX;
@@ -247,17 +252,18 @@ export class ContentPainter implements Painter {
   /** One line of the content stream: operators that belong together, none of a text object. */
   private emit(...operators: string[]): void {
     this.endText();
-    this.lines.push(operators.join(' '));
+    for (let i = 0; i < operators.length; i++) this.content += i === 0 ? operators[i] : ` ${operators[i]}`;
+    this.content += '\n';
   }
 
   /** A colour or font: valid inside a text object too, so it leaves one open. */
   private emitState(operator: string): void {
-    this.lines.push(operator);
+    this.content += `${operator}\n`;
   }
 
   private endText(): void {
     if (!this.inText) return;
-    this.lines.push(endText());
+    this.content += `${endText()}\n`;
     this.inText = false;
   }
 

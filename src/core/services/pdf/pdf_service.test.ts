@@ -30,9 +30,20 @@ describe('PdfService.generateResumePdf', () => {
     const xref = streams.find((stream) => stream.dictionary.includes('/Type /XRef'));
     expect(Number(/startxref\n(\d+)/.exec(source)?.[1])).toBe(source.indexOf(`${xref?.number} 0 obj`));
     const [, w1, w2, w3] = (/\/W \[(\d) (\d) (\d)\]/.exec(xref?.dictionary ?? '') ?? []).map(Number);
-    const table = unzlibSync(xref?.data ?? new Uint8Array());
     const size = Number(/\/Size (\d+)/.exec(xref?.dictionary ?? '')?.[1]);
-    expect(table.length).toBe(size * (w1 + w2 + w3));
+    // The rows are stored PNG "Up"-filtered: a 2, then each byte less the one above it.
+    const columns = w1 + w2 + w3;
+    expect(xref?.dictionary).toContain(`/DecodeParms << /Predictor 12 /Columns ${columns} >>`);
+    const rows = unzlibSync(xref?.data ?? new Uint8Array());
+    expect(rows.length).toBe(size * (columns + 1));
+    const table = new Uint8Array(size * columns);
+    for (let row = 0; row < size; row++) {
+      expect(rows[row * (columns + 1)]).toBe(2);
+      for (let column = 0; column < columns; column++) {
+        const above = row > 0 ? table[(row - 1) * columns + column] : 0;
+        table[row * columns + column] = (rows[row * (columns + 1) + 1 + column] + above) & 0xff;
+      }
+    }
     const field = (at: number, width: number) =>
       table.subarray(at, at + width).reduce((value, byte) => value * 256 + byte, 0);
     const packed = streams.find((stream) => stream.dictionary.includes('/Type /ObjStm'));

@@ -2,7 +2,7 @@ import { zlibStream } from './deflate';
 import type { PdfFont } from './pdf_fonts';
 import type { ImageStream, PdfImage } from './pdf_images';
 import type { StructElement } from './pdf_painter';
-import { concatBytes, imageName, latin1, num, pdfText } from './pdf_syntax';
+import { imageName, latin1, num, pdfText, writeLatin1 } from './pdf_syntax';
 
 export interface PageContent {
   readonly width: number;
@@ -50,6 +50,25 @@ function writeAttachment(objects: ObjectTable, attachment: PdfAttachment): strin
   return ` /Names << /EmbeddedFiles << /Names [${name} ${specification} 0 R] >> >> /AF [${specification} 0 R]`;
 }
 
+/**
+ * The table's rows each as the PNG "Up" filter writes it: a 2, then each byte less the one above
+ * it. Neighbouring entries differ in a byte or two, so the rows are mostly zeros, which compress
+ * to a fraction of the table and quickly.
+ */
+function upRows(table: Uint8Array, columns: number): Uint8Array {
+  const rows = table.length / columns;
+  const filtered = new Uint8Array(rows * (columns + 1));
+  for (let row = 0; row < rows; row++) {
+    const at = row * columns;
+    filtered[row * (columns + 1)] = 2;
+    for (let column = 0; column < columns; column++) {
+      const above = row > 0 ? table[at - columns + column] : 0;
+      filtered[row * (columns + 1) + 1 + column] = (table[at + column] - above) & 0xff;
+    }
+  }
+  return filtered;
+}
+
 type PdfObject = { readonly dictionary: string; readonly stream?: Uint8Array };
 
 /**
@@ -76,18 +95,19 @@ class ObjectTable {
   }
 
   serialise(root: number): Uint8Array {
-    // The second line's bytes above 127 tell transfer tools that the file is binary.
-    const chunks: Uint8Array[] = [latin1('%PDF-1.5\n%\xe2\xe3\xcf\xd3\n')];
+    // The file's pieces, texts of one byte per character and streams, joined into one array at
+    // the end. The second line's bytes above 127 tell transfer tools that the file is binary.
+    const chunks: (string | Uint8Array)[] = ['%PDF-1.5\n%\xe2\xe3\xcf\xd3\n'];
     let offset = chunks[0].length;
     const write = (number: number, dictionary: string, stream?: Uint8Array) => {
       const at = offset;
       const parts = stream
         ? [
-            latin1(`${number} 0 obj\n<< ${dictionary} /Length ${stream.length} >>\nstream\n`),
+            `${number} 0 obj\n<< ${dictionary} /Length ${stream.length} >>\nstream\n`,
             stream,
-            latin1('\nendstream\nendobj\n'),
+            '\nendstream\nendobj\n',
           ]
-        : [latin1(`${number} 0 obj\n${dictionary}\nendobj\n`)];
+        : [`${number} 0 obj\n${dictionary}\nendobj\n`];
       for (const part of parts) {
         chunks.push(part);
         offset += part.length;
@@ -132,13 +152,25 @@ class ObjectTable {
       table[at + 1 + width] = third >> 8;
       table[at + 2 + width] = third & 0xff;
     });
+    const columns = 3 + width;
     const xrefAt = write(
       xrefNumber,
-      `/Type /XRef /Size ${entries.length} /W [1 ${width} 2] /Root ${root} 0 R /Filter /FlateDecode`,
-      zlibStream(table),
+      `/Type /XRef /Size ${entries.length} /W [1 ${width} 2] /Root ${root} 0 R /Filter /FlateDecode ` +
+        `/DecodeParms << /Predictor 12 /Columns ${columns} >>`,
+      zlibStream(upRows(table, columns)),
     );
-    chunks.push(latin1(`startxref\n${xrefAt}\n%%EOF\n`));
-    return concatBytes(chunks);
+    const end = `startxref\n${xrefAt}\n%%EOF\n`;
+    chunks.push(end);
+    const file = new Uint8Array(offset + end.length);
+    let at = 0;
+    for (const chunk of chunks) {
+      if (typeof chunk === 'string') at = writeLatin1(chunk, file, at);
+      else {
+        file.set(chunk, at);
+        at += chunk.length;
+      }
+    }
+    return file;
   }
 }
 

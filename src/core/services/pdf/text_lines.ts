@@ -49,8 +49,9 @@ interface Items {
 /** A code point's advance in points. */
 const advanceAt = (items: Items, i: number) => items.units[i] * items.scales[items.styles[i]];
 
-// The styles of a text in one span: all the first. Only ever read.
-let oneStyle = new Uint8Array(256);
+// The styles of a text in one span: all the first. Only ever read. Of the same type as a text's
+// in several spans, so that line breaking reads one kind of array.
+let oneStyle = new Int32Array(256);
 
 /** A text's code points, in composed form, with their advances in one font in 1/1000 em. */
 interface Glyphs {
@@ -103,13 +104,14 @@ function glyphsOf(text: string, font: PdfFont): Glyphs {
 }
 
 function itemsOf(spans: readonly Span[]): Items {
+  if (spans.length === 1) {
+    const [span] = spans;
+    const { text, offsets, codePoints, units } = glyphsOf(span.text, span.font);
+    if (oneStyle.length < codePoints.length) oneStyle = new Int32Array(codePoints.length * 2);
+    return { text, offsets, codePoints, styles: oneStyle, units, scales: [span.size / 1000] };
+  }
   const parts = spans.map((span) => glyphsOf(span.text, span.font));
   const scales = spans.map((span) => span.size / 1000);
-  if (parts.length === 1) {
-    const [{ text, offsets, codePoints, units }] = parts;
-    if (oneStyle.length < codePoints.length) oneStyle = new Uint8Array(codePoints.length * 2);
-    return { text, offsets, codePoints, styles: oneStyle, units, scales };
-  }
   const count = parts.reduce((sum, part) => sum + part.codePoints.length, 0);
   const offsets = new Int32Array(count + 1);
   const codePoints = new Int32Array(count);
@@ -183,7 +185,7 @@ type Ranges = number[];
 
 /** Breaks one paragraph [start, end) into line ranges no wider than `maxWidth`. */
 function wrapParagraph(items: Items, start: number, end: number, maxWidth: number, ranges: Ranges): void {
-  const { codePoints } = items;
+  const { codePoints, units, styles, scales } = items;
   let lineStart = start;
   let width = 0;
   let lastSpace = -1;
@@ -191,7 +193,7 @@ function wrapParagraph(items: Items, start: number, end: number, maxWidth: numbe
   let widthAtSpace = 0;
   let i = start;
   while (i < end) {
-    const advance = advanceAt(items, i);
+    const advance = units[i] * scales[styles[i]];
     const overflows = width + advance > maxWidth + epsilon && i > lineStart;
     if (!overflows) {
       if (isSpace(codePoints[i])) {
@@ -244,11 +246,14 @@ export function lineWidth(text: string, font: PdfFont, size: number): number {
 /** Lays the spans out in lines of at most `maxWidth` points. An empty text is one empty line. */
 export function breakLines(spans: readonly Span[], maxWidth: number, mode: WrapMode): TextLine[] {
   const items = itemsOf(spans);
+  const { codePoints } = items;
   const ranges: Ranges = [];
-  const count = items.codePoints.length;
+  const count = codePoints.length;
+  // Most texts are one paragraph, which the platform's search tells faster than a loop here.
+  const oneParagraph = !items.text.includes('\n');
   let paragraphStart = 0;
-  for (let i = 0; i <= count; i++) {
-    if (i < count && items.codePoints[i] !== lineFeed) continue;
+  for (let i = oneParagraph ? count : 0; i <= count; i++) {
+    if (i < count && codePoints[i] !== lineFeed) continue;
     if (mode === 'noWrap') cutParagraph(items, paragraphStart, i, maxWidth, ranges);
     else wrapParagraph(items, paragraphStart, i, maxWidth, ranges);
     if (mode === 'firstLine') break;

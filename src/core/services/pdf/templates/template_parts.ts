@@ -69,8 +69,11 @@ export interface TemplateBasics extends TemplateFonts {
 
 export function templateBasics(design: TemplateDesign, input: TemplateInput): TemplateBasics {
   const { model, image, fonts, language, factors } = input;
+  // Named one by one rather than spread: the spread object came out slow to build and to read.
   return {
-    ...fonts,
+    regular: fonts.regular,
+    bold: fonts.bold,
+    italic: fonts.italic,
     model,
     image,
     details: model.personalDetails,
@@ -101,15 +104,17 @@ export function listSections(
   heading: (title: string) => LayoutNode[],
   lists: Partial<Record<ListKey, ListDrawing>>,
 ): SectionDrawings {
-  return Object.fromEntries(
-    Object.entries(lists).map(([key, { entry, gapAfter, empty }]) => [
-      key,
-      () => [
-        ...headingBlocks(...heading(headings[key as ListKey])),
-        ...entryBlocks(model[key as ListKey], entry, gapAfter, empty ?? null),
-      ],
-    ]),
-  );
+  // Plain loops here and below: a fit builds the page several times, and flatMap and
+  // fromEntries cost more than all else in a build.
+  const drawings: SectionDrawings = {};
+  for (const key of Object.keys(lists) as ListKey[]) {
+    const { entry, gapAfter, empty } = lists[key] as ListDrawing;
+    drawings[key] = () => [
+      ...headingBlocks(...heading(headings[key])),
+      ...entryBlocks(model[key], entry, gapAfter, empty ?? null),
+    ];
+  }
+  return drawings;
 }
 
 /**
@@ -124,11 +129,14 @@ export function sectionBlocks(
   between: (previous: SectionKey) => number,
 ): LayoutNode[] {
   const shown = shownSections(order, model);
-  return shown.flatMap((key, index) => {
+  const blocks: LayoutNode[] = [];
+  shown.forEach((key, index) => {
     const section = draw[key];
     if (!section) throw new Error(`no drawing for the ${key} section`);
-    return [...(index > 0 ? [gap(between(shown[index - 1]))] : []), ...section()];
+    if (index > 0) blocks.push(gap(between(shown[index - 1])));
+    for (const block of section()) blocks.push(block);
   });
+  return blocks;
 }
 
 /** A text in one style. */
@@ -220,13 +228,12 @@ export function entryBlocks(
   empty: LayoutNode | null,
 ): LayoutNode[] {
   if (entries.length === 0) return empty ? [empty] : [];
-  return entries.flatMap((entry, index) => {
+  const blocks: LayoutNode[] = [];
+  entries.forEach((entry, index) => {
     const mark = { list: entries, index };
-    return [
-      { ...tagged({ role: 'LI' }, block(entry)), entry: mark },
-      { ...gap(gapAfter), entry: mark },
-    ];
+    blocks.push({ ...tagged({ role: 'LI' }, block(entry)), entry: mark }, { ...gap(gapAfter), entry: mark });
   });
+  return blocks;
 }
 
 /** A section heading's blocks, each kept with what follows it: a heading never ends a column. */
