@@ -5,6 +5,7 @@ import { forgetLoadedSession, obtainSessionStore } from '@/core/network/session_
 import { MyApp } from '@/my_app';
 import { installFakeClock } from '@/testing/fake_clock';
 import { waitFor } from '@/testing/wait_for';
+import { SplashArt, SplashLogo, STATIC_INTRO_CLASS } from './splash_art';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -57,5 +58,70 @@ describe('start-up routing', () => {
     // The splash left the history: it is gone, and the new screen is the only one.
     await waitFor(() => document.querySelector('.splash') === null);
     expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
+  });
+});
+
+describe('taking over the intro the page painted first', () => {
+  let copyRoot: Root | null = null;
+  afterEach(() => {
+    vi.useRealTimers();
+    copyRoot?.unmount();
+    copyRoot = null;
+    root?.unmount();
+    root = null;
+    document.body.innerHTML = '';
+  });
+
+  /** Draws the page's own copy of the intro, as index.html does, and lets it have played `ms`. */
+  async function staticIntroPlayed(ms: number): Promise<HTMLElement> {
+    const copy = document.createElement('div');
+    copy.className = STATIC_INTRO_CLASS;
+    document.body.appendChild(copy);
+    copyRoot = createRoot(copy);
+    copyRoot.render(<SplashArt logo={<SplashLogo />} />);
+    await waitFor(() => copy.querySelector('.splash'));
+    for (const animation of copy.getAnimations({ subtree: true })) animation.currentTime = ms;
+    return copy;
+  }
+
+  it('continues the animations where the copy is, drops the copy, and routes 3.5 s after the intro began', async () => {
+    await (await obtainSessionStore()).clear();
+    forgetLoadedSession();
+    const copy = await staticIntroPlayed(2500);
+    const container = document.createElement('div');
+    container.style.cssText = 'position:fixed;inset:0';
+    document.body.appendChild(container);
+    const mounted = performance.now();
+    root = createRoot(container);
+    root.render(<MyApp />);
+
+    const splash = await waitFor(() => container.querySelector<HTMLElement>('.splash'));
+    const played = splash.getAnimations({ subtree: true }).map((animation) => Number(animation.currentTime));
+    expect(played.length).toBeGreaterThan(0);
+    // Every animation stands where the copy's did, not at its start.
+    for (const time of played) expect(time).toBeGreaterThanOrEqual(2500);
+    for (const time of played) expect(time).toBeLessThan(2500 + (performance.now() - mounted) + 50);
+    await waitFor(() => !copy.isConnected);
+
+    await waitFor(() => shownScreen() === 'OnboardingScreen');
+    const routedAfter = performance.now() - mounted;
+    expect(routedAfter).toBeGreaterThanOrEqual(1000 - 50);
+    expect(routedAfter).toBeLessThan(3500);
+  });
+
+  it('routes at once when the code arrives after the 3.5 s are over', async () => {
+    await (await obtainSessionStore()).clear();
+    forgetLoadedSession();
+    await staticIntroPlayed(5000);
+    const container = document.createElement('div');
+    container.style.cssText = 'position:fixed;inset:0';
+    document.body.appendChild(container);
+    installFakeClock();
+    const mounted = performance.now();
+    root = createRoot(container);
+    root.render(<MyApp />);
+    // Nothing left to wait: the fade starts without the clock having to move on.
+    await waitFor(() => shownScreen() === 'OnboardingScreen');
+    expect(performance.now() - mounted).toBeLessThan(1000);
   });
 });
