@@ -72,47 +72,51 @@ describe('taking over the intro the page painted first', () => {
     document.body.innerHTML = '';
   });
 
-  /** Draws the page's own copy of the intro, as index.html does, and lets it have played `ms`. */
-  async function staticIntroPlayed(ms: number): Promise<HTMLElement> {
+  /** Draws the page's own copy of the intro, as index.html does; it starts playing at once. */
+  async function staticIntro(): Promise<{ copy: HTMLElement; began: number }> {
     const copy = document.createElement('div');
     copy.className = STATIC_INTRO_CLASS;
     document.body.appendChild(copy);
     copyRoot = createRoot(copy);
     copyRoot.render(<SplashArt logo={<SplashLogo />} />);
     await waitFor(() => copy.querySelector('.splash'));
-    for (const animation of copy.getAnimations({ subtree: true })) animation.currentTime = ms;
-    return copy;
+    return { copy, began: performance.now() };
   }
+
+  const running = (element: Element) =>
+    element.getAnimations({ subtree: true }).filter((animation) => animation.playState === 'running');
 
   it('continues the animations where the copy is, drops the copy, and routes 3.5 s after the intro began', async () => {
     await (await obtainSessionStore()).clear();
     forgetLoadedSession();
-    const copy = await staticIntroPlayed(2500);
+    const { copy, began } = await staticIntro();
+    // Long enough for some of the copy's animations to have finished and hold their end.
+    await new Promise((resolve) => setTimeout(resolve, 2300));
     const container = document.createElement('div');
     container.style.cssText = 'position:fixed;inset:0';
     document.body.appendChild(container);
-    const mounted = performance.now();
     root = createRoot(container);
     root.render(<MyApp />);
 
     const splash = await waitFor(() => container.querySelector<HTMLElement>('.splash'));
-    const played = splash.getAnimations({ subtree: true }).map((animation) => Number(animation.currentTime));
-    expect(played.length).toBeGreaterThan(0);
-    // Every animation stands where the copy's did, not at its start.
-    for (const time of played) expect(time).toBeGreaterThanOrEqual(2500);
-    for (const time of played) expect(time).toBeLessThan(2500 + (performance.now() - mounted) + 50);
+    const loops = running(splash);
+    expect(loops.length).toBeGreaterThan(0);
+    // The looping ones stand where the copy's do, not at their start.
+    const played = performance.now() - began;
+    for (const animation of loops) expect(Number(animation.currentTime)).toBeGreaterThan(played - 150);
     await waitFor(() => !copy.isConnected);
 
     await waitFor(() => shownScreen() === 'OnboardingScreen');
-    const routedAfter = performance.now() - mounted;
-    expect(routedAfter).toBeGreaterThanOrEqual(1000 - 50);
-    expect(routedAfter).toBeLessThan(3500);
+    const routedAfter = performance.now() - began;
+    expect(routedAfter).toBeGreaterThanOrEqual(3500 - 50);
+    expect(routedAfter).toBeLessThan(3500 + 400);
   });
 
   it('routes at once when the code arrives after the 3.5 s are over', async () => {
     await (await obtainSessionStore()).clear();
     forgetLoadedSession();
-    await staticIntroPlayed(5000);
+    const { copy } = await staticIntro();
+    for (const animation of copy.getAnimations({ subtree: true })) animation.currentTime = 5000;
     const container = document.createElement('div');
     container.style.cssText = 'position:fixed;inset:0';
     document.body.appendChild(container);

@@ -86,13 +86,16 @@ async function buildScreen(which: keyof typeof nextScreens): Promise<ReactElemen
 
 /**
  * When this start's intro began: at the first paint, if the page's own copy is still on
- * screen (its animations have played since then), else now.
+ * screen, else now. A finished animation holds its end time, so the copy's running ones
+ * (the looping bounce and progress bar) tell how long it has played.
  */
 function introBeganAt(): number {
-  const played = document
-    .querySelector(`.${STATIC_INTRO_CLASS}`)
-    ?.getAnimations({ subtree: true })[0]?.currentTime;
-  return performance.now() - (typeof played === 'number' ? played : 0);
+  const copy = document.querySelector(`.${STATIC_INTRO_CLASS}`);
+  const times = (copy?.getAnimations({ subtree: true }) ?? []).map((animation) =>
+    Number(animation.currentTime),
+  );
+  const played = Math.max(0, ...times.filter(Number.isFinite));
+  return performance.now() - played;
 }
 
 /**
