@@ -33,7 +33,8 @@ export default defineConfig({
     react(),
     Icons({ compiler: { extension: 'js', compiler: reactSvgComponent }, scale: 1 }),
     serviceWorker(),
-    firstPaintPlugin(),
+    // A first visit leads from the splash to the onboarding.
+    firstPaintPlugin({ preload: ['src/features/auth/onboarding_screen.tsx'] }),
     contentSecurityPolicyPlugin(),
   ],
   // Two checkouts sharing one node_modules need their own dependency caches.

@@ -4,11 +4,9 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './core/theme/fonts';
 import './core/theme/theme.css';
 import { platform } from './core/platform';
 import { startOfflineCopy } from './core/platform/app_service_worker';
-import { NotificationService } from './core/services/notification_service';
 import { SettingsError, settings } from './core/settings';
 import { setupIonic } from './core/ui/ionic_setup';
 import { removeStaticIntro, startFetchingNextScreen } from './features/auth';
@@ -40,13 +38,18 @@ async function main(): Promise<void> {
     root.render(<p style={{ margin: 24, whiteSpace: 'pre-wrap' }}>{problem}</p>);
     return;
   }
-  // Never fails: a device without the push service still reaches the first screen. The
-  // intro of index.html plays meanwhile; the splash takes it over.
-  await NotificationService.instance.initialize();
+  // The brand faces come after the code: on a slow line their 40 KB would hold up the
+  // entry's arrival, and text shows in the fallback face until they are in.
+  void import('./core/theme/fonts');
   root.render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
+  );
+  // Push start-up loads during the splash, not before it; a later token upload waits for it
+  // itself. Never fails: a device without the push service still works.
+  void import('./core/services/notification_service').then(({ NotificationService }) =>
+    NotificationService.instance.initialize(),
   );
   startOfflineCopy();
   void platform().shareSheet.removeOldCopies?.();
