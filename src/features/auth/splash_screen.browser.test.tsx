@@ -11,6 +11,16 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 let root: Root | null = null;
 
+/** Starts the app in a full-window container of its own. */
+function openApp(): HTMLElement {
+  const container = document.createElement('div');
+  container.style.cssText = 'position:fixed;inset:0';
+  document.body.appendChild(container);
+  root = createRoot(container);
+  root.render(<MyApp />);
+  return container;
+}
+
 function shownScreen(): string | null {
   const screens = [...document.querySelectorAll('ion-nav > .ion-page')];
   const top = screens.at(-1);
@@ -44,13 +54,9 @@ describe('start-up routing', () => {
     if (stored.access_token !== undefined) await store.setString('access_token', stored.access_token);
     forgetLoadedSession();
 
-    const container = document.createElement('div');
-    container.style.cssText = 'position:fixed;inset:0';
-    document.body.appendChild(container);
     installFakeClock();
     const opened = performance.now();
-    root = createRoot(container);
-    root.render(<MyApp />);
+    openApp();
 
     await waitFor(() => document.querySelector('.splash'));
     await waitFor(() => shownScreen() === next);
@@ -92,11 +98,7 @@ describe('taking over the intro the page painted first', () => {
     const { copy, began } = await staticIntro();
     // Long enough for some of the copy's animations to have finished and hold their end.
     await new Promise((resolve) => setTimeout(resolve, 2300));
-    const container = document.createElement('div');
-    container.style.cssText = 'position:fixed;inset:0';
-    document.body.appendChild(container);
-    root = createRoot(container);
-    root.render(<MyApp />);
+    const container = openApp();
 
     const splash = await waitFor(() => container.querySelector<HTMLElement>('.splash'));
     const loops = running(splash);
@@ -117,13 +119,9 @@ describe('taking over the intro the page painted first', () => {
     forgetLoadedSession();
     const { copy } = await staticIntro();
     for (const animation of copy.getAnimations({ subtree: true })) animation.currentTime = 5000;
-    const container = document.createElement('div');
-    container.style.cssText = 'position:fixed;inset:0';
-    document.body.appendChild(container);
     installFakeClock();
     const mounted = performance.now();
-    root = createRoot(container);
-    root.render(<MyApp />);
+    openApp();
     // Nothing left to wait: the fade starts without the clock having to move on.
     await waitFor(() => shownScreen() === 'OnboardingScreen');
     expect(performance.now() - mounted).toBeLessThan(1000);
