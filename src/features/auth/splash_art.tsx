@@ -46,6 +46,7 @@ export function removeStaticIntro(): void {
   for (const copy of document.querySelectorAll(`.${STATIC_INTRO_CLASS}`)) copy.remove();
 }
 
+/** The splash's logo, the page's largest content: asked for ahead of the code that loads beside it. */
 export function SplashLogo({ onError }: { onError?: () => void }) {
-  return <img src={LOGO_SRC} width={120} height={120} alt="KIRVO" onError={onError} />;
+  return <img src={LOGO_SRC} width={120} height={120} alt="KIRVO" fetchPriority="high" onError={onError} />;
 }
