@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
+import { firstPaintPlugin } from './scripts/first_paint_plugin.ts';
 import { serviceWorker } from './scripts/service_worker_plugin.ts';
 
 /**
@@ -32,6 +33,8 @@ export default defineConfig({
     react(),
     Icons({ compiler: { extension: 'js', compiler: reactSvgComponent }, scale: 1 }),
     serviceWorker(),
+    // A first visit leads from the splash to the onboarding.
+    firstPaintPlugin({ preload: ['src/features/auth/onboarding_screen.tsx'] }),
     contentSecurityPolicyPlugin(),
   ],
   // Two checkouts sharing one node_modules need their own dependency caches.

@@ -181,3 +181,30 @@ test.describe('without the offline copy', () => {
     expect(await screensSeen()).toEqual(['SplashScreen', 'ProfileSetupScreen']);
   });
 });
+
+test('before any script has run, the page shows the splash intro styled and playing', async ({ browser }) => {
+  // No script at all: what a phone shows while the code is still on its way.
+  const context = await browser.newContext({
+    javaScriptEnabled: false,
+    viewport: { width: 360, height: 760 },
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    const intro = page.locator('.splash-intro');
+    await expect(intro.locator('.splash-wordmark')).toHaveText('KIRVO');
+    await expect(intro.locator('.splash-tagline')).toHaveText('Dhiso CV Professional ah oo Smart ah');
+    // Styled by the page itself: the art's own background and layout, over the whole screen.
+    await expect(intro.locator('.splash')).toHaveCSS('background-image', /linear-gradient/);
+    const box = await intro.boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 360, height: 760 });
+    await expect(intro.locator('.splash-logo-disc img')).toHaveJSProperty('complete', true);
+    expect(
+      await intro.locator('.splash-logo-disc img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    // The intro plays: the texts that start faded come in.
+    await expect(intro.locator('.splash-title-block')).toHaveCSS('opacity', '1', { timeout: 5000 });
+  } finally {
+    await context.close();
+  }
+});

@@ -12,7 +12,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_BYTES = 200 * 1024;
+// On a slow line every 10 KB here is 0.2 s more before the splash can hand over.
+const BUDGET_BYTES = 120 * 1024;
 const ONBOARDING = 'src/features/auth/onboarding_screen.tsx';
 const ONBOARDING_BUDGET_BYTES = 20 * 1024;
 const DIST = process.argv[2] ?? 'dist';

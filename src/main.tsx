@@ -4,14 +4,12 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './core/theme/fonts';
 import './core/theme/theme.css';
 import { platform } from './core/platform';
 import { startOfflineCopy } from './core/platform/app_service_worker';
-import { NotificationService } from './core/services/notification_service';
 import { SettingsError, settings } from './core/settings';
 import { setupIonic } from './core/ui/ionic_setup';
-import { startFetchingNextScreen } from './features/auth';
+import { removeStaticIntro, startFetchingNextScreen } from './features/auth';
 import { MyApp } from './my_app';
 
 /** A wrong build setting stops start-up here with its message, instead of failing later. */
@@ -26,25 +24,6 @@ function settingsProblem(): string | null {
   }
 }
 
-/** At most this long the start waits for the boot logo to be drawn. */
-const BOOT_LOGO_WAIT_MS = 500;
-
-/**
- * Lets the boot logo of index.html reach the screen before the app replaces it: it is the
- * page's first content, while the splash's own art fades in from nothing. Without the wait a
- * fast start replaces the logo before any frame shows it.
- */
-async function bootLogoShown(): Promise<void> {
-  const logo = document.querySelector<HTMLImageElement>('.boot-logo img');
-  if (!logo) return;
-  // The frame after the decoding: a task posted from requestAnimationFrame runs once it is painted.
-  const drawn = logo
-    .decode()
-    .catch(() => {})
-    .then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-  await Promise.race([drawn, new Promise((resolve) => setTimeout(resolve, BOOT_LOGO_WAIT_MS))]);
-}
-
 async function main(): Promise<void> {
   // On a slow line a request waits seconds for its first byte: the screen after the splash is
   // asked for now, so that it arrives while the splash plays.
@@ -55,15 +34,22 @@ async function main(): Promise<void> {
   const root = createRoot(container);
   const problem = settingsProblem();
   if (problem !== null) {
+    removeStaticIntro();
     root.render(<p style={{ margin: 24, whiteSpace: 'pre-wrap' }}>{problem}</p>);
     return;
   }
-  // Never fails: a device without the push service still reaches the first screen.
-  await Promise.all([NotificationService.instance.initialize(), bootLogoShown()]);
+  // The brand faces come after the code: on a slow line their 40 KB would hold up the
+  // entry's arrival, and text shows in the fallback face until they are in.
+  void import('./core/theme/fonts');
   root.render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
+  );
+  // Push start-up loads during the splash, not before it; a later token upload waits for it
+  // itself. Never fails: a device without the push service still works.
+  void import('./core/services/notification_service').then(({ NotificationService }) =>
+    NotificationService.instance.initialize(),
   );
   startOfflineCopy();
   void platform().shareSheet.removeOldCopies?.();

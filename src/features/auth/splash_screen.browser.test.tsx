@@ -5,10 +5,21 @@ import { forgetLoadedSession, obtainSessionStore } from '@/core/network/session_
 import { MyApp } from '@/my_app';
 import { installFakeClock } from '@/testing/fake_clock';
 import { waitFor } from '@/testing/wait_for';
+import { SplashArt, SplashLogo, STATIC_INTRO_CLASS } from './splash_art';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 let root: Root | null = null;
+
+/** Starts the app in a full-window container of its own. */
+function openApp(): HTMLElement {
+  const container = document.createElement('div');
+  container.style.cssText = 'position:fixed;inset:0';
+  document.body.appendChild(container);
+  root = createRoot(container);
+  root.render(<MyApp />);
+  return container;
+}
 
 function shownScreen(): string | null {
   const screens = [...document.querySelectorAll('ion-nav > .ion-page')];
@@ -43,13 +54,9 @@ describe('start-up routing', () => {
     if (stored.access_token !== undefined) await store.setString('access_token', stored.access_token);
     forgetLoadedSession();
 
-    const container = document.createElement('div');
-    container.style.cssText = 'position:fixed;inset:0';
-    document.body.appendChild(container);
     installFakeClock();
     const opened = performance.now();
-    root = createRoot(container);
-    root.render(<MyApp />);
+    openApp();
 
     await waitFor(() => document.querySelector('.splash'));
     await waitFor(() => shownScreen() === next);
@@ -57,5 +64,66 @@ describe('start-up routing', () => {
     // The splash left the history: it is gone, and the new screen is the only one.
     await waitFor(() => document.querySelector('.splash') === null);
     expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
+  });
+});
+
+describe('taking over the intro the page painted first', () => {
+  let copyRoot: Root | null = null;
+  afterEach(() => {
+    vi.useRealTimers();
+    copyRoot?.unmount();
+    copyRoot = null;
+    root?.unmount();
+    root = null;
+    document.body.innerHTML = '';
+  });
+
+  /** Draws the page's own copy of the intro, as index.html does; it starts playing at once. */
+  async function staticIntro(): Promise<{ copy: HTMLElement; began: number }> {
+    const copy = document.createElement('div');
+    copy.className = STATIC_INTRO_CLASS;
+    document.body.appendChild(copy);
+    copyRoot = createRoot(copy);
+    copyRoot.render(<SplashArt logo={<SplashLogo />} />);
+    await waitFor(() => copy.querySelector('.splash'));
+    return { copy, began: performance.now() };
+  }
+
+  const running = (element: Element) =>
+    element.getAnimations({ subtree: true }).filter((animation) => animation.playState === 'running');
+
+  it('continues the animations where the copy is, drops the copy, and routes 3.5 s after the intro began', async () => {
+    await (await obtainSessionStore()).clear();
+    forgetLoadedSession();
+    const { copy, began } = await staticIntro();
+    // Long enough for some of the copy's animations to have finished and hold their end.
+    await new Promise((resolve) => setTimeout(resolve, 2300));
+    const container = openApp();
+
+    const splash = await waitFor(() => container.querySelector<HTMLElement>('.splash'));
+    const loops = running(splash);
+    expect(loops.length).toBeGreaterThan(0);
+    // The looping ones stand where the copy's do, not at their start.
+    const played = performance.now() - began;
+    for (const animation of loops) expect(Number(animation.currentTime)).toBeGreaterThan(played - 150);
+    await waitFor(() => !copy.isConnected);
+
+    await waitFor(() => shownScreen() === 'OnboardingScreen');
+    const routedAfter = performance.now() - began;
+    expect(routedAfter).toBeGreaterThanOrEqual(3500 - 50);
+    expect(routedAfter).toBeLessThan(3500 + 400);
+  });
+
+  it('routes at once when the code arrives after the 3.5 s are over', async () => {
+    await (await obtainSessionStore()).clear();
+    forgetLoadedSession();
+    const { copy } = await staticIntro();
+    for (const animation of copy.getAnimations({ subtree: true })) animation.currentTime = 5000;
+    installFakeClock();
+    const mounted = performance.now();
+    openApp();
+    // Nothing left to wait: the fade starts without the clock having to move on.
+    await waitFor(() => shownScreen() === 'OnboardingScreen');
+    expect(performance.now() - mounted).toBeLessThan(1000);
   });
 });

@@ -1,10 +1,10 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { obtainSessionStore, type SessionStore } from '@/core/network/session_store';
-import { LOGO_SRC } from '@/core/theme/app_theme';
 import { loadDashboardScreen } from '@/features/editor';
 import IconDescriptionOutlined from '~icons/ic/outline-description';
 import { ONBOARDING_PAGES } from './onboarding_pages';
+import { removeStaticIntro, SplashArt, SplashLogo, STATIC_INTRO_CLASS } from './splash_art';
 import './splash_screen.css';
 
 const ROUTING_DELAY_MS = 3500;
@@ -85,13 +85,52 @@ async function buildScreen(which: keyof typeof nextScreens): Promise<ReactElemen
 }
 
 /**
- * The first screen of every start: a 2.2 s brand intro, then after 3.5 s it replaces
- * itself with the onboarding, the quick setup or the dashboard. The intro is CSS
- * animation, one per value, with the intervals and curves in splash_screen.css.
+ * When this start's intro began: at the first paint, if the page's own copy is still on
+ * screen, else now. A finished animation holds its end time, so the copy's running ones
+ * (the looping bounce and progress bar) tell how long it has played.
+ */
+function introBeganAt(): number {
+  const copy = document.querySelector(`.${STATIC_INTRO_CLASS}`);
+  const times = (copy?.getAnimations({ subtree: true }) ?? []).map((animation) =>
+    Number(animation.currentTime),
+  );
+  const played = Math.max(0, ...times.filter(Number.isFinite));
+  return performance.now() - played;
+}
+
+/**
+ * Takes over from the page's own copy of the intro: this copy's animations jump to the moment
+ * the page's copy has reached, and the page's copy, lying on top, goes once this one is on
+ * screen (the page stack shows a new page a frame or so after attaching it).
+ */
+function takeOverStaticIntro(art: HTMLElement, beganAt: number): () => void {
+  const played = performance.now() - beganAt;
+  for (const animation of art.getAnimations({ subtree: true })) animation.currentTime = played;
+  let frame = 0;
+  const removeOnceShown = () => {
+    if (art.closest('.ion-page-invisible')) {
+      frame = requestAnimationFrame(removeOnceShown);
+      return;
+    }
+    removeStaticIntro();
+  };
+  frame = requestAnimationFrame(removeOnceShown);
+  return () => cancelAnimationFrame(frame);
+}
+
+/**
+ * The first screen of every start: a 2.2 s brand intro, then 3.5 s after the intro began it
+ * replaces itself with the onboarding, the quick setup or the dashboard (at once, if the
+ * code came later than that). The intro is CSS animation, one per value, with the
+ * intervals and curves in splash_screen.css.
  */
 export function SplashScreen() {
   const navigator = useNavigator();
   const [logoFailed, setLogoFailed] = useState(false);
+  const [beganAt] = useState(introBeganAt);
+  const art = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => (art.current ? takeOverStaticIntro(art.current, beganAt) : undefined), [beganAt]);
 
   useEffect(() => {
     // Cleared when the screen closes; every step after a wait checks it first.
@@ -101,7 +140,8 @@ export function SplashScreen() {
     // asked for again below.
     startFetchingNextScreen().catch(() => {});
     const _checkSessionAndNavigate = async () => {
-      await new Promise((resolve) => setTimeout(resolve, ROUTING_DELAY_MS));
+      const left = beganAt + ROUTING_DELAY_MS - performance.now();
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, left)));
       if (!isShown()) return;
       const store = await obtainSessionStore();
       if (!isShown()) return;
@@ -113,41 +153,14 @@ export function SplashScreen() {
     return () => {
       shown = false;
     };
-  }, [navigator]);
+  }, [navigator, beganAt]);
 
-  return (
-    <div className="splash" data-screen="SplashScreen">
-      <div className="splash-disc splash-disc-top" />
-      <div className="splash-disc splash-disc-bottom" />
-      <div className="splash-column">
-        <div className="splash-logo-group">
-          <div className="splash-glow" />
-          <div className="splash-logo-bounce">
-            <div className="splash-logo-disc">
-              {logoFailed ? (
-                <div className="splash-logo-fallback" data-testid="splash-logo-fallback">
-                  <IconDescriptionOutlined width={55} height={55} />
-                </div>
-              ) : (
-                <img
-                  src={LOGO_SRC}
-                  width={120}
-                  height={120}
-                  alt="KIRVO"
-                  onError={() => setLogoFailed(true)}
-                />
-              )}
-            </div>
-          </div>
-        </div>
-        <div className="splash-title-block">
-          <div className="splash-wordmark">KIRVO</div>
-          <div className="splash-tagline">Dhiso CV Professional ah oo Smart ah</div>
-        </div>
-        <div className="splash-progress" role="progressbar" aria-label="Loading">
-          <div className="splash-progress-bar" />
-        </div>
-      </div>
+  const logo = logoFailed ? (
+    <div className="splash-logo-fallback" data-testid="splash-logo-fallback">
+      <IconDescriptionOutlined width={55} height={55} />
     </div>
+  ) : (
+    <SplashLogo onError={() => setLogoFailed(true)} />
   );
+  return <SplashArt ref={art} screen="SplashScreen" logo={logo} />;
 }
