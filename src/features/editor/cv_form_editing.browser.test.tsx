@@ -16,6 +16,7 @@ import {
 } from '@/testing/cv_form_steps';
 import { expectedCvDataMapKeys } from '@/testing/cv_map_keys';
 import { previews } from '@/testing/fake_preview_screen';
+import { labelledField } from '@/testing/labelled_field';
 import { clippedLabels, smallTappables } from '@/testing/layout_sweep';
 import { freshSessionStore, mountScreen, unmountScreen } from '@/testing/mount_screen';
 import { centreOf, tap, touchDrag } from '@/testing/touch';
@@ -73,12 +74,10 @@ async function generated(): Promise<CvDataMap> {
   return previews[previews.length - 1];
 }
 
-/** The message shown under the field with this label, or '' when none. */
+/** The message the field with this label is described by, or '' when none. */
 function messageUnder(label: string): string {
-  const fieldElement = [...document.querySelectorAll('.premium-field')].find(
-    (element) => element.querySelector('.label-text')?.textContent === label,
-  );
-  return fieldElement?.querySelector('.error-text')?.textContent ?? '';
+  const messageId = labelledField('body', label)?.getAttribute('aria-describedby');
+  return messageId ? (document.getElementById(messageId)?.textContent ?? '') : '';
 }
 
 beforeEach(async () => {
