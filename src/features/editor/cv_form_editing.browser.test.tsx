@@ -396,7 +396,8 @@ describe('the CV form, its start and its steps', () => {
     await expect.element(stepBadge(1)).toBeVisible();
     const keyboardOf = (label: string) => {
       const input = field(label).element() as HTMLInputElement | HTMLTextAreaElement;
-      return [label, input.getAttribute('autocapitalize'), input.spellcheck, input.placeholder];
+      // A field without an example holds a placeholder of one space, which shows nothing.
+      return [label, input.getAttribute('autocapitalize'), input.spellcheck, input.placeholder.trim()];
     };
     const stepOne = [
       ['Magaca oo Buuxa *', 'words', false, ''],
