@@ -177,9 +177,12 @@ export function faintTexts(page: Page, skip?: string): Promise<FaintText[]> {
         'input[placeholder], textarea[placeholder]',
       )) {
         if (field.placeholder === '' || field.value !== '' || (skip && field.closest(skip))) continue;
-        // A floating-label field shows its placeholder only while focused (the input is transparent until then).
+        // A floating-label field shows its placeholder only while focused: until then the input,
+        // or the placeholder's own colour, is transparent.
+        const placeholderColour = getComputedStyle(field, '::placeholder').color;
         if (field.getBoundingClientRect().width === 0 || opacity(field) === 0) continue;
-        check(field, `placeholder: ${field.placeholder}`, getComputedStyle(field, '::placeholder').color);
+        if (placeholderColour === 'rgba(0, 0, 0, 0)') continue;
+        check(field, `placeholder: ${field.placeholder}`, placeholderColour);
       }
       return faint;
     },

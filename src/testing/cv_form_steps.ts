@@ -87,9 +87,7 @@ export async function pasteInto(label: string, text: string): Promise<void> {
 
 /** The validation messages the step-1 fields show, top to bottom. */
 export function fieldMessages(): string[] {
-  return [...document.querySelectorAll('.premium-field .error-text')]
-    .map((element) => element.textContent ?? '')
-    .filter((text) => text !== '');
+  return [...document.querySelectorAll('.premium-field-message')].map((element) => element.textContent ?? '');
 }
 
 /** The entry cards' texts, in list order. */

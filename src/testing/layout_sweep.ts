@@ -7,6 +7,8 @@ const TAPPABLE = [
   'ion-button',
   'ion-input',
   'ion-textarea',
+  'input',
+  'textarea',
   'ion-select',
   'ion-toggle',
   '.reorder-handle',
@@ -25,7 +27,7 @@ export function clippedLabels(root: ParentNode): string[] {
       ...(element.shadowRoot?.querySelectorAll<HTMLElement>(selector) ?? []),
     ]);
   const labels = [
-    ...root.querySelectorAll<HTMLElement>('.label-text'),
+    ...root.querySelectorAll<HTMLElement>('.label-text, .premium-field-label'),
     ...inShadow('ion-select, ion-toggle', '[part~="label"]'),
     ...inShadow('ion-button', '.button-inner'),
   ];
@@ -40,7 +42,13 @@ export function clippedLabels(root: ParentNode): string[] {
 /** The tappable elements inside `root` smaller than a finger (48 × 48 px). */
 export function smallTappables(root: ParentNode): string[] {
   return [...root.querySelectorAll(TAPPABLE)]
-    .filter((element) => shown(element) && !element.parentElement?.closest('ion-button'))
+    .filter(
+      (element) =>
+        shown(element) &&
+        !element.parentElement?.closest('ion-button') &&
+        // The toolkit's fields draw a native input inside: the field as a whole is the target.
+        !(element.matches('input, textarea') && element.closest('ion-input, ion-textarea')),
+    )
     .map((element) => ({ element, rect: element.getBoundingClientRect() }))
     .filter(({ rect }) => rect.width < 48 || rect.height < 48)
     .map(

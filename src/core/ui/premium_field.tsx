@@ -1,7 +1,15 @@
-import { IonInput, IonTextarea } from '@ionic/react';
-import { type ComponentType, type SVGProps, useContext, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type FormEvent,
+  type SVGProps,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import { FormScope } from './form_key';
-import { type TextController, useControllerText } from './text_controller';
+import type { TextController } from './text_controller';
 import './premium_field.css';
 
 export type FieldIcon = ComponentType<SVGProps<SVGSVGElement>>;
@@ -23,14 +31,14 @@ export const atMostChars =
 
 const keyboards: Record<
   KeyboardKind,
-  { type: 'text' | 'tel'; inputmode: 'text' | 'tel' | 'email' | 'url' | 'numeric' }
+  { type: 'text' | 'tel'; inputMode: 'text' | 'tel' | 'email' | 'url' | 'numeric' }
 > = {
-  text: { type: 'text', inputmode: 'text' },
-  phone: { type: 'tel', inputmode: 'tel' },
+  text: { type: 'text', inputMode: 'text' },
+  phone: { type: 'tel', inputMode: 'tel' },
   // A plain text input with the e-mail keyboard: type="email" would trim and rewrite the value.
-  email: { type: 'text', inputmode: 'email' },
-  url: { type: 'text', inputmode: 'url' },
-  number: { type: 'text', inputmode: 'numeric' },
+  email: { type: 'text', inputMode: 'email' },
+  url: { type: 'text', inputMode: 'url' },
+  number: { type: 'text', inputMode: 'numeric' },
 };
 
 /**
@@ -40,10 +48,10 @@ const keyboards: Record<
  */
 export type Writing = 'prose' | 'name' | 'plain';
 
-const writings: Record<Writing, { autocapitalize: string; spellcheck: boolean }> = {
-  prose: { autocapitalize: 'sentences', spellcheck: true },
-  name: { autocapitalize: 'words', spellcheck: false },
-  plain: { autocapitalize: 'off', spellcheck: false },
+const writings: Record<Writing, { autoCapitalize: string; spellCheck: boolean }> = {
+  prose: { autoCapitalize: 'sentences', spellCheck: true },
+  name: { autoCapitalize: 'words', spellCheck: false },
+  plain: { autoCapitalize: 'off', spellCheck: false },
 };
 
 export interface PremiumFieldProps {
@@ -62,9 +70,17 @@ export interface PremiumFieldProps {
   readonly rule?: FieldRule;
 }
 
+type TextElement = HTMLInputElement | HTMLTextAreaElement;
+
 /**
  * The app's text field: a white rounded card with a leading icon and a floating label;
  * a failing rule's message shows under the card.
+ *
+ * Typing costs one native input and nothing else: the element keeps the text while the user
+ * types (no React render per key), the controller follows it, and only a change made from
+ * outside (clear, an entry opened for editing) is written back to the element. The label
+ * floats by CSS alone, from `:focus` and `:placeholder-shown` (a placeholder of one space
+ * when there is no hint), so no class changes and nothing is measured on a key.
  */
 export function PremiumField({
   controller,
@@ -77,10 +93,15 @@ export function PremiumField({
   maxLines = 1,
   rule,
 }: PremiumFieldProps) {
-  const text = useControllerText(controller);
   const [message, setMessage] = useState<string | null>(null);
   const formKey = useContext(FormScope);
   const cardRef = useRef<HTMLDivElement>(null);
+  const textRef = useRef<TextElement | null>(null);
+  const bindText = (element: TextElement | null) => {
+    textRef.current = element;
+  };
+  const id = useId();
+  const messageId = `${id}-message`;
 
   useEffect(() => {
     if (!rule || !formKey) return;
@@ -91,37 +112,60 @@ export function PremiumField({
     });
   }, [rule, formKey, controller]);
 
-  const onInput = (event: CustomEvent<{ value?: string | null }>) => {
-    const typed = event.detail.value ?? '';
+  useEffect(() => {
+    const element = textRef.current;
+    if (!element) return;
+    const show = () => {
+      if (element.value !== controller.text) element.value = controller.text;
+    };
+    show();
+    return controller.subscribe(show);
+  }, [controller]);
+
+  const onInput = (event: FormEvent<TextElement>) => {
+    const element = event.currentTarget;
+    const typed = element.value;
     const accepted = inputRules.reduce((value, inputRule) => inputRule(value), typed);
-    // A dropped character must leave the element too, or it would stay on screen.
-    if (accepted !== typed) (event.target as HTMLIonInputElement).value = accepted;
+    // A dropped character must leave the element too, or it would stay on screen; the caret
+    // stays where it was, less what was dropped.
+    if (accepted !== typed) {
+      const caret = Math.max(0, (element.selectionStart ?? typed.length) - (typed.length - accepted.length));
+      element.value = accepted;
+      element.setSelectionRange(caret, caret);
+    }
     controller.text = accepted;
   };
 
   const shared = {
-    className: message === null ? 'premium-field-input' : 'premium-field-input ion-touched ion-invalid',
-    fill: 'outline' as const,
-    labelPlacement: 'floating' as const,
-    label,
-    placeholder: hint,
+    id,
+    className: 'premium-field-control',
+    defaultValue: controller.text,
+    // One space when there is no hint: the label's float state reads `:placeholder-shown`.
+    placeholder: hint || ' ',
+    autoCorrect: 'off',
     ...writings[writing],
-    value: text,
-    errorText: message ?? undefined,
-    onIonInput: onInput,
+    'aria-invalid': message !== null,
+    'aria-describedby': message === null ? undefined : messageId,
+    onInput,
   };
-  const icon = <Icon slot="start" className="premium-field-icon" width={20} height={20} />;
 
   return (
-    <div ref={cardRef} className="premium-field">
-      {maxLines > 1 ? (
-        <IonTextarea {...shared} rows={maxLines}>
-          {icon}
-        </IonTextarea>
-      ) : (
-        <IonInput {...shared} {...keyboards[keyboard]} autocomplete="off">
-          {icon}
-        </IonInput>
+    <div ref={cardRef} className={message === null ? 'premium-field' : 'premium-field premium-field-invalid'}>
+      <div className={maxLines > 1 ? 'premium-field-card premium-field-lines' : 'premium-field-card'}>
+        <Icon className="premium-field-icon" width={20} height={20} aria-hidden="true" />
+        {maxLines > 1 ? (
+          <textarea ref={bindText} rows={maxLines} {...shared} />
+        ) : (
+          <input ref={bindText} {...shared} {...keyboards[keyboard]} autoComplete="off" />
+        )}
+        <label htmlFor={id} className="premium-field-label">
+          {label}
+        </label>
+      </div>
+      {message !== null && (
+        <p id={messageId} className="premium-field-message" role="alert">
+          {message}
+        </p>
       )}
     </div>
   );

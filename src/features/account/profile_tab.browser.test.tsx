@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform, platform } from '@/core/platform';
 import { installFakeClock } from '@/testing/fake_clock';
+import { labelledField } from '@/testing/labelled_field';
 import { freshSessionStore, mountScreen, unmountScreen } from '@/testing/mount_screen';
 import { waitFor } from '@/testing/wait_for';
 import { useDashboardAccount } from './dashboard_account';
@@ -21,6 +22,8 @@ function Dashboard() {
   );
 }
 
+/** The name field of the account's edit sheet. */
+const NAME = 'Magaca oo Buuxa';
 const realPicker = platform().imagePicker;
 const bar = () => document.querySelector('ion-toast');
 
@@ -39,9 +42,7 @@ describe('ProfileTab', () => {
   it('keeps the edit sheet open with what was typed when a save without a session fails, and says why in red', async () => {
     document.querySelector<HTMLElement>('.profile-edit')?.click();
     // Typed into once the sheet has begun to open, as a user can.
-    const nameInput = await waitFor(() =>
-      document.querySelector<HTMLInputElement>('ion-modal:not(.overlay-hidden) ion-input input'),
-    );
+    const nameInput = await waitFor(() => labelledField('ion-modal:not(.overlay-hidden)', NAME));
     nameInput.value = 'Hodan Ali';
     nameInput.dispatchEvent(new InputEvent('input', { bubbles: true }));
     document.querySelector<HTMLElement>('ion-modal .bottom-sheet-action')?.click();
@@ -55,7 +56,7 @@ describe('ProfileTab', () => {
       () => !document.querySelector('ion-modal .bottom-sheet-action')?.classList.contains('button-disabled'),
     );
     expect(document.querySelector('ion-modal')?.classList.contains('overlay-hidden')).toBe(false);
-    expect(document.querySelector<HTMLInputElement>('ion-modal ion-input input')?.value).toBe('Hodan Ali');
+    expect(labelledField('ion-modal', NAME)?.value).toBe('Hodan Ali');
     expect(document.querySelector('.profile-name')?.textContent).toBe('KIRVO User');
   });
 

@@ -16,6 +16,7 @@ import {
 } from '@/testing/cv_form_steps';
 import { expectedCvDataMapKeys } from '@/testing/cv_map_keys';
 import { previews } from '@/testing/fake_preview_screen';
+import { labelledField } from '@/testing/labelled_field';
 import { clippedLabels, smallTappables } from '@/testing/layout_sweep';
 import { freshSessionStore, mountScreen, unmountScreen } from '@/testing/mount_screen';
 import { centreOf, tap, touchDrag } from '@/testing/touch';
@@ -73,12 +74,10 @@ async function generated(): Promise<CvDataMap> {
   return previews[previews.length - 1];
 }
 
-/** The message shown under the field with this label, or '' when none. */
+/** The message the field with this label is described by, or '' when none. */
 function messageUnder(label: string): string {
-  const fieldElement = [...document.querySelectorAll('.premium-field')].find(
-    (element) => element.querySelector('.label-text')?.textContent === label,
-  );
-  return fieldElement?.querySelector('.error-text')?.textContent ?? '';
+  const messageId = labelledField('body', label)?.getAttribute('aria-describedby');
+  return messageId ? (document.getElementById(messageId)?.textContent ?? '') : '';
 }
 
 beforeEach(async () => {
@@ -397,7 +396,8 @@ describe('the CV form, its start and its steps', () => {
     await expect.element(stepBadge(1)).toBeVisible();
     const keyboardOf = (label: string) => {
       const input = field(label).element() as HTMLInputElement | HTMLTextAreaElement;
-      return [label, input.getAttribute('autocapitalize'), input.spellcheck, input.placeholder];
+      // A field without an example holds a placeholder of one space, which shows nothing.
+      return [label, input.getAttribute('autocapitalize'), input.spellcheck, input.placeholder.trim()];
     };
     const stepOne = [
       ['Magaca oo Buuxa *', 'words', false, ''],

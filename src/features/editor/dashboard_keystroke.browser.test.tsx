@@ -56,7 +56,7 @@ it('changes nothing on screen but the typed field on a step-1 keystroke, and not
   expect(elsewhere).toEqual([]);
 });
 
-it(`re-renders only the field on a step-1 keystroke with ${ENTRIES} entries in each list`, {
+it(`re-renders nothing on a step-1 keystroke with ${ENTRIES} entries in each list`, {
   timeout: 240_000,
 }, async () => {
   const commits: Commit[] = [];
@@ -90,41 +90,38 @@ it(`re-renders only the field on a step-1 keystroke with ${ENTRIES} entries in e
 
   const nameField = field('Magaca oo Buuxa *');
   await nameField.click();
+  // What the way back to step 1 changed is kept (and drawn) first.
+  await new Promise((resolve) => setTimeout(resolve, 2 * SAVE_WITHIN_MS));
   let pressedAt = 0;
+  const handled: number[] = [];
   const onKeyDown = () => {
     pressedAt = performance.now();
   };
+  // After the app's own handler, which listens on the screen's root below the document.
+  const onInput = () => handled.push(performance.now() - pressedAt);
   document.addEventListener('keydown', onKeyDown, { capture: true });
-  const samples: { actual: number; base: number; wall: number }[] = [];
+  document.addEventListener('input', onInput);
+  const before = commits.length;
   for (let i = 0; i < KEYSTROKES; i++) {
     await new Promise((resolve) => setTimeout(resolve, 30));
-    const before = commits.length;
     await userEvent.keyboard('a');
-    await expect.poll(() => commits.length).toBeGreaterThan(before);
-    const keystroke = commits.slice(before);
-    samples.push({
-      actual: keystroke.reduce((sum, commit) => sum + commit.actual, 0),
-      base: keystroke[keystroke.length - 1].base,
-      wall: keystroke[keystroke.length - 1].at - pressedAt,
-    });
   }
   document.removeEventListener('keydown', onKeyDown, { capture: true });
-  await expect.element(nameField).toHaveValue('Hodan Ali'.concat('a'.repeat(KEYSTROKES)));
+  document.removeEventListener('input', onInput);
+  const typed = 'Hodan Ali'.concat('a'.repeat(KEYSTROKES));
+  await expect.element(nameField).toHaveValue(typed);
 
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const actual = median(samples.map((sample) => sample.actual));
-  const wall = median(samples.map((sample) => sample.wall));
-  const base = median(samples.map((sample) => sample.base));
+  // The field keeps its own text while it is typed into: no component renders on a key.
+  expect(commits.slice(before)).toEqual([]);
+  expect(handled).toHaveLength(KEYSTROKES);
+  const median = [...handled].sort((a, b) => a - b)[Math.floor(handled.length / 2)];
   console.info(
-    `keystroke with ${ENTRIES} entries per list: React render ${actual.toFixed(2)} ms (whole tree ${base.toFixed(2)} ms), keydown to commit ${wall.toFixed(2)} ms (median of ${KEYSTROKES}); worst keydown to commit ${Math.max(...samples.map((s) => s.wall)).toFixed(2)} ms`,
+    `keystroke with ${ENTRIES} entries per list: keydown to input handled ${median.toFixed(2)} ms (median of ${KEYSTROKES}), worst ${Math.max(...handled).toFixed(2)} ms`,
   );
-  // Only the field redraws: a small part of what drawing the whole dashboard costs.
-  expect(actual).toBeLessThan(base / 4);
-  expect(wall).toBeLessThan(8);
+  expect(median).toBeLessThan(8);
 
   // Keeping the CV on the phone draws nothing: the save after the last keystroke commits no render.
   const committed = commits.length;
-  const typed = 'Hodan Ali'.concat('a'.repeat(KEYSTROKES));
   await expect
     .poll(async () => {
       const [key] = await testAppStorage.list('cvs/');
