@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { templateCatalogue } from '@/core/cv/template_catalogue';
+import './template_strip.css';
 import { useTouchTap } from './touch_tap';
 
 /**
