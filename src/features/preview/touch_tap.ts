@@ -1,7 +1,7 @@
 import { type TouchEvent, type UIEvent, useCallback, useRef } from 'react';
 
 /** A finger that moves further than this, in CSS pixels, is swiping, not tapping. */
-const TAP_SLOP_PX = 10;
+const TAP_SLOP_PX = 8;
 /**
  * A touch this soon after the scroller last moved stops its glide rather than tapping what is
  * under the finger; Chromium makes no click of it either.
