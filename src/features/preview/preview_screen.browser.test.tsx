@@ -180,6 +180,8 @@ describe('PreviewScreen', () => {
     // A screen reader's activation is a click without any pointer.
     cardElement('Corporate').click();
     await waitFor(() => shownTemplate() === 'Corporate');
+    // Each choice is reported once the switch is on screen.
+    await waitFor(() => reported.length === 3);
     expect(reported).toEqual(['Creative', 'Technical Slate', 'Corporate']);
   });
 

@@ -100,7 +100,8 @@ export function PreviewScreen({
   const _pickTemplate = useCallback(
     (position: number) => {
       setSelectedPosition(position);
-      onTemplateChange?.(templateAtPosition(position));
+      // Keeping the choice writes the whole CV away: that waits until the switch is on screen.
+      setTimeout(() => onTemplateChange?.(templateAtPosition(position)));
     },
     [onTemplateChange],
   );
