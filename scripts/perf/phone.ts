@@ -1,6 +1,9 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-/** What ends a timed interaction: the click a tap makes, the input a key makes, or a canvas put on screen. */
+/**
+ * What ends a timed interaction: the click a tap makes (or the touchend of a tap the page took
+ * itself), the input a key makes, or a canvas put on screen.
+ */
 export type Outcome = 'click' | 'input' | 'canvas';
 
 /**
@@ -36,6 +39,10 @@ const PROBE_SCRIPT = `(() => {
   startOn('keydown', ['input']);
   endOn('click');
   endOn('input');
+  // A tap the page acted on at touchend and cancelled there gets no click: it ends with the touchend.
+  addEventListener('touchend', (event) => {
+    if (event.defaultPrevented && pending && pending.outcome === 'click' && pending.start !== null) finish();
+  }, { passive: true });
   let longTasks = null;
   window.__kirvoPerf = {
     arm(outcome) {

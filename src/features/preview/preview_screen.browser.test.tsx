@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { type CvDataMap, type CvLanguage, type FieldMap, ResumeModel } from '@/core/cv/resume_model';
 import { PdfService } from '@/core/services/pdf/pdf_service';
 import { mountScreen, unmountScreen } from '@/testing/mount_screen';
 import { longCv, typicalCv } from '@/testing/screen_sample_cvs';
+import { centreOf, type Point, tap, touchDrag } from '@/testing/touch';
 import { waitFor } from '@/testing/wait_for';
 import { workedCvs } from '@/testing/worked_cvs';
 import { leftOutNotice } from './fit_notice';
@@ -47,6 +48,7 @@ afterEach(async () => {
 async function openPreview(
   cvData: CvDataMap | FieldMap = typicalCv(),
   language?: { start?: CvLanguage; onChange?: (language: CvLanguage) => void },
+  onTemplateChange?: (title: string) => void,
 ) {
   // The stand-in PDF preview counts its renders, which strict mode would double.
   mountScreen(
@@ -54,6 +56,7 @@ async function openPreview(
       cvData={cvData as CvDataMap}
       language={language?.start}
       onLanguageChange={language?.onChange}
+      onTemplateChange={onTemplateChange}
     />,
     { strict: false },
   );
@@ -61,6 +64,12 @@ async function openPreview(
 }
 
 const cards = () => [...document.querySelectorAll<HTMLButtonElement>('.preview-card')];
+const cardElement = (title: string) =>
+  cards().find((button) => button.textContent?.startsWith(title)) as HTMLElement;
+const pickedTitle = () =>
+  document.querySelector('.preview-card[aria-pressed="true"] .preview-card-title')?.textContent;
+const strip = () => document.querySelector('.preview-strip') as HTMLElement;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const card = (title: string) => page.getByRole('button', { name: title });
 const shownSheet = () => document.querySelector<HTMLElement>('.resume-sheet[aria-hidden="false"]');
 const shownTemplate = () => shownSheet()?.dataset.template;
@@ -104,6 +113,76 @@ describe('PreviewScreen', () => {
     expect(shownSheet()?.querySelector('.resume-page')?.classList).toContain(layoutClass);
     expect(cards().filter((button) => button.getAttribute('aria-pressed') === 'true')).toHaveLength(1);
     await expect.element(card(title)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  const stripMoved = () => {
+    const moved = new Promise((resolve) => strip().addEventListener('scroll', resolve, { once: true }));
+    strip().scrollBy({ left: 20 });
+    return moved;
+  };
+
+  // What each gesture on the Technical Slate card does: a tap that lifts where it landed picks the card
+  // once, whether it is taken as the finger lifts or by the click the browser makes of it; a swipe
+  // or a slide off the card picks none. A tap taken as the finger lifts gets no click and leaves the focus be.
+  it.each([
+    { gesture: 'a tap', act: (at: Point) => tap(at), picks: ['Technical Slate'], clicks: 0 },
+    {
+      gesture: 'a tap straight after the strip moved',
+      act: async () => {
+        await stripMoved();
+        await tap(centreOf(cardElement('Technical Slate')));
+      },
+      picks: ['Technical Slate'],
+      clicks: 1,
+    },
+    {
+      gesture: 'a tap on the picked card',
+      act: () => tap(centreOf(cardElement('Modern Minimalist'))),
+      picks: [],
+    },
+    {
+      gesture: 'a swipe along the strip',
+      act: async (at: Point) => {
+        await touchDrag(at, { x: at.x - 150, y: at.y }, 0);
+        expect(strip().scrollLeft).toBeGreaterThan(0);
+      },
+      picks: [],
+    },
+    {
+      gesture: 'a slide 40 px down',
+      act: (at: Point) => touchDrag(at, { x: at.x, y: at.y + 40 }, 0),
+      picks: [],
+    },
+  ])('$gesture picks $picks', async ({ act, picks, clicks }) => {
+    const reported: string[] = [];
+    await openPreview(typicalCv(), undefined, (title) => reported.push(title));
+    let clicked = 0;
+    strip().addEventListener('click', () => clicked++);
+    await act(centreOf(cardElement('Technical Slate')));
+    // Long enough for the mouse events and the click a tap would still get.
+    await pause(400);
+    expect(reported).toEqual(picks);
+    expect(pickedTitle()).toBe(picks[0] ?? 'Modern Minimalist');
+    expect(cards().filter((button) => button.getAttribute('aria-pressed') === 'true')).toHaveLength(1);
+    if (clicks !== undefined) expect(clicked).toBe(clicks);
+    if (clicks === 0) expect(document.activeElement).not.toBe(cardElement('Technical Slate'));
+  });
+
+  it('picks a card from the keyboard and from a screen reader, which click it', async () => {
+    const reported: string[] = [];
+    await openPreview(typicalCv(), undefined, (title) => reported.push(title));
+    cardElement('Creative').focus();
+    await userEvent.keyboard('{Enter}');
+    expect(pickedTitle()).toBe('Creative');
+    cardElement('Technical Slate').focus();
+    await userEvent.keyboard(' ');
+    expect(pickedTitle()).toBe('Technical Slate');
+    // A screen reader's activation is a click without any pointer.
+    cardElement('Corporate').click();
+    await waitFor(() => shownTemplate() === 'Corporate');
+    // Each choice is reported once the switch is on screen.
+    await waitFor(() => reported.length === 3);
+    expect(reported).toEqual(['Creative', 'Technical Slate', 'Corporate']);
   });
 
   it('keeps every template it built, shows one, and switches back to the same sheet', async () => {

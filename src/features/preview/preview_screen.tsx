@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonToggle } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { type CvDataMap, type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import type { SavedCvFile } from '@/core/cv/saved_cv';
 import { templateAtPosition, templateCatalogue, templateWithTitle } from '@/core/cv/template_catalogue';
@@ -15,6 +15,7 @@ import { fitToPage, rememberFitToPage } from './fit_preference';
 import { ResumeLayout } from './layouts/resume_layouts';
 import './preview_screen.css';
 import { templateFits, useTemplateFit } from './template_fits';
+import { TemplateStrip } from './template_strip';
 
 export interface PreviewScreenProps {
   readonly cvData: CvDataMap;
@@ -96,6 +97,15 @@ export function PreviewScreen({
     }
   };
 
+  const _pickTemplate = useCallback(
+    (position: number) => {
+      setSelectedPosition(position);
+      // Keeping the choice writes the whole CV away: that waits until the switch is on screen.
+      setTimeout(() => onTemplateChange?.(templateAtPosition(position)));
+    },
+    [onTemplateChange],
+  );
+
   const _toggleFill = (checked: boolean) => {
     setFill(checked);
     rememberFitToPage(checked).catch(() => {});
@@ -113,26 +123,7 @@ export function PreviewScreen({
       />
       <IonContent scrollY={false} data-screen="PreviewScreen">
         <div className="preview-screen">
-          <div className="preview-strip">
-            {templateCatalogue.map((entry, position) => {
-              const picked = position === selectedPosition;
-              return (
-                <button
-                  key={entry.title}
-                  type="button"
-                  className={picked ? 'preview-card is-picked' : 'preview-card'}
-                  aria-pressed={picked}
-                  onClick={() => {
-                    setSelectedPosition(position);
-                    onTemplateChange?.(entry.title);
-                  }}
-                >
-                  <div className="preview-card-title">{entry.title}</div>
-                  <div className="preview-card-desc">{entry.desc}</div>
-                </button>
-              );
-            })}
-          </div>
+          <TemplateStrip picked={selectedPosition} onPick={_pickTemplate} />
           <CvLanguageChoice
             language={cvLanguage}
             onChange={(picked) => {
