@@ -63,8 +63,9 @@ const elementsIn = (element: Element) => element.getElementsByTagName('*').lengt
 
 /**
  * The parts of a long page, each at most `PIECE_ELEMENTS` elements, gathered in document order
- * into batches of at most that many; none for a page of `AT_ONCE_ELEMENTS` or fewer. What holds the pieces
- * (the columns, a section's frame) is no piece: it is laid out with whatever is shown in it.
+ * into batches of at most that many; none for a page of `AT_ONCE_ELEMENTS` or fewer. What holds
+ * the pieces (the columns, a section's frame) is no piece: it is laid out with whatever is shown
+ * in it.
  */
 export function pagePieces(page: HTMLElement): HTMLElement[][] {
   if (elementsIn(page) <= AT_ONCE_ELEMENTS) return [];
