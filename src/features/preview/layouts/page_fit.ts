@@ -114,6 +114,12 @@ export function holdBackPieces(page: HTMLElement) {
   page.classList.add('is-fitting');
 }
 
+/** The pages being fitted now, in tasks still to come. */
+const pagesFitting = new Set<HTMLElement>();
+
+/** Whether some page is being fitted: other work that can wait gives it the phone's time first. */
+export const somePageFitting = () => pagesFitting.size > 0;
+
 /**
  * Fits the page's lines (`fitLines`), and the page to its sheet: the screen's designs are set a
  * little larger than the PDF's, so at the PDF's density a full page can run past the sheet's
@@ -163,6 +169,7 @@ export function fitPage(element: HTMLElement, density: LayoutDensity): () => voi
   let timer = 0;
   const done = () => {
     clearTimeout(timer);
+    pagesFitting.delete(element);
     holdBack(pieces, false);
     element.classList.remove('is-fitting');
   };
@@ -171,6 +178,7 @@ export function fitPage(element: HTMLElement, density: LayoutDensity): () => voi
     if (steps.next().done) done();
     else timer = window.setTimeout(step);
   };
+  pagesFitting.add(element);
   if (batches.length > 0) {
     element.classList.add('is-fitting');
     timer = window.setTimeout(step);

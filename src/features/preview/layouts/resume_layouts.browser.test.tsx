@@ -12,6 +12,7 @@ import { pickedFiles } from '@/core/platform';
 import { fullCv, longCv, typicalCv } from '@/testing/screen_sample_cvs';
 import { waitFor } from '@/testing/wait_for';
 import { workedCvs } from '@/testing/worked_cvs';
+import { loadSheetFonts } from '../sheet_fonts';
 import { type Fitter, mainThreadFitter, templateFits } from '../template_fits';
 import { AT_ONCE_ELEMENTS, PIECE_ELEMENTS, pagePieces } from './page_fit';
 import { ResumeCanvas } from './resume_canvas';
@@ -563,6 +564,32 @@ describe('a long page, laid out piece by piece', () => {
       expect(heldBack(page)).toEqual([]);
     },
   );
+
+  it('builds the next template only once the shown sheet has fitted', async () => {
+    // As on the preview screen: a face arriving later refits every sheet set in it.
+    await loadSheetFonts();
+    const fits = templateFits(workedCvs['thirty entries'], true, mainThreadFitter());
+    await fits.load('Modern Minimalist', 'en');
+    const host = document.createElement('div');
+    host.style.width = `${PHONE_SHEET}px`;
+    document.body.append(host);
+    root = createRoot(host);
+    flushSync(() => root?.render(<ResumeLayout position={positionOf('Modern Minimalist')} fits={fits} />));
+    const pages = () => [...host.querySelectorAll('.resume-page')];
+    const frames: { pages: number; fitting: number }[] = [];
+    let watching = true;
+    const watch = () => {
+      const all = pages();
+      frames.push({ pages: all.length, fitting: all.filter((page) => page.matches('.is-fitting')).length });
+      if (watching) requestAnimationFrame(watch);
+    };
+    watch();
+    await waitFor(() => pages().length === templateCatalogue.length && frames.at(-1)?.fitting === 0, 20_000);
+    watching = false;
+    expect(frames[0]).toEqual({ pages: 1, fitting: 1 });
+    // A sheet is added only while no other is being fitted.
+    expect(frames.filter(({ fitting }) => fitting > 1)).toEqual([]);
+  });
 });
 
 describe('Technical Slate dates', () => {
