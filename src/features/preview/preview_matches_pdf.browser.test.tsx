@@ -10,6 +10,7 @@ import { pickedFiles } from '@/core/platform';
 import { PdfService } from '@/core/services/pdf/pdf_service';
 import { entryToken, entryTokenLetters, entryTokenPattern } from '@/testing/entry_tokens';
 import { longCv, typicalCv } from '@/testing/screen_sample_cvs';
+import { waitFor } from '@/testing/wait_for';
 import { workedCvs } from '@/testing/worked_cvs';
 import { ResumeLayout } from './layouts/resume_layouts';
 import { openPdf } from './pdf_viewer/pdfjs';
@@ -155,6 +156,8 @@ describe('the preview sheet and the PDF', () => {
       await frames();
       await document.fonts.ready;
       await frames();
+      // A long page is laid out and shrunk over many tasks, transparent until it fits.
+      await waitFor(() => !host.querySelector('.resume-page.is-fitting'));
       const sheet = host.querySelector<HTMLElement>('.resume-sheet[aria-hidden="false"]');
       if (!sheet) throw new Error('no sheet');
 

@@ -26,13 +26,14 @@ import {
   shownSections,
   type TemplateDesign,
 } from '@/core/cv/template_designs';
-import { contactPieces, fitText, wordPieces } from '@/core/cv/text_fit';
+import { contactPieces, wordPieces } from '@/core/cv/text_fit';
 import { referenceRoleLine, textOr } from '@/core/cv/text_forms';
 import { pickedFiles } from '@/core/platform';
 import IconEmail from '~icons/ic/baseline-email';
 import IconLink from '~icons/ic/baseline-link';
 import IconLocationOn from '~icons/ic/baseline-location-on';
 import IconPhone from '~icons/ic/baseline-phone';
+import { fitPage, holdBackPieces } from './page_fit';
 import './resume_canvas.css';
 
 /**
@@ -93,72 +94,6 @@ function coloursOf(design: TemplateDesign): CSSProperties {
   return properties;
 }
 
-/** Below this share of the PDF's density the sheet stops shrinking and cuts what is left. */
-const SMALLEST_SHRINK = 0.6;
-/** Shrinks tried at most: each costs a layout of the whole page, so there is no search for the last pixel. */
-const MOST_SHRINKS = 3;
-
-/** Sets the density the stylesheet multiplies every scaled size by, shrunk by `shrink`. */
-function applyDensity(element: HTMLElement, density: LayoutDensity, shrink: number) {
-  const factors = {
-    '--font-scale': density.fontScale,
-    '--spacing-scale': density.spacingScale,
-    '--padding-scale': density.paddingScale,
-    '--photo-size': density.photoSize,
-  };
-  for (const [name, factor] of Object.entries(factors)) {
-    const value = String(factor * shrink);
-    // An unchanged value is not written: a write restyles the whole page.
-    if (element.style.getPropertyValue(name) !== value) element.style.setProperty(name, value);
-  }
-}
-
-/** How far the fullest column runs past its height (above 1 when it runs over). */
-function overrun(columns: readonly HTMLElement[]): number {
-  return Math.max(...columns.map((column) => (column.scrollHeight - 1) / Math.max(1, column.clientHeight)));
-}
-
-/**
- * Fits the page's lines (`fitLines`), and the page to its sheet: the screen's designs are set a
- * little larger than the PDF's, so at the PDF's density a full page can run past the sheet's
- * foot and hide entries the PDF has. Then every factor shrinks alike by how far the fullest
- * column runs over (heights follow the factors closely), checked and, if need be, once or twice
- * more.
- *
- * A shrink lays the whole page out again with every text at a new size, which for a full page
- * takes longer than a frame on a cheap phone. So each shrink is a task of its own, the screen
- * answering taps between them, and the page stays transparent until it fits. Returns what
- * stops a fit still under way.
- */
-function fitPage(element: HTMLElement, density: LayoutDensity): () => void {
-  const columns = [...element.children] as HTMLElement[];
-  const measure = (shrink: number) => {
-    applyDensity(element, density, shrink);
-    fitLines(element);
-    return overrun(columns);
-  };
-  let shrink = 1;
-  let ratio = measure(shrink);
-  if (ratio <= 1) return () => {};
-  let shrinks = 0;
-  let timer = 0;
-  const done = () => {
-    clearTimeout(timer);
-    element.classList.remove('is-fitting');
-  };
-  const shrinkOnce = () => {
-    shrink = Math.max(SMALLEST_SHRINK, (shrink / ratio) * 0.995);
-    shrinks += 1;
-    ratio = measure(shrink);
-    // At the smallest shrink there is nothing more to try.
-    if (ratio <= 1 || shrink === SMALLEST_SHRINK || shrinks === MOST_SHRINKS) return done();
-    timer = window.setTimeout(shrinkOnce);
-  };
-  element.classList.add('is-fitting');
-  timer = window.setTimeout(shrinkOnce);
-  return done;
-}
-
 /**
  * A layout's root: hands the CV's density factors and the template's colours to its
  * stylesheet, which multiplies every scaled size by the factors and the width unit, and fits
@@ -183,6 +118,8 @@ function ResumePage({
   useLayoutEffect(() => {
     const element = page.current;
     if (!element) return;
+    // A long page is laid out piece by piece from its very first layout on (see `fitPage`).
+    holdBackPieces(element);
     let stop = () => {};
     const refit = () => {
       stop();
@@ -218,31 +155,6 @@ function ResumePage({
       {children}
     </div>
   );
-}
-
-/**
- * Sets the scale of each fitted line of a page by the rule of `text_fit`. Every line is
- * measured whole and at full size before any is changed, so a page costs one layout however
- * many lines it has.
- */
-function fitLines(page: HTMLElement) {
-  const lines = [...page.querySelectorAll<HTMLElement>('.cv-fit')];
-  for (const line of lines) line.classList.add('is-measuring');
-  const scales = lines.map((line) => {
-    const text = line.firstElementChild;
-    if (!text) return 1;
-    const widestPiece = Math.max(...[...text.children].map((piece) => piece.getBoundingClientRect().width));
-    // 1 % spare: rounding must not push a text shrunk to fit exactly onto a second line.
-    return fitText(
-      text.getBoundingClientRect().width * 1.01,
-      widestPiece * 1.01,
-      line.getBoundingClientRect().width,
-    ).scale;
-  });
-  lines.forEach((line, index) => {
-    line.classList.remove('is-measuring');
-    line.style.setProperty('--fit-scale', String(scales[index]));
-  });
 }
 
 /**

@@ -11,7 +11,10 @@ import { templateDesigns } from '@/core/cv/template_designs';
 import { pickedFiles } from '@/core/platform';
 import { fullCv, longCv, typicalCv } from '@/testing/screen_sample_cvs';
 import { waitFor } from '@/testing/wait_for';
+import { workedCvs } from '@/testing/worked_cvs';
+import { loadSheetFonts } from '../sheet_fonts';
 import { type Fitter, mainThreadFitter, templateFits } from '../template_fits';
+import { AT_ONCE_ELEMENTS, PIECE_ELEMENTS, pagePieces } from './page_fit';
 import { ResumeCanvas } from './resume_canvas';
 import { layoutAtPosition, ResumeLayout } from './resume_layouts';
 
@@ -382,7 +385,7 @@ describe('text rules', () => {
 /** The sheet's width on a 360-pixel phone: the preview box keeps 24 pixels either side. */
 const PHONE_SHEET = 312;
 
-/** Draws at `width` and waits until the page has fitted its contact values and headings. */
+/** Draws at `width` and waits until the page has fitted its contact values and headings, and itself to its sheet. */
 async function drawFitted(
   title: TemplateTitle,
   cvData: FieldMap,
@@ -390,10 +393,12 @@ async function drawFitted(
   language?: CvLanguage,
 ): Promise<HTMLElement> {
   const page = draw(title, cvData, width, language);
-  await waitFor(() =>
-    [...page.querySelectorAll<HTMLElement>('.cv-fit')].every((line) =>
-      line.style.getPropertyValue('--fit-scale'),
-    ),
+  await waitFor(
+    () =>
+      !page.classList.contains('is-fitting') &&
+      [...page.querySelectorAll<HTMLElement>('.cv-fit')].every((line) =>
+        line.style.getPropertyValue('--fit-scale'),
+      ),
   );
   return page;
 }
@@ -508,6 +513,82 @@ describe('contact values on a 360-pixel phone', () => {
     if (!line) throw new Error('location not drawn whole');
     expect(lineCount(line)).toBeGreaterThan(1);
     expect(new Set(breaksAfter(line))).toEqual(new Set([' ']));
+  });
+});
+
+describe('a long page, laid out piece by piece', () => {
+  const heldBack = (page: HTMLElement) =>
+    [...page.querySelectorAll<HTMLElement>('*')].filter(
+      (element) => element.style.getPropertyValue('content-visibility') === 'hidden',
+    );
+
+  it.each(templateCatalogue.map(({ title }) => title))(
+    '%s: its pieces cover the page in small batches, and a short page has none',
+    (title) => {
+      const page = draw(title, workedCvs['thirty entries'], PHONE_SHEET);
+      const batches = pagePieces(page);
+      const pieces = batches.flat();
+      expect(batches.length).toBeGreaterThan(2);
+      for (const batch of batches) {
+        const size = batch.reduce((sum, piece) => sum + piece.querySelectorAll('*').length + 1, 0);
+        expect(size).toBeLessThanOrEqual(PIECE_ELEMENTS);
+      }
+      // Every element is in exactly one piece, or holds pieces.
+      for (const element of page.querySelectorAll('*')) {
+        const holders = pieces.filter((piece) => piece.contains(element));
+        const holdsPieces = pieces.some((piece) => piece !== element && element.contains(piece));
+        expect(holders.length === 1 || (holders.length === 0 && holdsPieces), element.className).toBe(true);
+      }
+      root?.unmount();
+      const short = draw(title, longCv(), PHONE_SHEET);
+      expect(short.querySelectorAll('*').length).toBeLessThanOrEqual(AT_ONCE_ELEMENTS);
+      expect(pagePieces(short)).toEqual([]);
+    },
+  );
+
+  it.each(templateCatalogue.map(({ title }) => title))(
+    '%s: is never shown with a piece held back, and ends with none held back',
+    async (title) => {
+      const page = draw(title, workedCvs['thirty entries'], PHONE_SHEET);
+      const frames: { fitting: boolean; held: number }[] = [];
+      let watching = true;
+      const watch = () => {
+        frames.push({ fitting: page.classList.contains('is-fitting'), held: heldBack(page).length });
+        if (watching) requestAnimationFrame(watch);
+      };
+      watch();
+      await waitFor(() => !page.classList.contains('is-fitting'));
+      watching = false;
+      expect(frames.some(({ held }) => held > 0)).toBe(true);
+      expect(frames.filter(({ fitting, held }) => !fitting && held > 0)).toEqual([]);
+      expect(heldBack(page)).toEqual([]);
+    },
+  );
+
+  it('builds the next template only once the shown sheet has fitted', async () => {
+    // As on the preview screen: a face arriving later refits every sheet set in it.
+    await loadSheetFonts();
+    const fits = templateFits(workedCvs['thirty entries'], true, mainThreadFitter());
+    await fits.load('Modern Minimalist', 'en');
+    const host = document.createElement('div');
+    host.style.width = `${PHONE_SHEET}px`;
+    document.body.append(host);
+    root = createRoot(host);
+    flushSync(() => root?.render(<ResumeLayout position={positionOf('Modern Minimalist')} fits={fits} />));
+    const pages = () => [...host.querySelectorAll('.resume-page')];
+    const frames: { pages: number; fitting: number }[] = [];
+    let watching = true;
+    const watch = () => {
+      const all = pages();
+      frames.push({ pages: all.length, fitting: all.filter((page) => page.matches('.is-fitting')).length });
+      if (watching) requestAnimationFrame(watch);
+    };
+    watch();
+    await waitFor(() => pages().length === templateCatalogue.length && frames.at(-1)?.fitting === 0, 20_000);
+    watching = false;
+    expect(frames[0]).toEqual({ pages: 1, fitting: 1 });
+    // A sheet is added only while no other is being fitted.
+    expect(frames.filter(({ fitting }) => fitting > 1)).toEqual([]);
   });
 });
 

@@ -37,3 +37,28 @@ describe('openPdfAhead', () => {
     }
   });
 });
+
+describe('reading and drawing a CV', () => {
+  // A face added to the document, even for a while, has the browser lay out every CV sheet again.
+  it('adds no font face to the document', async () => {
+    const faces = () => [...document.fonts].map((face) => face.family);
+    const before = faces();
+    const added: string[] = [];
+    const note = (event: FontFaceSetLoadEvent) => added.push(...event.fontfaces.map((face) => face.family));
+    document.fonts.addEventListener('loading', note);
+    const task = await openPdf(pdfOf('Technical Slate'));
+    try {
+      const page = await (await task.promise).getPage(1);
+      const viewport = page.getViewport({ scale: 1 });
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.ceil(viewport.width);
+      canvas.height = Math.ceil(viewport.height);
+      await page.render({ canvas, viewport }).promise;
+      expect(faces()).toEqual(before);
+      expect(added).toEqual([]);
+    } finally {
+      document.fonts.removeEventListener('loading', note);
+      await task.destroy();
+    }
+  });
+});

@@ -26,8 +26,18 @@ function loadPdfJs() {
 /** Starts reading `data`: destroying the task also releases the document it gave. */
 async function open(data: Uint8Array): Promise<PDFDocumentLoadingTask> {
   const { pdfjs, worker } = await loadPdfJs();
-  // pdf.js takes over (detaches) the buffer it is given; the caller keeps its bytes.
-  return pdfjs.getDocument({ data: data.slice(), worker, isEvalSupported: false });
+  return pdfjs.getDocument({
+    // pdf.js takes over (detaches) the buffer it is given; the caller keeps its bytes.
+    data: data.slice(),
+    worker,
+    isEvalSupported: false,
+    // Our PDFs name Helvetica without embedding it. With system fonts on, pdf.js adds a face
+    // to the document for each document it opens (and takes it away again when the face is
+    // not installed, as on Android), and every font change makes the browser lay out each
+    // built CV sheet again, a long task on a cheap phone. The page is drawn in the browser's
+    // sans-serif at the PDF's own glyph widths instead: what a phone without Helvetica showed.
+    useSystemFonts: false,
+  });
 }
 
 /** A document read before it was asked for, handed to the first `openPdf` of those very bytes. */
