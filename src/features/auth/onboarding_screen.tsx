@@ -9,6 +9,7 @@ import IconImageOutlined from '~icons/ic/outline-image';
 import { ONBOARDING_PAGES, type OnboardingPage } from './onboarding_pages';
 import './busy_spinner.css';
 import './onboarding_screen.css';
+import { TOUCH_SLOP_PX } from '@/core/ui/touch_slop';
 
 // The toolkit's button element itself, not its React wrapper: a first visit reaches this
 // screen without the wrapper package, which comes with the setup screen.
@@ -20,8 +21,6 @@ const NEXT_PAGE_MS = 300;
 const SETTLE_MS = 300;
 const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
-/** Movement before a touch counts as a swipe or a vertical gesture. */
-const TOUCH_SLOP_PX = 8;
 /** A release faster than this moves on one page in the swipe's direction. */
 const FLING_PX_PER_MS = 0.3;
 /** A finger that rested this long before lifting has no velocity left. */

@@ -7,11 +7,10 @@ import {
   useRef,
   useState,
 } from 'react';
+import { TOUCH_SLOP_PX } from '@/core/ui/touch_slop';
 
 /** A finger held this long on a handle lifts the entry; moving sooner is a scroll. */
 const LONG_PRESS_MS = 350;
-/** How far a finger may wander while it is being held, or a mouse before it drags. */
-const SLOP_PX = 8;
 /** Near the scrolling area's top or bottom edge a lifted entry scrolls it. */
 const EDGE_PX = 48;
 const SCROLL_PER_FRAME_PX = 8;
@@ -258,7 +257,7 @@ export function useReorder(
         }
         const held = press.current;
         if (!held || event.pointerId !== held.pointerId) return;
-        if (Math.hypot(event.clientX - held.x, event.clientY - held.y) <= SLOP_PX) return;
+        if (Math.hypot(event.clientX - held.x, event.clientY - held.y) <= TOUCH_SLOP_PX) return;
         // A mouse drags at once; a finger that moves before the long press is scrolling.
         if (event.pointerType === 'mouse') lift();
         else cancelPress();

@@ -1,7 +1,6 @@
 import { type TouchEvent, type UIEvent, useCallback, useRef } from 'react';
+import { TOUCH_SLOP_PX } from '@/core/ui/touch_slop';
 
-/** A finger that moves further than this, in CSS pixels, is swiping, not tapping. */
-const TAP_SLOP_PX = 8;
 /**
  * A touch this soon after the scroller last moved stops its glide rather than tapping what is
  * under the finger; Chromium makes no click of it either.
@@ -61,7 +60,7 @@ export function useTouchTap(): {
           event.cancelable &&
           event.touches.length === 0 &&
           event.changedTouches.length === 1 &&
-          Math.hypot(finger.clientX - start.x, finger.clientY - start.y) <= TAP_SLOP_PX;
+          Math.hypot(finger.clientX - start.x, finger.clientY - start.y) <= TOUCH_SLOP_PX;
         if (!isTap) return;
         event.preventDefault();
         act();
