@@ -3,6 +3,7 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from 'rea
 import { useNavigator } from '@/core/navigation/navigator';
 import { useCloseSignal, useIsShown } from '@/core/navigation/use_is_shown';
 import { ApiService } from '@/core/network/api_service';
+import { useMessageBars } from '@/core/ui/message_bar';
 import { useControllerValue } from '@/core/ui/text_controller';
 import {
   loadSettingsScreen,
@@ -34,6 +35,8 @@ const HOME = 0;
 const HISTORY = 1;
 const SUPPORT = 2;
 const LAST_STEP = STEP_COUNT - 1;
+/** Shown when the code of a screen to open could not be fetched. */
+export const SCREEN_LOAD_FAILED = 'Bogga lama furi karo. Hubi internet-ka oo mar kale isku day.';
 
 const tabs: readonly (TabItem & { readonly title: string })[] = [
   { label: 'Home', icon: IconHome, title: 'Samee CV-gaaga' },
@@ -51,6 +54,7 @@ const tabs: readonly (TabItem & { readonly title: string })[] = [
 export function DashboardScreen() {
   const navigator = useNavigator();
   const isShown = useIsShown();
+  const bars = useMessageBars();
   const closeSignal = useCloseSignal();
   const [tab, setTab] = useState(HOME);
   const { form, formKey, editors, skillDraft, nextStep, prevStep, pickPhoto, keptForm } = useCvForm();
@@ -74,6 +78,10 @@ export function DashboardScreen() {
     try {
       const screen = await load();
       if (isShown()) await navigator.push(screen);
+    } catch {
+      // A screen's code comes over the network on a first open: a lost line must not make the
+      // tap look ignored.
+      if (isShown()) bars.show('error', SCREEN_LOAD_FAILED);
     } finally {
       opening.current = false;
     }
