@@ -27,18 +27,18 @@ const blockSymbols = 16384;
 const maxStoredBlock = 65535;
 
 // --- the format's tables -----------------------------------------------------------------------
-const lengthBase = [
+const lengthBase = Uint16Array.of(
   3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195,
   227, 258,
-];
-const lengthExtra = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0];
-const distanceBase = [
+);
+const lengthExtra = Uint8Array.of(0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0);
+const distanceBase = Uint16Array.of(
   1, 2, 3, 4, 5, 7, 9, 13, 17, 25, 33, 49, 65, 97, 129, 193, 257, 385, 513, 769, 1025, 1537, 2049, 3073, 4097,
   6145, 8193, 12289, 16385, 24577,
-];
-const distanceExtra = [
+);
+const distanceExtra = Uint8Array.of(
   0, 0, 0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 8, 8, 9, 9, 10, 10, 11, 11, 12, 12, 13, 13,
-];
+);
 /** The order in which a dynamic block lists the code lengths of its code-length code. */
 const codeLengthOrder = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15];
 
@@ -324,20 +324,27 @@ function writeSymbols(
   distanceBits: Uint16Array,
 ): void {
   const out = output;
+  const block = symbols;
+  const lengthCodes = lengthCode;
+  const lengthBases = lengthBase;
+  const lengthExtras = lengthExtra;
+  const distanceCodes = distanceCode;
+  const distanceBases = distanceBase;
+  const distanceExtras = distanceExtra;
   let at = outputAt;
   let buffer = bitBuffer;
   let bits = bitCount;
   // Two bytes go out once 16 bits wait, so fewer than 16 wait between the steps: a code (at most
   // 15 bits) or a match's extra bits (at most 13) fit the 32-bit buffer on top of them.
   for (let i = 0; i < count; i++) {
-    const symbol = symbols[i];
+    const symbol = block[i];
     if (symbol < 256) {
       buffer |= literalBits[symbol] << bits;
       bits += literal[symbol];
     } else {
       const length = symbol >>> 16;
       const gap = symbol & 0xffff || windowSize;
-      const lengthIndex = lengthCode[length];
+      const lengthIndex = lengthCodes[length];
       buffer |= literalBits[257 + lengthIndex] << bits;
       bits += literal[257 + lengthIndex];
       if (bits >= 16) {
@@ -346,15 +353,15 @@ function writeSymbols(
         buffer >>>= 16;
         bits -= 16;
       }
-      buffer |= (length - lengthBase[lengthIndex]) << bits;
-      bits += lengthExtra[lengthIndex];
+      buffer |= (length - lengthBases[lengthIndex]) << bits;
+      bits += lengthExtras[lengthIndex];
       if (bits >= 16) {
         out[at++] = buffer & 0xff;
         out[at++] = (buffer >>> 8) & 0xff;
         buffer >>>= 16;
         bits -= 16;
       }
-      const distanceIndex = distanceCode[gap];
+      const distanceIndex = distanceCodes[gap];
       buffer |= distanceBits[distanceIndex] << bits;
       bits += distance[distanceIndex];
       if (bits >= 16) {
@@ -363,8 +370,8 @@ function writeSymbols(
         buffer >>>= 16;
         bits -= 16;
       }
-      buffer |= (gap - distanceBase[distanceIndex]) << bits;
-      bits += distanceExtra[distanceIndex];
+      buffer |= (gap - distanceBases[distanceIndex]) << bits;
+      bits += distanceExtras[distanceIndex];
     }
     if (bits >= 16) {
       out[at++] = buffer & 0xff;
@@ -490,6 +497,12 @@ export function zlibStream(data: Uint8Array): Uint8Array {
 
   const size = data.length;
   const start = base;
+  // The tables in locals: the engine reads a module's variables through its context on every use.
+  const heads = head;
+  const before = previous;
+  const out = symbols;
+  const literals = literalFrequencies;
+  const distances = distanceFrequencies;
   let count = 0;
   let blockStart = 0;
   // Every place but the last two is hashed once, in order: `hash` is that of the next one.
@@ -499,10 +512,10 @@ export function zlibStream(data: Uint8Array): Uint8Array {
     let bestDistance = 0;
     if (i + 2 < size) {
       const here = start + i;
-      const longest = Math.min(maxMatch, size - i);
+      const longest = size - i < maxMatch ? size - i : maxMatch;
       // The earliest place a match may start: this stream's first, within the window.
-      const earliest = Math.max(start, here - windowSize);
-      let candidate = head[hash];
+      const earliest = here - windowSize > start ? here - windowSize : start;
+      let candidate = heads[hash];
       for (let chain = maxChain; candidate >= earliest && chain > 0; chain--) {
         const at = candidate - start;
         if (
@@ -518,32 +531,32 @@ export function zlibStream(data: Uint8Array): Uint8Array {
             if (length >= niceMatch || length === longest) break;
           }
         }
-        const before = previous[at & windowMask];
-        if (before >= candidate) break;
-        candidate = before;
+        const earlier = before[at & windowMask];
+        if (earlier >= candidate) break;
+        candidate = earlier;
       }
-      previous[i & windowMask] = head[hash];
-      head[hash] = here;
-      hash = nextHash(hash, data, i + 1);
+      before[i & windowMask] = heads[hash];
+      heads[hash] = here;
+      hash = i + 3 < size ? ((hash << 5) ^ data[i + 3]) & hashMask : hash;
     }
     if (bestLength >= 3) {
       // A distance of 32768 is stored as 0 in the low half.
-      symbols[count++] = (bestLength << 16) | (bestDistance & 0xffff);
-      literalFrequencies[257 + lengthCode[bestLength]] += 1;
-      distanceFrequencies[distanceCode[bestDistance]] += 1;
+      out[count++] = (bestLength << 16) | (bestDistance & 0xffff);
+      literals[257 + lengthCode[bestLength]] += 1;
+      distances[distanceCode[bestDistance]] += 1;
       const end = i + bestLength;
       if (bestLength <= maxInsertedMatch) {
         // The places inside the match are found by later matches too.
         let j = i + 1;
         // Up to three bytes before the end the next hash's byte is there to read.
         for (const last = Math.min(end, size - 3); j < last; j++) {
-          previous[j & windowMask] = head[hash];
-          head[hash] = start + j;
+          before[j & windowMask] = heads[hash];
+          heads[hash] = start + j;
           hash = ((hash << 5) ^ data[j + 3]) & hashMask;
         }
         for (const last = Math.min(end, size - 2); j < last; j++) {
-          previous[j & windowMask] = head[hash];
-          head[hash] = start + j;
+          before[j & windowMask] = heads[hash];
+          heads[hash] = start + j;
           hash = nextHash(hash, data, j + 1);
         }
       } else {
@@ -551,8 +564,9 @@ export function zlibStream(data: Uint8Array): Uint8Array {
       }
       i = end;
     } else {
-      symbols[count++] = data[i];
-      literalFrequencies[data[i]] += 1;
+      const byte = data[i];
+      out[count++] = byte;
+      literals[byte] += 1;
       i += 1;
     }
     if (count === blockSymbols && i < size) {
