@@ -11,14 +11,22 @@ function operands(...values: number[]): string {
   return text;
 }
 
-/** A page uses a handful of colours, each set many times. */
-const channelTexts = new Map<Color, string>();
-function channels(color: Color): string {
-  let text = channelTexts.get(color);
+/**
+ * A colour's operands and whether it is a grey: a grey needs only one operand, in DeviceGray,
+ * which shows the same colour. A page uses a handful of colours, each set many times.
+ */
+const colourTexts = new Map<Color, string>();
+function colour(color: Color, rgb: string, gray: string): string {
+  const key = rgb === 'rg' ? color : -1 - color;
+  let text = colourTexts.get(key);
   if (text === undefined) {
-    text = operands(((color >> 16) & 0xff) / 255, ((color >> 8) & 0xff) / 255, (color & 0xff) / 255);
-    if (channelTexts.size > 256) channelTexts.clear();
-    channelTexts.set(color, text);
+    const [red, green, blue] = [(color >> 16) & 0xff, (color >> 8) & 0xff, color & 0xff];
+    text =
+      red === green && green === blue
+        ? `${num(red / 255)} ${gray}`
+        : `${operands(red / 255, green / 255, blue / 255)} ${rgb}`;
+    if (colourTexts.size > 512) colourTexts.clear();
+    colourTexts.set(key, text);
   }
   return text;
 }
@@ -29,8 +37,8 @@ export const restoreState = () => 'Q';
 export const transform = (a: number, b: number, c: number, d: number, e: number, f: number) =>
   `${operands(a, b, c, d, e, f)} cm`;
 export const setLineWidth = (width: number) => `${num(width)} w`;
-export const setFillColor = (color: Color) => `${channels(color)} rg`;
-export const setStrokeColor = (color: Color) => `${channels(color)} RG`;
+export const setFillColor = (color: Color) => colour(color, 'rg', 'g');
+export const setStrokeColor = (color: Color) => colour(color, 'RG', 'G');
 
 // --- paths --------------------------------------------------------------------------------------
 export const moveTo = (x: number, y: number) => `${operands(x, y)} m`;

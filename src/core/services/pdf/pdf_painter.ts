@@ -289,18 +289,19 @@ export class ContentPainter implements Painter {
     const r = Math.min(radius, rect.width / 2, rect.height / 2);
     if (r <= 0) return [rectangle(left, bottom, rect.width, rect.height)];
     const k = r * (1 - kappa);
-    return [
-      moveTo(left + r, bottom),
-      lineTo(right - r, bottom),
-      curveTo(right - k, bottom, right, bottom + k, right, bottom + r),
-      lineTo(right, top - r),
-      curveTo(right, top - k, right - k, top, right - r, top),
-      lineTo(left + r, top),
-      curveTo(left + k, top, left, top - k, left, top - r),
-      lineTo(left, bottom + r),
-      curveTo(left, bottom + k, left + k, bottom, left + r, bottom),
-      closePath(),
-    ];
+    // A side the corners take whole (a circle's, a pill's ends) has no straight part to draw.
+    const across = Math.round((rect.width - 2 * r) * 1000) !== 0;
+    const down = Math.round((rect.height - 2 * r) * 1000) !== 0;
+    const path = [moveTo(left + r, bottom)];
+    if (across) path.push(lineTo(right - r, bottom));
+    path.push(curveTo(right - k, bottom, right, bottom + k, right, bottom + r));
+    if (down) path.push(lineTo(right, top - r));
+    path.push(curveTo(right, top - k, right - k, top, right - r, top));
+    if (across) path.push(lineTo(left + r, top));
+    path.push(curveTo(left + k, top, left, top - k, left, top - r));
+    if (down) path.push(lineTo(left, bottom + r));
+    path.push(curveTo(left, bottom + k, left + k, bottom, left + r, bottom), closePath());
+    return path;
   }
 
   private paint(style: ShapeStyle): void {
