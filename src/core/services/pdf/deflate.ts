@@ -13,7 +13,11 @@ const windowMask = windowSize - 1;
 const hashBits = 15;
 const hashMask = (1 << hashBits) - 1;
 const maxMatch = 258;
-/** How many earlier places with the same first three bytes are tried for a match. */
+/**
+ * How many earlier places with the same first four bytes are tried for a match. Hashing four
+ * bytes rather than the three a match needs leaves out candidates that share only three, which
+ * are rarely worth a match in text, so the chains hold the candidates of longer matches.
+ */
 const maxChain = 16;
 /**
  * The places inside a match up to this long are hashed for later matches; a longer match is
@@ -177,7 +181,7 @@ const fixedDistanceLengths = new Uint8Array(distanceCount).fill(5);
 
 // --- tables kept between streams ---------------------------------------------------------------
 /**
- * Matches are found through the last place of each 3-byte hash (`head`) and, from each place,
+ * Matches are found through the last place of each 4-byte hash (`head`) and, from each place,
  * the one before with the same hash (`previous`). Places are stored as `base` + index, and
  * `base` moves past each stream, so anything below it belongs to an earlier stream. `previous` is
  * indexed by the place's index in its stream, so a small stream uses the start of the table only,
@@ -588,11 +592,11 @@ function adler32(data: Uint8Array): number {
 }
 
 /**
- * The hash of the three bytes at i, hashAt(i) = (data[i] << 10 ^ data[i + 1] << 5 ^ data[i + 2])
- * & hashMask, from the hash at i - 1: the mask drops the byte that leaves.
+ * The hash of the four bytes at i, (data[i] << 12 ^ data[i + 1] << 8 ^ data[i + 2] << 4 ^
+ * data[i + 3]) & hashMask; from the hash at i - 1, the mask drops the byte that leaves.
  */
 const nextHash = (hash: number, data: Uint8Array, i: number) =>
-  i + 2 < data.length ? ((hash << 5) ^ data[i + 2]) & hashMask : hash;
+  i + 3 < data.length ? ((hash << 4) ^ data[i + 3]) & hashMask : hash;
 
 /** The data as a zlib stream, as the PDF's FlateDecode filter reads it. */
 export function zlibStream(data: Uint8Array): Uint8Array {
@@ -619,12 +623,12 @@ export function zlibStream(data: Uint8Array): Uint8Array {
   const distances = distanceFrequencies;
   let count = 0;
   let blockStart = 0;
-  // Every place but the last two is hashed once, in order: `hash` is that of the next one.
-  let hash = size > 2 ? nextHash(nextHash(nextHash(0, data, -2), data, -1), data, 0) : 0;
+  // Every place but the last three is hashed once, in order: `hash` is that of the next one.
+  let hash = size > 3 ? nextHash(nextHash(nextHash(nextHash(0, data, -3), data, -2), data, -1), data, 0) : 0;
   for (let i = 0; i < size; ) {
     let bestLength = 0;
     let bestDistance = 0;
-    if (i + 2 < size) {
+    if (i + 3 < size) {
       const here = start + i;
       const longest = Math.min(maxMatch, size - i);
       // The earliest place a match may start: this stream's first, within the window.
@@ -651,7 +655,7 @@ export function zlibStream(data: Uint8Array): Uint8Array {
       }
       before[i & windowMask] = heads[hash];
       heads[hash] = here;
-      hash = i + 3 < size ? ((hash << 5) ^ data[i + 3]) & hashMask : hash;
+      hash = i + 4 < size ? ((hash << 4) ^ data[i + 4]) & hashMask : hash;
     }
     if (bestLength >= 3) {
       // A distance of 32768 is stored as 0 in the low half.
@@ -662,19 +666,23 @@ export function zlibStream(data: Uint8Array): Uint8Array {
       if (bestLength <= maxInsertedMatch) {
         // The places inside the match are found by later matches too.
         let j = i + 1;
-        // Up to three bytes before the end the next hash's byte is there to read.
-        for (const last = Math.min(end, size - 3); j < last; j++) {
+        // Up to four bytes before the end the next hash's byte is there to read.
+        for (const last = Math.min(end, size - 4); j < last; j++) {
           before[j & windowMask] = heads[hash];
           heads[hash] = start + j;
-          hash = ((hash << 5) ^ data[j + 3]) & hashMask;
+          hash = ((hash << 4) ^ data[j + 4]) & hashMask;
         }
-        for (const last = Math.min(end, size - 2); j < last; j++) {
+        for (const last = Math.min(end, size - 3); j < last; j++) {
           before[j & windowMask] = heads[hash];
           heads[hash] = start + j;
           hash = nextHash(hash, data, j + 1);
         }
       } else {
-        hash = nextHash(nextHash(nextHash(0, data, end - 2), data, end - 1), data, end);
+        hash = nextHash(
+          nextHash(nextHash(nextHash(0, data, end - 3), data, end - 2), data, end - 1),
+          data,
+          end,
+        );
       }
       i = end;
     } else {
