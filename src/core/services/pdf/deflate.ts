@@ -23,7 +23,7 @@ const maxChain = 16;
  * The places inside a match up to this long are hashed for later matches; a longer match is
  * mostly repeated text, whose places a later match finds from the text's first occurrence.
  */
-const maxInsertedMatch = 48;
+const maxInsertedMatch = 24;
 /** A match this long is taken without looking for a longer one. */
 const niceMatch = 128;
 /** Symbols per block: each block gets codes fitted to its own data. */
