@@ -66,7 +66,7 @@ export class ContentPainter implements Painter {
   usedImage: PdfImage | null = null;
   readonly structure: StructElement = { role: 'Document', kids: [], parent: null };
   /** The content stream's lines so far, each ended by a line feed. */
-  private readonly out = new SyntaxWriter();
+  private readonly out = new SyntaxWriter(8192);
   private open: StructElement = this.structure;
   /** What the marked sequence being written belongs to, if one is. */
   private marked: StructElement | 'artifact' | null = null;

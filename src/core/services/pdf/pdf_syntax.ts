@@ -25,10 +25,15 @@ export function num(value: number): string {
  * line by its feed, so neither needs one.
  */
 export class SyntaxWriter {
-  private buffer = new Uint8Array(8192);
+  private buffer: Uint8Array;
   private at = 0;
   /** Whether the last thing written was a number or a name, which a space must end. */
   private open = false;
+
+  /** `capacity`: the bytes it holds before it grows. */
+  constructor(capacity = 4096) {
+    this.buffer = new Uint8Array(capacity);
+  }
 
   get length(): number {
     return this.at;
@@ -97,10 +102,7 @@ export class SyntaxWriter {
   /** Characters exactly as given, one byte each. */
   raw(text: string): this {
     this.room(text.length);
-    const buffer = this.buffer;
-    const at = this.at;
-    for (let i = 0; i < text.length; i++) buffer[at + i] = text.charCodeAt(i);
-    this.at = at + text.length;
+    this.at = writeLatin1(text, this.buffer, this.at);
     this.open = false;
     return this;
   }

@@ -123,23 +123,24 @@ class ObjectTable {
     thirds[0] = 0xffff;
     const packNumber = this.objects.length + 1;
     // The packed objects' numbers and places (the header), then the objects one a line.
-    const header = new SyntaxWriter();
+    const header = new SyntaxWriter(512);
     const body = new SyntaxWriter();
     let packedCount = 0;
-    this.objects.forEach((object, index) => {
+    for (let index = 0; index < this.objects.length; index++) {
+      const object = this.objects[index];
       if (!object) throw new Error(`object ${index + 1} was reserved but never written`);
       const number = index + 1;
       if (object.stream) {
         types[number] = 1;
         seconds[number] = write(number, object.dictionary, object.stream);
-        return;
+        continue;
       }
       header.num(number).num(body.length).raw(' ');
       body.raw(object.dictionary).endLine();
       types[number] = 2;
       seconds[number] = packNumber;
       thirds[number] = packedCount++;
-    });
+    }
     const packed = new Uint8Array(header.length + body.length);
     packed.set(header.bytes());
     packed.set(body.bytes(), header.length);
@@ -191,19 +192,21 @@ class ObjectTable {
  */
 function writeStructure(objects: ObjectTable, root: StructElement, treeRoot: number, page: number): string {
   const byMarkedId: number[] = [];
+  const pageReference = `/Pg ${page} 0 R`;
   const write = (element: StructElement, parent: number): number => {
     const number = objects.reserve();
     let onPage = '';
-    const kids = element.kids.map((kid) => {
+    let kids = '';
+    for (const kid of element.kids) {
+      if (kids !== '') kids += ' ';
       if (typeof kid === 'number') {
         byMarkedId[kid] = number;
-        onPage = `/Pg ${page} 0 R`;
-        return String(kid);
-      }
-      return `${write(kid, number)} 0 R`;
-    });
+        onPage = pageReference;
+        kids += kid;
+      } else kids += `${write(kid, number)} 0 R`;
+    }
     const alt = element.alt === undefined ? '' : `/Alt${pdfText(element.alt)}`;
-    objects.set(number, `<</S/${element.role}/P ${parent} 0 R${onPage}${alt}/K[${kids.join(' ')}]>>`);
+    objects.set(number, `<</S/${element.role}/P ${parent} 0 R${onPage}${alt}/K[${kids}]>>`);
     return number;
   };
   const document = write(root, treeRoot);
