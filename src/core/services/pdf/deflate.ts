@@ -10,8 +10,14 @@
 
 const windowSize = 32768;
 const windowMask = windowSize - 1;
-const hashBits = 15;
+/**
+ * A small table, 16 KB, stays in the processor's cache between the few PDFs a phone makes, and
+ * for streams of a few kilobytes it finds the same matches as a larger one.
+ */
+const hashBits = 12;
 const hashMask = (1 << hashBits) - 1;
+/** Each byte moves the hash this far, so the four bytes of a place all count in it. */
+const hashShift = hashBits / 4;
 const maxMatch = 258;
 /**
  * How many earlier places with the same first four bytes are tried for a match. Hashing four
@@ -592,11 +598,12 @@ function adler32(data: Uint8Array): number {
 }
 
 /**
- * The hash of the four bytes at i, (data[i] << 12 ^ data[i + 1] << 8 ^ data[i + 2] << 4 ^
- * data[i + 3]) & hashMask; from the hash at i - 1, the mask drops the byte that leaves.
+ * The hash of the four bytes at i, (data[i] << 3s ^ data[i + 1] << 2s ^ data[i + 2] << s ^
+ * data[i + 3]) & hashMask for s = hashShift; from the hash at i - 1, the mask drops the byte that
+ * leaves.
  */
 const nextHash = (hash: number, data: Uint8Array, i: number) =>
-  i + 3 < data.length ? ((hash << 4) ^ data[i + 3]) & hashMask : hash;
+  i + 3 < data.length ? ((hash << hashShift) ^ data[i + 3]) & hashMask : hash;
 
 /** The data as a zlib stream, as the PDF's FlateDecode filter reads it. */
 export function zlibStream(data: Uint8Array): Uint8Array {
@@ -655,7 +662,7 @@ export function zlibStream(data: Uint8Array): Uint8Array {
       }
       before[i & windowMask] = heads[hash];
       heads[hash] = here;
-      hash = i + 4 < size ? ((hash << 4) ^ data[i + 4]) & hashMask : hash;
+      hash = i + 4 < size ? ((hash << hashShift) ^ data[i + 4]) & hashMask : hash;
     }
     if (bestLength >= 3) {
       // A distance of 32768 is stored as 0 in the low half.
@@ -670,7 +677,7 @@ export function zlibStream(data: Uint8Array): Uint8Array {
         for (const last = Math.min(end, size - 4); j < last; j++) {
           before[j & windowMask] = heads[hash];
           heads[hash] = start + j;
-          hash = ((hash << 4) ^ data[j + 4]) & hashMask;
+          hash = ((hash << hashShift) ^ data[j + 4]) & hashMask;
         }
         for (const last = Math.min(end, size - 3); j < last; j++) {
           before[j & windowMask] = heads[hash];
