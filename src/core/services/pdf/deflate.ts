@@ -10,16 +10,26 @@
 
 const windowSize = 32768;
 const windowMask = windowSize - 1;
-const hashBits = 15;
+/**
+ * A small table, 16 KB, stays in the processor's cache between the few PDFs a phone makes, and
+ * for streams of a few kilobytes it finds the same matches as a larger one.
+ */
+const hashBits = 12;
 const hashMask = (1 << hashBits) - 1;
+/** Each byte moves the hash this far, so the four bytes of a place all count in it. */
+const hashShift = hashBits / 4;
 const maxMatch = 258;
-/** How many earlier places with the same first three bytes are tried for a match. */
+/**
+ * How many earlier places with the same first four bytes are tried for a match. Hashing four
+ * bytes rather than the three a match needs leaves out candidates that share only three, which
+ * are rarely worth a match in text, so the chains hold the candidates of longer matches.
+ */
 const maxChain = 16;
 /**
  * The places inside a match up to this long are hashed for later matches; a longer match is
  * mostly repeated text, whose places a later match finds from the text's first occurrence.
  */
-const maxInsertedMatch = 48;
+const maxInsertedMatch = 24;
 /** A match this long is taken without looking for a longer one. */
 const niceMatch = 128;
 /** Symbols per block: each block gets codes fitted to its own data. */
@@ -27,18 +37,132 @@ const blockSymbols = 16384;
 const maxStoredBlock = 65535;
 
 // --- the format's tables -----------------------------------------------------------------------
-const lengthBase = [
-  3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195,
-  227, 258,
-];
-const lengthExtra = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0];
-const distanceBase = [
-  1, 2, 3, 4, 5, 7, 9, 13, 17, 25, 33, 49, 65, 97, 129, 193, 257, 385, 513, 769, 1025, 1537, 2049, 3073, 4097,
-  6145, 8193, 12289, 16385, 24577,
-];
-const distanceExtra = [
-  0, 0, 0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 8, 8, 9, 9, 10, 10, 11, 11, 12, 12, 13, 13,
-];
+const lengthBase = Uint16Array.of(
+  3,
+  4,
+  5,
+  6,
+  7,
+  8,
+  9,
+  10,
+  11,
+  13,
+  15,
+  17,
+  19,
+  23,
+  27,
+  31,
+  35,
+  43,
+  51,
+  59,
+  67,
+  83,
+  99,
+  115,
+  131,
+  163,
+  195,
+  227,
+  258,
+);
+const lengthExtra = Uint8Array.of(
+  0,
+  0,
+  0,
+  0,
+  0,
+  0,
+  0,
+  0,
+  1,
+  1,
+  1,
+  1,
+  2,
+  2,
+  2,
+  2,
+  3,
+  3,
+  3,
+  3,
+  4,
+  4,
+  4,
+  4,
+  5,
+  5,
+  5,
+  5,
+  0,
+);
+const distanceBase = Uint16Array.of(
+  1,
+  2,
+  3,
+  4,
+  5,
+  7,
+  9,
+  13,
+  17,
+  25,
+  33,
+  49,
+  65,
+  97,
+  129,
+  193,
+  257,
+  385,
+  513,
+  769,
+  1025,
+  1537,
+  2049,
+  3073,
+  4097,
+  6145,
+  8193,
+  12289,
+  16385,
+  24577,
+);
+const distanceExtra = Uint8Array.of(
+  0,
+  0,
+  0,
+  0,
+  1,
+  1,
+  2,
+  2,
+  3,
+  3,
+  4,
+  4,
+  5,
+  5,
+  6,
+  6,
+  7,
+  7,
+  8,
+  8,
+  9,
+  9,
+  10,
+  10,
+  11,
+  11,
+  12,
+  12,
+  13,
+  13,
+);
 /** The order in which a dynamic block lists the code lengths of its code-length code. */
 const codeLengthOrder = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15];
 
@@ -63,7 +187,7 @@ const fixedDistanceLengths = new Uint8Array(distanceCount).fill(5);
 
 // --- tables kept between streams ---------------------------------------------------------------
 /**
- * Matches are found through the last place of each 3-byte hash (`head`) and, from each place,
+ * Matches are found through the last place of each 4-byte hash (`head`) and, from each place,
  * the one before with the same hash (`previous`). Places are stored as `base` + index, and
  * `base` moves past each stream, so anything below it belongs to an earlier stream. `previous` is
  * indexed by the place's index in its stream, so a small stream uses the start of the table only,
@@ -324,20 +448,27 @@ function writeSymbols(
   distanceBits: Uint16Array,
 ): void {
   const out = output;
+  const block = symbols;
+  const lengthCodes = lengthCode;
+  const lengthBases = lengthBase;
+  const lengthExtras = lengthExtra;
+  const distanceCodes = distanceCode;
+  const distanceBases = distanceBase;
+  const distanceExtras = distanceExtra;
   let at = outputAt;
   let buffer = bitBuffer;
   let bits = bitCount;
   // Two bytes go out once 16 bits wait, so fewer than 16 wait between the steps: a code (at most
   // 15 bits) or a match's extra bits (at most 13) fit the 32-bit buffer on top of them.
   for (let i = 0; i < count; i++) {
-    const symbol = symbols[i];
+    const symbol = block[i];
     if (symbol < 256) {
       buffer |= literalBits[symbol] << bits;
       bits += literal[symbol];
     } else {
       const length = symbol >>> 16;
       const gap = symbol & 0xffff || windowSize;
-      const lengthIndex = lengthCode[length];
+      const lengthIndex = lengthCodes[length];
       buffer |= literalBits[257 + lengthIndex] << bits;
       bits += literal[257 + lengthIndex];
       if (bits >= 16) {
@@ -346,15 +477,15 @@ function writeSymbols(
         buffer >>>= 16;
         bits -= 16;
       }
-      buffer |= (length - lengthBase[lengthIndex]) << bits;
-      bits += lengthExtra[lengthIndex];
+      buffer |= (length - lengthBases[lengthIndex]) << bits;
+      bits += lengthExtras[lengthIndex];
       if (bits >= 16) {
         out[at++] = buffer & 0xff;
         out[at++] = (buffer >>> 8) & 0xff;
         buffer >>>= 16;
         bits -= 16;
       }
-      const distanceIndex = distanceCode[gap];
+      const distanceIndex = distanceCodes[gap];
       buffer |= distanceBits[distanceIndex] << bits;
       bits += distance[distanceIndex];
       if (bits >= 16) {
@@ -363,8 +494,8 @@ function writeSymbols(
         buffer >>>= 16;
         bits -= 16;
       }
-      buffer |= (gap - distanceBase[distanceIndex]) << bits;
-      bits += distanceExtra[distanceIndex];
+      buffer |= (gap - distanceBases[distanceIndex]) << bits;
+      bits += distanceExtras[distanceIndex];
     }
     if (bits >= 16) {
       out[at++] = buffer & 0xff;
@@ -467,11 +598,12 @@ function adler32(data: Uint8Array): number {
 }
 
 /**
- * The hash of the three bytes at i, hashAt(i) = (data[i] << 10 ^ data[i + 1] << 5 ^ data[i + 2])
- * & hashMask, from the hash at i - 1: the mask drops the byte that leaves.
+ * The hash of the four bytes at i, (data[i] << 3s ^ data[i + 1] << 2s ^ data[i + 2] << s ^
+ * data[i + 3]) & hashMask for s = hashShift; from the hash at i - 1, the mask drops the byte that
+ * leaves.
  */
 const nextHash = (hash: number, data: Uint8Array, i: number) =>
-  i + 2 < data.length ? ((hash << 5) ^ data[i + 2]) & hashMask : hash;
+  i + 3 < data.length ? ((hash << hashShift) ^ data[i + 3]) & hashMask : hash;
 
 /** The data as a zlib stream, as the PDF's FlateDecode filter reads it. */
 export function zlibStream(data: Uint8Array): Uint8Array {
@@ -490,19 +622,25 @@ export function zlibStream(data: Uint8Array): Uint8Array {
 
   const size = data.length;
   const start = base;
+  // The tables in locals: the engine reads a module's variables through its context on every use.
+  const heads = head;
+  const before = previous;
+  const out = symbols;
+  const literals = literalFrequencies;
+  const distances = distanceFrequencies;
   let count = 0;
   let blockStart = 0;
-  // Every place but the last two is hashed once, in order: `hash` is that of the next one.
-  let hash = size > 2 ? nextHash(nextHash(nextHash(0, data, -2), data, -1), data, 0) : 0;
+  // Every place but the last three is hashed once, in order: `hash` is that of the next one.
+  let hash = size > 3 ? nextHash(nextHash(nextHash(nextHash(0, data, -3), data, -2), data, -1), data, 0) : 0;
   for (let i = 0; i < size; ) {
     let bestLength = 0;
     let bestDistance = 0;
-    if (i + 2 < size) {
+    if (i + 3 < size) {
       const here = start + i;
       const longest = Math.min(maxMatch, size - i);
       // The earliest place a match may start: this stream's first, within the window.
       const earliest = Math.max(start, here - windowSize);
-      let candidate = head[hash];
+      let candidate = heads[hash];
       for (let chain = maxChain; candidate >= earliest && chain > 0; chain--) {
         const at = candidate - start;
         if (
@@ -518,41 +656,46 @@ export function zlibStream(data: Uint8Array): Uint8Array {
             if (length >= niceMatch || length === longest) break;
           }
         }
-        const before = previous[at & windowMask];
-        if (before >= candidate) break;
-        candidate = before;
+        const earlier = before[at & windowMask];
+        if (earlier >= candidate) break;
+        candidate = earlier;
       }
-      previous[i & windowMask] = head[hash];
-      head[hash] = here;
-      hash = nextHash(hash, data, i + 1);
+      before[i & windowMask] = heads[hash];
+      heads[hash] = here;
+      hash = i + 4 < size ? ((hash << hashShift) ^ data[i + 4]) & hashMask : hash;
     }
     if (bestLength >= 3) {
       // A distance of 32768 is stored as 0 in the low half.
-      symbols[count++] = (bestLength << 16) | (bestDistance & 0xffff);
-      literalFrequencies[257 + lengthCode[bestLength]] += 1;
-      distanceFrequencies[distanceCode[bestDistance]] += 1;
+      out[count++] = (bestLength << 16) | (bestDistance & 0xffff);
+      literals[257 + lengthCode[bestLength]] += 1;
+      distances[distanceCode[bestDistance]] += 1;
       const end = i + bestLength;
       if (bestLength <= maxInsertedMatch) {
         // The places inside the match are found by later matches too.
         let j = i + 1;
-        // Up to three bytes before the end the next hash's byte is there to read.
-        for (const last = Math.min(end, size - 3); j < last; j++) {
-          previous[j & windowMask] = head[hash];
-          head[hash] = start + j;
-          hash = ((hash << 5) ^ data[j + 3]) & hashMask;
+        // Up to four bytes before the end the next hash's byte is there to read.
+        for (const last = Math.min(end, size - 4); j < last; j++) {
+          before[j & windowMask] = heads[hash];
+          heads[hash] = start + j;
+          hash = ((hash << hashShift) ^ data[j + 4]) & hashMask;
         }
-        for (const last = Math.min(end, size - 2); j < last; j++) {
-          previous[j & windowMask] = head[hash];
-          head[hash] = start + j;
+        for (const last = Math.min(end, size - 3); j < last; j++) {
+          before[j & windowMask] = heads[hash];
+          heads[hash] = start + j;
           hash = nextHash(hash, data, j + 1);
         }
       } else {
-        hash = nextHash(nextHash(nextHash(0, data, end - 2), data, end - 1), data, end);
+        hash = nextHash(
+          nextHash(nextHash(nextHash(0, data, end - 3), data, end - 2), data, end - 1),
+          data,
+          end,
+        );
       }
       i = end;
     } else {
-      symbols[count++] = data[i];
-      literalFrequencies[data[i]] += 1;
+      const byte = data[i];
+      out[count++] = byte;
+      literals[byte] += 1;
       i += 1;
     }
     if (count === blockSymbols && i < size) {

@@ -85,3 +85,45 @@ describe('ContentPainter.text', () => {
     );
   });
 });
+
+describe('ContentPainter shapes', () => {
+  const painted = (draw: (painter: ContentPainter) => void) => {
+    const painter = new ContentPainter(100);
+    draw(painter);
+    return Buffer.from(painter.bytes()).toString('latin1');
+  };
+  const operators = (content: string) => content.match(/\b[a-zA-Z]+\b/g)?.join(' ');
+
+  it.each([
+    [
+      'a dot: four curves, no straight part',
+      (p: ContentPainter) => p.circle(10, 10, 3, { fill: 0 }),
+      'm c c c c h',
+    ],
+    [
+      'a pill: straight only along its length',
+      (p: ContentPainter) => p.rect({ x: 0, y: 0, width: 30, height: 6 }, { fill: 0 }, 3),
+      'm l c c l c c h',
+    ],
+    [
+      'a card with rounded corners: four sides',
+      (p: ContentPainter) => p.rect({ x: 0, y: 0, width: 30, height: 20 }, { fill: 0 }, 3),
+      'm l c l c l c l c h',
+    ],
+  ])('draws %s', (_, draw, path) => {
+    expect(operators(painted(draw))).toBe(`Artifact BMC ${path} g f EMC`);
+  });
+
+  it('sets a grey in one operand and any other colour in three, for fill and stroke', () => {
+    const content = painted((p) => {
+      p.rect({ x: 0, y: 0, width: 5, height: 5 }, { fill: 0x616161, stroke: 0x1e3a5f, lineWidth: 1 });
+      p.rect({ x: 0, y: 0, width: 5, height: 5 }, { fill: 0x336699, stroke: 0xffffff, lineWidth: 1 });
+    });
+    expect(content.match(/^[\d. ]+ (g|G|rg|RG)$/gm)).toEqual([
+      '0.38 g',
+      '0.118 0.227 0.373 RG',
+      '0.2 0.4 0.6 rg',
+      '1 G',
+    ]);
+  });
+});

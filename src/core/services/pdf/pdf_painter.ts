@@ -30,7 +30,10 @@ import {
   stroke,
   transform,
 } from './pdf_operators';
-import { imageName, latin1 } from './pdf_syntax';
+import { imageName, SyntaxWriter } from './pdf_syntax';
+
+/** The fonts' resource names, as the content stream writes them. */
+const fontNames = ['/F1', '/F2', '/F3', '/F4', '/F5', '/F6'];
 
 // Control-point distance of the cubic Bézier that best approximates a quarter circle.
 const kappa = 0.5522847498;
@@ -62,11 +65,8 @@ export class ContentPainter implements Painter {
   readonly fonts: PdfFont[] = [];
   usedImage: PdfImage | null = null;
   readonly structure: StructElement = { role: 'Document', kids: [], parent: null };
-  /**
-   * The content stream's lines so far, each ended by a line feed. Grown by concatenation, which
-   * the engine keeps as a rope until the end, rather than joined from arrays of small strings.
-   */
-  private content = '';
+  /** The content stream's lines so far, each ended by a line feed. */
+  private readonly out = new SyntaxWriter(8192);
   private open: StructElement = this.structure;
   /** What the marked sequence being written belongs to, if one is. */
   private marked: StructElement | 'artifact' | null = null;
@@ -90,7 +90,7 @@ export class ContentPainter implements Painter {
   bytes(): Uint8Array {
     this.endMarked();
     // The last line's feed is not part of the stream.
-    return latin1(this.content.slice(0, -1));
+    return this.out.bytes(1);
   }
 
   beginTag(tag: StructTag): void {
@@ -150,14 +150,19 @@ export class ContentPainter implements Painter {
 
   rect(rect: Rect, style: ShapeStyle, radius = 0): void {
     this.markArtifact();
-    this.emit(...this.rectPath(rect, radius));
+    this.beginLine();
+    this.rectPath(rect, radius);
+    this.out.endLine();
     this.paint(style);
   }
 
   line(x1: number, y1: number, x2: number, y2: number, width: number, color: Color): void {
     this.markArtifact();
     this.setStroke(color, width);
-    this.emit(moveTo(x1, this.pageHeight - y1), lineTo(x2, this.pageHeight - y2), stroke());
+    this.beginLine();
+    moveTo(this.out, x1, this.pageHeight - y1);
+    lineTo(this.out, x2, this.pageHeight - y2);
+    stroke(this.out).endLine();
   }
 
   circle(cx: number, cy: number, radius: number, style: ShapeStyle): void {
@@ -170,15 +175,12 @@ export class ContentPainter implements Painter {
     const { x, width: w, height: h } = placement;
     const y = this.pageHeight - placement.y - h;
     const [a, b, c, d, e, f] = uprightMatrix(image.orientation, x, y, w, h);
-    this.emit(
-      saveState(),
-      ...this.rectPath(clipRect, clipRadius),
-      clip(),
-      endPath(),
-      transform(a, b, c, d, e, f),
-      drawXObject(imageName),
-      restoreState(),
-    );
+    this.beginLine();
+    saveState(this.out);
+    this.rectPath(clipRect, clipRadius);
+    endPath(clip(this.out));
+    transform(this.out, a, b, c, d, e, f);
+    restoreState(drawXObject(this.out, imageName)).endLine();
     // The restore brings back the state saved before these were set.
     this.fill = this.stroke = this.lineWidth = -1;
     this.font = null;
@@ -205,7 +207,8 @@ export class ContentPainter implements Painter {
     if (this.marked === holder) return;
     this.endMarked();
     holder.kids.push(this.markCount);
-    this.emit(beginMarkedContent(holder.role, this.markCount));
+    this.beginLine();
+    beginMarkedContent(this.out, holder.role, this.markCount).endLine();
     this.markCount += 1;
     this.marked = holder;
   }
@@ -213,12 +216,16 @@ export class ContentPainter implements Painter {
   private markArtifact(): void {
     if (this.marked === 'artifact') return;
     this.endMarked();
-    this.emit(beginArtifact());
+    this.beginLine();
+    beginArtifact(this.out).endLine();
     this.marked = 'artifact';
   }
 
   private endMarked(): void {
-    if (this.marked !== null) this.emit(endMarkedContent());
+    if (this.marked !== null) {
+      this.beginLine();
+      endMarkedContent(this.out).endLine();
+    }
     this.marked = null;
   }
 
@@ -230,40 +237,38 @@ export class ContentPainter implements Painter {
   private emitRun(x: number, y: number, codes: string): void {
     const atX = Math.round(x * 1000);
     const atY = Math.round(y * 1000);
+    const out = this.out;
     if (!this.inText) {
-      this.content += `${beginText()} ${moveText(atX / 1000, atY / 1000)}${showText(codes)}\n`;
+      moveText(beginText(out), atX / 1000, atY / 1000);
       this.inText = true;
     } else {
       const dx = atX - this.lineX;
       const dy = atY - this.lineY;
       if (dx === 0 && dy === -this.leading) {
-        this.content += `${nextLineShowText(codes)}\n`;
-      } else if (dy < 0) {
-        this.content += `${moveTextSetLeading(dx / 1000, dy / 1000)}${showText(codes)}\n`;
+        nextLineShowText(out, codes).endLine();
+        this.lineY = atY;
+        return;
+      }
+      if (dy < 0) {
+        moveTextSetLeading(out, dx / 1000, dy / 1000);
         this.leading = -dy;
       } else {
-        this.content += `${moveText(dx / 1000, dy / 1000)}${showText(codes)}\n`;
+        moveText(out, dx / 1000, dy / 1000);
       }
     }
+    showText(out, codes).endLine();
     this.lineX = atX;
     this.lineY = atY;
   }
 
-  /** One line of the content stream: operators that belong together, none of a text object. */
-  private emit(...operators: string[]): void {
+  /** Starts a line of the content stream for operators that are no part of a text object. */
+  private beginLine(): void {
     this.endText();
-    for (let i = 0; i < operators.length; i++) this.content += i === 0 ? operators[i] : ` ${operators[i]}`;
-    this.content += '\n';
-  }
-
-  /** A colour or font: valid inside a text object too, so it leaves one open. */
-  private emitState(operator: string): void {
-    this.content += `${operator}\n`;
   }
 
   private endText(): void {
     if (!this.inText) return;
-    this.content += `${endText()}\n`;
+    endText(this.out).endLine();
     this.inText = false;
   }
 
@@ -271,36 +276,40 @@ export class ContentPainter implements Painter {
   private placeholder(x: number, bottom: number, width: number, height: number, color: Color): void {
     this.setStroke(color, 1);
     const [right, top] = [x + width, bottom + height];
-    this.emit(
-      rectangle(x, bottom, width, height),
-      moveTo(x, bottom),
-      lineTo(right, top),
-      moveTo(x, top),
-      lineTo(right, bottom),
-      stroke(),
-    );
+    const out = this.out;
+    this.beginLine();
+    rectangle(out, x, bottom, width, height);
+    lineTo(moveTo(out, x, bottom), right, top);
+    lineTo(moveTo(out, x, top), right, bottom);
+    stroke(out).endLine();
   }
 
-  private rectPath(rect: Rect, radius: number): string[] {
+  /** Writes the rectangle's outline, its corners rounded to the radius. */
+  private rectPath(rect: Rect, radius: number): void {
+    const out = this.out;
     const left = rect.x;
     const right = rect.x + rect.width;
     const top = this.pageHeight - rect.y;
     const bottom = top - rect.height;
     const r = Math.min(radius, rect.width / 2, rect.height / 2);
-    if (r <= 0) return [rectangle(left, bottom, rect.width, rect.height)];
+    if (r <= 0) {
+      rectangle(out, left, bottom, rect.width, rect.height);
+      return;
+    }
     const k = r * (1 - kappa);
-    return [
-      moveTo(left + r, bottom),
-      lineTo(right - r, bottom),
-      curveTo(right - k, bottom, right, bottom + k, right, bottom + r),
-      lineTo(right, top - r),
-      curveTo(right, top - k, right - k, top, right - r, top),
-      lineTo(left + r, top),
-      curveTo(left + k, top, left, top - k, left, top - r),
-      lineTo(left, bottom + r),
-      curveTo(left, bottom + k, left + k, bottom, left + r, bottom),
-      closePath(),
-    ];
+    // A side the corners take whole (a circle's, a pill's ends) has no straight part to draw.
+    const across = Math.round((rect.width - 2 * r) * 1000) !== 0;
+    const down = Math.round((rect.height - 2 * r) * 1000) !== 0;
+    moveTo(out, left + r, bottom);
+    if (across) lineTo(out, right - r, bottom);
+    curveTo(out, right - k, bottom, right, bottom + k, right, bottom + r);
+    if (down) lineTo(out, right, top - r);
+    curveTo(out, right, top - k, right - k, top, right - r, top);
+    if (across) lineTo(out, left + r, top);
+    curveTo(out, left + k, top, left, top - k, left, top - r);
+    if (down) lineTo(out, left, bottom + r);
+    curveTo(out, left, bottom + k, left + k, bottom, left + r, bottom);
+    closePath(out);
   }
 
   private paint(style: ShapeStyle): void {
@@ -308,18 +317,26 @@ export class ContentPainter implements Painter {
     if (style.stroke !== undefined) this.setStroke(style.stroke, style.lineWidth ?? 1);
     const filled = style.fill !== undefined;
     const stroked = style.stroke !== undefined;
-    this.emit(filled && stroked ? fillAndStroke() : filled ? fill() : stroked ? stroke() : endPath());
+    this.beginLine();
+    (filled && stroked ? fillAndStroke : filled ? fill : stroked ? stroke : endPath)(this.out).endLine();
   }
 
   private setFill(color: Color): void {
     if (color === this.fill) return;
     this.fill = color;
-    this.emitState(setFillColor(color));
+    // Valid inside a text object too, so it leaves one open.
+    setFillColor(this.out, color).endLine();
   }
 
   private setStroke(color: Color, width: number): void {
-    if (color !== this.stroke) this.emit(setStrokeColor(color));
-    if (width !== this.lineWidth) this.emit(setLineWidth(width));
+    if (color !== this.stroke) {
+      this.beginLine();
+      setStrokeColor(this.out, color).endLine();
+    }
+    if (width !== this.lineWidth) {
+      this.beginLine();
+      setLineWidth(this.out, width).endLine();
+    }
     this.stroke = color;
     this.lineWidth = width;
   }
@@ -332,6 +349,7 @@ export class ContentPainter implements Painter {
     if (index < 0) index = this.fonts.push(font) - 1;
     this.font = font;
     this.fontSize = thousandths;
-    this.emitState(setFont(`F${index + 1}`, size));
+    // Valid inside a text object too, so it leaves one open.
+    setFont(this.out, fontNames[index] ?? `/F${index + 1}`, size).endLine();
   }
 }

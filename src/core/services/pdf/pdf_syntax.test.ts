@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { latin1, num, writeLatin1 } from './pdf_syntax';
+import { latin1, num, SyntaxWriter, writeLatin1 } from './pdf_syntax';
 
 /** The plain way to write a number to three decimals, which `num` must match. */
 const printedRounded = (value: number) => {
@@ -34,6 +34,23 @@ describe('num', () => {
     fc.assert(
       fc.property(values, (value) => num(value) === printedRounded(value)),
       { numRuns: 20_000 },
+    );
+  });
+
+  it('is written into a content stream as `num` gives it, a space between numbers and operators', () => {
+    const values = fc.array(
+      fc.oneof(fc.double({ min: -2000, max: 2000, noNaN: true }), fc.double({ noNaN: true })),
+      { maxLength: 8 },
+    );
+    fc.assert(
+      fc.property(values, fc.string({ maxLength: 6 }), (numbers, codes) => {
+        const out = new SyntaxWriter();
+        for (const value of numbers) out.num(value);
+        out.op('Td').string(codes).op('Tj').endLine();
+        const expected = `${[...numbers.map(num), 'Td'].join(' ')}(${codes.replace(/[()\\]/g, '\\$&')})Tj\n`;
+        return Buffer.from(out.bytes()).toString('latin1') === expected;
+      }),
+      { numRuns: 5_000 },
     );
   });
 });

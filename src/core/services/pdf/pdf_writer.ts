@@ -2,7 +2,7 @@ import { zlibStream } from './deflate';
 import type { PdfFont } from './pdf_fonts';
 import type { ImageStream, PdfImage } from './pdf_images';
 import type { StructElement } from './pdf_painter';
-import { imageName, latin1, num, pdfText, writeLatin1 } from './pdf_syntax';
+import { imageName, num, pdfText, SyntaxWriter, writeLatin1 } from './pdf_syntax';
 
 export interface PageContent {
   readonly width: number;
@@ -115,47 +115,58 @@ class ObjectTable {
       return at;
     };
 
-    // Per object: [type, field 2, field 3] of its cross-reference entry.
-    const entries: number[][] = [[0, 0, 0xffff]];
-    const packed: { number: number; text: string }[] = [];
-    this.objects.forEach((object, index) => {
-      if (!object) throw new Error(`object ${index + 1} was reserved but never written`);
-      if (object.stream) entries[index + 1] = [1, write(index + 1, object.dictionary, object.stream), 0];
-      else packed.push({ number: index + 1, text: object.dictionary });
-    });
+    // Per object: type, field 2 and field 3 of its cross-reference entry.
+    const count = this.objects.length + 3;
+    const types = new Uint8Array(count);
+    const seconds = new Float64Array(count);
+    const thirds = new Uint16Array(count);
+    thirds[0] = 0xffff;
     const packNumber = this.objects.length + 1;
-    let header = '';
-    let body = '';
-    packed.forEach(({ number, text }, index) => {
-      header += `${number} ${body.length} `;
-      body += `${text}\n`;
-      entries[number] = [2, packNumber, index];
-    });
-    entries[packNumber] = [
-      1,
-      write(
-        packNumber,
-        `/Type /ObjStm /N ${packed.length} /First ${header.length} /Filter /FlateDecode`,
-        zlibStream(latin1(header + body)),
-      ),
-      0,
-    ];
+    // The packed objects' numbers and places (the header), then the objects one a line.
+    const header = new SyntaxWriter(512);
+    const body = new SyntaxWriter();
+    let packedCount = 0;
+    for (let index = 0; index < this.objects.length; index++) {
+      const object = this.objects[index];
+      if (!object) throw new Error(`object ${index + 1} was reserved but never written`);
+      const number = index + 1;
+      if (object.stream) {
+        types[number] = 1;
+        seconds[number] = write(number, object.dictionary, object.stream);
+        continue;
+      }
+      header.num(number).num(body.length).raw(' ');
+      body.raw(object.dictionary).endLine();
+      types[number] = 2;
+      seconds[number] = packNumber;
+      thirds[number] = packedCount++;
+    }
+    const packed = new Uint8Array(header.length + body.length);
+    packed.set(header.bytes());
+    packed.set(body.bytes(), header.length);
+    types[packNumber] = 1;
+    seconds[packNumber] = write(
+      packNumber,
+      `/Type /ObjStm /N ${packedCount} /First ${header.length} /Filter /FlateDecode`,
+      zlibStream(packed),
+    );
     const xrefNumber = packNumber + 1;
-    entries[xrefNumber] = [1, offset, 0];
+    types[xrefNumber] = 1;
+    seconds[xrefNumber] = offset;
     const width = Math.max(1, Math.ceil(Math.log2(Math.max(offset, xrefNumber) + 1) / 8));
-    const table = new Uint8Array(entries.length * (1 + width + 2));
-    entries.forEach(([type, second, third], index) => {
+    const table = new Uint8Array(count * (1 + width + 2));
+    for (let index = 0; index < count; index++) {
       const at = index * (3 + width);
-      table[at] = type;
+      table[at] = types[index];
       for (let byte = 0; byte < width; byte++)
-        table[at + 1 + byte] = (second >>> (8 * (width - 1 - byte))) & 0xff;
-      table[at + 1 + width] = third >> 8;
-      table[at + 2 + width] = third & 0xff;
-    });
+        table[at + 1 + byte] = (seconds[index] >>> (8 * (width - 1 - byte))) & 0xff;
+      table[at + 1 + width] = thirds[index] >> 8;
+      table[at + 2 + width] = thirds[index] & 0xff;
+    }
     const columns = 3 + width;
     const xrefAt = write(
       xrefNumber,
-      `/Type /XRef /Size ${entries.length} /W [1 ${width} 2] /Root ${root} 0 R /Filter /FlateDecode ` +
+      `/Type /XRef /Size ${count} /W [1 ${width} 2] /Root ${root} 0 R /Filter /FlateDecode ` +
         `/DecodeParms << /Predictor 12 /Columns ${columns} >>`,
       zlibStream(upRows(table, columns)),
     );
@@ -181,19 +192,21 @@ class ObjectTable {
  */
 function writeStructure(objects: ObjectTable, root: StructElement, treeRoot: number, page: number): string {
   const byMarkedId: number[] = [];
+  const pageReference = `/Pg ${page} 0 R`;
   const write = (element: StructElement, parent: number): number => {
     const number = objects.reserve();
     let onPage = '';
-    const kids = element.kids.map((kid) => {
+    let kids = '';
+    for (const kid of element.kids) {
+      if (kids !== '') kids += ' ';
       if (typeof kid === 'number') {
         byMarkedId[kid] = number;
-        onPage = `/Pg ${page} 0 R`;
-        return String(kid);
-      }
-      return `${write(kid, number)} 0 R`;
-    });
+        onPage = pageReference;
+        kids += kid;
+      } else kids += `${write(kid, number)} 0 R`;
+    }
     const alt = element.alt === undefined ? '' : `/Alt${pdfText(element.alt)}`;
-    objects.set(number, `<</S/${element.role}/P ${parent} 0 R${onPage}${alt}/K[${kids.join(' ')}]>>`);
+    objects.set(number, `<</S/${element.role}/P ${parent} 0 R${onPage}${alt}/K[${kids}]>>`);
     return number;
   };
   const document = write(root, treeRoot);

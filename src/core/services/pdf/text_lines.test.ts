@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { helvetica, helveticaBold } from './pdf_fonts';
 import { breakLines, lineWidth, type WrapMode } from './text_lines';
@@ -73,5 +74,37 @@ describe('breakLines', () => {
     ]);
     // 'Amina ' in bold at 10 pt: A 722, m 889, i 278, n 611, a 556, space 278.
     expect(line.runs[1].dx).toBeCloseTo(33.34, 9);
+  });
+
+  it('breaks a text in one style where the same text split into two spans of that style breaks', () => {
+    // One span is broken a word at a time, several a character at a time: the lines must agree.
+    const piece = fc.constantFrom(
+      '11',
+      ' ',
+      '  ',
+      'Muqdisho',
+      '1234567890123',
+      '\u00a0',
+      '\n',
+      'W',
+      'i',
+      '\u2019',
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 30 }), fc.integer({ min: 1, max: 80 }), (pieces, width) => {
+        const text = pieces.join('');
+        const cut = Math.floor(text.length / 2);
+        const split = [
+          { ...style, text: text.slice(0, cut) },
+          { ...style, text: text.slice(cut) },
+        ];
+        const shape = (laid: ReturnType<typeof breakLines>) =>
+          laid.map((line) => [line.runs.map((run) => run.text).join(''), line.width.toFixed(9)]);
+        expect(shape(breakLines([{ ...style, text }], width, 'wrap'))).toEqual(
+          shape(breakLines(split, width, 'wrap')),
+        );
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -44,6 +44,8 @@ interface Items {
   readonly units: ArrayLike<number>;
   /** Per span: its size in points per 1/1000 em. */
   readonly scales: readonly number[];
+  /** For a text in one span, its words' extents (see `Glyphs`), so that lines are broken a word at a time. */
+  readonly words: Words | null;
 }
 
 /** A code point's advance in points. */
@@ -53,6 +55,13 @@ const advanceAt = (items: Items, i: number) => items.units[i] * items.scales[ite
 // in several spans, so that line breaking reads one kind of array.
 let oneStyle = new Int32Array(256);
 
+interface Words {
+  /** Per code point: the advances before it, in 1/1000 em; whole numbers, so the sums are exact. */
+  readonly before: Float64Array;
+  /** Per code point: where the word it is part of ends, at the next space or line feed. */
+  readonly ends: Int32Array;
+}
+
 /** A text's code points, in composed form, with their advances in one font in 1/1000 em. */
 interface Glyphs {
   readonly text: string;
@@ -60,6 +69,7 @@ interface Glyphs {
   readonly offsets: Int32Array;
   readonly codePoints: Int32Array;
   readonly units: Float64Array;
+  readonly words: Words;
 }
 
 // Fitting a CV to its page lays the same texts out at many sizes, so their glyphs are looked up
@@ -90,11 +100,19 @@ function glyphsOf(text: string, font: PdfFont): Glyphs {
     i += codePoint > 0xffff ? 2 : 1;
   }
   offsets[count] = composed.length;
+  const before = new Float64Array(count + 1);
+  for (let i = 0; i < count; i++) before[i + 1] = before[i] + units[i];
+  const ends = new Int32Array(count);
+  for (let i = count - 1, end = count; i >= 0; i--) {
+    if (codePoints[i] === lineFeed || isSpace(codePoints[i])) end = i;
+    ends[i] = end;
+  }
   const glyphs = {
     text: composed,
     offsets: offsets.subarray(0, count + 1),
     codePoints: codePoints.subarray(0, count),
     units: units.subarray(0, count),
+    words: { before, ends },
   };
   if (text.length <= cachedTextLength) {
     if (forFont.size >= cachedTexts) forFont.clear();
@@ -106,9 +124,9 @@ function glyphsOf(text: string, font: PdfFont): Glyphs {
 function itemsOf(spans: readonly Span[]): Items {
   if (spans.length === 1) {
     const [span] = spans;
-    const { text, offsets, codePoints, units } = glyphsOf(span.text, span.font);
+    const { text, offsets, codePoints, units, words } = glyphsOf(span.text, span.font);
     if (oneStyle.length < codePoints.length) oneStyle = new Int32Array(codePoints.length * 2);
-    return { text, offsets, codePoints, styles: oneStyle, units, scales: [span.size / 1000] };
+    return { text, offsets, codePoints, styles: oneStyle, units, scales: [span.size / 1000], words };
   }
   const parts = spans.map((span) => glyphsOf(span.text, span.font));
   const scales = spans.map((span) => span.size / 1000);
@@ -129,7 +147,8 @@ function itemsOf(spans: readonly Span[]): Items {
     textLength += part.text.length;
   });
   offsets[count] = textLength;
-  return { text: parts.map((part) => part.text).join(''), offsets, codePoints, styles, units, scales };
+  const text = parts.map((part) => part.text).join('');
+  return { text, offsets, codePoints, styles, units, scales, words: null };
 }
 
 function runsOf(items: Items, spans: readonly Span[], start: number, end: number): LineRun[] {
@@ -182,6 +201,67 @@ class Line implements TextLine {
 
 /** Line ranges as breaking finds them: start, end and width of each, one after another. */
 type Ranges = number[];
+
+/**
+ * `wrapParagraph` for a text in one span, a word at a time: a word that fits whole is added in
+ * one step, and the line's width is kept in 1/1000 em, exact, until it is scaled once.
+ */
+function wrapWords(
+  items: Items,
+  words: Words,
+  start: number,
+  end: number,
+  maxWidth: number,
+  ranges: Ranges,
+): void {
+  const { codePoints, units } = items;
+  const { before, ends } = words;
+  const scale = items.scales[0];
+  const limit = maxWidth + epsilon;
+  let lineStart = start;
+  let width = 0;
+  let lastSpace = -1;
+  let widthAtSpace = 0;
+  let i = start;
+  while (i < end) {
+    if (isSpace(codePoints[i])) {
+      if ((width + units[i]) * scale > limit && i > lineStart) {
+        ranges.push(lineStart, i, width * scale);
+        lineStart = i + 1;
+        width = 0;
+        lastSpace = -1;
+        i = lineStart;
+      } else {
+        lastSpace = i;
+        widthAtSpace = width;
+        width += units[i];
+        i++;
+      }
+      continue;
+    }
+    const wordEnd = Math.min(ends[i], end);
+    const wordWidth = before[wordEnd] - before[i];
+    if ((width + wordWidth) * scale <= limit || (i === lineStart && wordEnd === i + 1)) {
+      width += wordWidth;
+      i = wordEnd;
+      continue;
+    }
+    if (lastSpace > lineStart) {
+      ranges.push(lineStart, lastSpace, widthAtSpace * scale);
+      lineStart = lastSpace + 1;
+      width = 0;
+      lastSpace = -1;
+      i = lineStart;
+      continue;
+    }
+    // A word longer than the line is broken between characters: where the next one overflows.
+    while ((width + units[i]) * scale <= limit || i === lineStart) width += units[i++];
+    ranges.push(lineStart, i, width * scale);
+    lineStart = i;
+    width = 0;
+  }
+  ranges.push(lineStart, end, width * scale);
+}
 
 /** Breaks one paragraph [start, end) into line ranges no wider than `maxWidth`. */
 function wrapParagraph(items: Items, start: number, end: number, maxWidth: number, ranges: Ranges): void {
@@ -255,6 +335,7 @@ export function breakLines(spans: readonly Span[], maxWidth: number, mode: WrapM
   for (let i = oneParagraph ? count : 0; i <= count; i++) {
     if (i < count && codePoints[i] !== lineFeed) continue;
     if (mode === 'noWrap') cutParagraph(items, paragraphStart, i, maxWidth, ranges);
+    else if (items.words) wrapWords(items, items.words, paragraphStart, i, maxWidth, ranges);
     else wrapParagraph(items, paragraphStart, i, maxWidth, ranges);
     if (mode === 'firstLine') break;
     paragraphStart = i + 1;
