@@ -279,15 +279,15 @@ async function pdfExports(browser: Browser, appUrl: string, backendOrigin: strin
     await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
     for (let rep = 0; rep < reps; rep += 1) {
       await page.reload();
-      // The app keeps the CV: after the first repetition it comes back on its last step.
-      const restored = button(page, GENERATE);
-      await button(page, NEXT).or(restored).first().waitFor({ timeout: 30_000 });
-      if (await restored.isVisible()) {
-        // Until the splash has gone, a tap would land on it: wait until the button takes taps.
-        await restored.click({ trial: true, timeout: 30_000 });
-      } else {
-        await writeCv(page, TYPICAL_CV);
-      }
+      // The app keeps the CV: after the first repetition it comes back on its last step. The
+      // dashboard draws an empty step 1 for a few frames before the kept CV is back, while it
+      // still fades in; once it takes taps, the step shown is the one the CV was left on.
+      const generate = button(page, GENERATE);
+      await button(page, NEXT).or(generate).first().click({ trial: true, timeout: 30_000 });
+      if (!(await generate.isVisible())) await writeCv(page, TYPICAL_CV);
+      // For 0.4 s after a step is shown its buttons are off against a double tap. A user who types
+      // the step's skills never meets that; this script, typing four in about 0.4 s, can.
+      await generate.click({ trial: true, timeout: 30_000 });
       await phone.cpu(PHONE_CPU);
       await openPreview(phone);
       await pause(PREVIEW_DWELL_MS);
