@@ -12,6 +12,7 @@ import { AppNavigator } from '@/core/navigation/navigator';
 import { forgetLoadedSession, obtainSessionStore, type SessionStore } from '@/core/network/session_store';
 import { overridePlatform } from '@/core/platform';
 import { WebAppStorage } from '@/core/platform/app_storage';
+import { pickedFiles } from '@/core/platform/picked_files';
 
 /** Browser tests: one screen in the app's page stack, as the app shows it, on a fresh device store. */
 
@@ -89,6 +90,7 @@ export function mountScreen(
 export async function restartScreen(screen: ReactElement, options?: MountOptions): Promise<void> {
   unmountScreen();
   await cvLibrary.forgetLoaded();
+  pickedFiles.forgetAll();
   forgetLoadedSession();
   mountScreen(screen, options);
 }

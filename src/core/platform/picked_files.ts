@@ -33,4 +33,8 @@ export const pickedFiles = {
   url(path: string): string | null {
     return files.get(path)?.url ?? null;
   },
+  /** Forgets every file, as the end of the app's run does (tests: a restart). */
+  forgetAll(): void {
+    files.clear();
+  },
 };

@@ -86,11 +86,12 @@ class OpenCvKeeper {
   /** Opens the CV the form showed last, unless the user has begun typing meanwhile. */
   async start(): Promise<void> {
     const untouched = draftFingerprint(this.form.draft());
+    const stillUntouched = () => !this.closed && draftFingerprint(this.form.draft()) === untouched;
     try {
       const { setAside } = await cvLibrary.load();
       if (setAside > 0 && !this.closed) this.bars.show('error', SET_ASIDE_TEXT);
       const cv = await cvLibrary.currentCv();
-      if (cv && !this.closed && draftFingerprint(this.form.draft()) === untouched) await this.show(cv);
+      if (cv && stillUntouched()) await this.show(cv, stillUntouched);
     } catch (error) {
       if (!this.closed) this.bars.show('error', storageFailureText(error, 'read'));
     }
@@ -173,9 +174,11 @@ class OpenCvKeeper {
     this.cancelPendingSave();
   }
 
-  private async show(cv: SavedCv): Promise<void> {
+  /** Shows a stored CV once its photo is read, if `stillWanted` holds then. */
+  private async show(cv: SavedCv, stillWanted = () => !this.closed): Promise<void> {
     const draft = await cvLibrary.openDraft(cv);
-    if (this.closed) return;
+    // Typing while the photo was read would otherwise be overwritten by the stored CV.
+    if (!stillWanted()) return;
     this.id = cv.id;
     this.stored = cv;
     this.load(draft);

@@ -212,6 +212,37 @@ describe('the CV on the phone', () => {
     await expectFields({ [FULL_NAME]: 'Ayaan', [BIO]: 'Line one.', [TITLE]: 'Nurse' });
   });
 
+  it('keeps what is typed while the last CV is still being opened, and leaves that CV as it was', async () => {
+    await startCvWithPhoto();
+    await expect.poll(() => stored('photos/')).toHaveLength(1);
+    leavePage('pagehide');
+    // A slow flash: the photo of the CV being opened takes its time to read.
+    let photoAsked = false;
+    let release = () => {};
+    const photoRead = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    overridePlatform({
+      appStorage: storageWith({
+        readBytes: async (key) => {
+          if (key.startsWith('photos/')) {
+            photoAsked = true;
+            await photoRead;
+          }
+          return realStorage.readBytes(key);
+        },
+      }),
+    });
+    await restartScreen(<DashboardScreen />, { animated: false });
+    await expect.poll(() => photoAsked).toBe(true);
+    await fillFields({ [FULL_NAME]: 'Warsame' });
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await expectFields({ [FULL_NAME]: 'Warsame', [TITLE]: '' });
+    const kept = await Promise.all((await stored('cvs/')).map((key) => realStorage.readText(key)));
+    expect(kept.filter((text) => text?.includes('Hodan Ali'))).toHaveLength(1);
+  });
+
   it('is on the phone within 500 ms of the last keystroke with no event at all, and typing does not wait for it', async () => {
     mountScreen(<DashboardScreen />);
     await expect.element(stepBadge(1)).toBeVisible();
