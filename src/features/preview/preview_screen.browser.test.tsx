@@ -206,6 +206,42 @@ describe('PreviewScreen', () => {
     expect((corporate as Element).getBoundingClientRect().toJSON()).toEqual(canvas.toJSON());
   });
 
+  it('on a tap changes only the two cards and the two sheets, and not what lies under a pointer', async () => {
+    await openPreview();
+    // Every template built, its fonts loaded, and fitted to its sheet.
+    await waitFor(() => document.querySelectorAll('.resume-sheet').length === 4);
+    await document.fonts.ready;
+    await waitFor(() => !document.querySelector('.is-fitting'));
+    const sheetPoint = centreOf(document.querySelector('.resume-canvas') as HTMLElement);
+    const underPointer = () => document.elementFromPoint(sheetPoint.x, sheetPoint.y);
+    const before = underPointer();
+    const name = (node: Node) => {
+      const element = node instanceof Element ? node : node.parentElement;
+      const sheet = element?.closest<HTMLElement>('.resume-sheet');
+      if (sheet) return `sheet ${sheet.dataset.template}`;
+      const card = element?.closest('.preview-card');
+      return card
+        ? `card ${card.querySelector('.preview-card-title')?.textContent}`
+        : element?.outerHTML.slice(0, 80);
+    };
+    const changed = new Set<string | undefined>();
+    const observer = new MutationObserver((records) => {
+      for (const record of records) changed.add(name(record.target));
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    await tap(centreOf(cardElement('Technical Slate')));
+    await waitFor(() => shownTemplate() === 'Technical Slate');
+    observer.disconnect();
+    expect([...changed].sort()).toEqual([
+      'card Modern Minimalist',
+      'card Technical Slate',
+      'sheet Modern Minimalist',
+      'sheet Technical Slate',
+    ]);
+    expect(underPointer()).toBe(before);
+    expect(before?.closest('.resume-sheet')).toBeNull();
+  });
+
   it.each([
     { control: 'Export Current Theme to PDF', pick: 'no card', title: 'Modern Minimalist' },
     { control: 'Export Current Theme to PDF', pick: 'Creative', title: 'Creative' },
