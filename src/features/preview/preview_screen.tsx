@@ -77,21 +77,15 @@ export function PreviewScreen({
   // What Export works from, read when it is tapped. A switch changes only the shown template, so
   // the header, the controls and the Export bar keep their elements and are not drawn again:
   // each render of the toolkit's buttons writes their attributes anew.
-  const exported = useRef({ title: shownTitle, language: cvLanguage, fits, fill, shownFit, onFileSaved });
+  const shownNow = { title: shownTitle, language: cvLanguage, fits, fill, fit: shownFit, onFileSaved };
+  const exported = useRef(shownNow);
   useLayoutEffect(() => {
-    exported.current = { title: shownTitle, language: cvLanguage, fits, fill, shownFit, onFileSaved };
+    exported.current = shownNow;
   });
 
   const _export = useCallback(async () => {
     const model = ResumeModel.fromMap(_cvData);
-    const {
-      title,
-      language,
-      fits: shownFits,
-      fill: shownFill,
-      shownFit: fit,
-      onFileSaved: saved,
-    } = exported.current;
+    const shown = exported.current;
     try {
       // The PDF side is heavy; it loads when it is first asked for.
       const { PdfPreviewScreen } = await import('./pdf_preview_screen');
@@ -99,12 +93,12 @@ export function PreviewScreen({
       await navigator.push(
         <PdfPreviewScreen
           model={model}
-          templateTitle={title}
-          language={language}
-          onFileSaved={saved}
-          fill={shownFill}
-          leftOut={fit?.leftOut}
-          makePdf={(fresh) => shownFits.pdf(title, language, fresh)}
+          templateTitle={shown.title}
+          language={shown.language}
+          onFileSaved={shown.onFileSaved}
+          fill={shown.fill}
+          leftOut={shown.fit?.leftOut}
+          makePdf={(fresh) => shown.fits.pdf(shown.title, shown.language, fresh)}
         />,
       );
     } catch (error) {
