@@ -206,12 +206,27 @@ describe('PreviewScreen', () => {
     expect((corporate as Element).getBoundingClientRect().toJSON()).toEqual(canvas.toJSON());
   });
 
+  const everyChange = { subtree: true, childList: true, attributes: true, characterData: true };
+  /** Once the document has not changed for 300 ms. */
+  const settled = () =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        observer.disconnect();
+        resolve();
+      };
+      let quiet = setTimeout(done, 300);
+      const observer = new MutationObserver(() => {
+        clearTimeout(quiet);
+        quiet = setTimeout(done, 300);
+      });
+      observer.observe(document, everyChange);
+    });
+
   it('on a tap changes only the two cards and the two sheets, and not what lies under a pointer', async () => {
     await openPreview();
-    // Every template built, its fonts loaded, and fitted to its sheet.
+    // Every template built and fitted to its sheet, its fonts loaded: nothing changes any more.
     await waitFor(() => document.querySelectorAll('.resume-sheet').length === 4);
-    await document.fonts.ready;
-    await waitFor(() => !document.querySelector('.is-fitting'));
+    await settled();
     const sheetPoint = centreOf(document.querySelector('.resume-canvas') as HTMLElement);
     const underPointer = () => document.elementFromPoint(sheetPoint.x, sheetPoint.y);
     const before = underPointer();
@@ -228,7 +243,7 @@ describe('PreviewScreen', () => {
     const observer = new MutationObserver((records) => {
       for (const record of records) changed.add(name(record.target));
     });
-    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    observer.observe(document, everyChange);
     await tap(centreOf(cardElement('Technical Slate')));
     await waitFor(() => shownTemplate() === 'Technical Slate');
     observer.disconnect();
