@@ -222,7 +222,7 @@ describe('PreviewScreen', () => {
       observer.observe(document, everyChange);
     });
 
-  it('on a tap changes only the two cards and the two sheets, and not what lies under a pointer', async () => {
+  it('on a tap changes only the two cards and the two sheets, not what lies under a pointer, and the sheet still scrolls', async () => {
     await openPreview();
     // Every template built and fitted to its sheet, its fonts loaded: nothing changes any more.
     await waitFor(() => document.querySelectorAll('.resume-sheet').length === 4);
@@ -255,6 +255,12 @@ describe('PreviewScreen', () => {
     ]);
     expect(underPointer()).toBe(before);
     expect(before?.closest('.resume-sheet')).toBeNull();
+
+    // A finger on the sheet still scrolls it.
+    const scroller = document.querySelector('.preview-sheet-scroll') as HTMLElement;
+    expect(scroller.scrollHeight).toBeGreaterThan(scroller.clientHeight);
+    await touchDrag(sheetPoint, { x: sheetPoint.x, y: sheetPoint.y - 120 }, 0);
+    await waitFor(() => scroller.scrollTop > 50);
   });
 
   it.each([
