@@ -206,6 +206,63 @@ describe('PreviewScreen', () => {
     expect((corporate as Element).getBoundingClientRect().toJSON()).toEqual(canvas.toJSON());
   });
 
+  const everyChange = { subtree: true, childList: true, attributes: true, characterData: true };
+  /** Once the document has not changed for 300 ms. */
+  const settled = () =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        observer.disconnect();
+        resolve();
+      };
+      let quiet = setTimeout(done, 300);
+      const observer = new MutationObserver(() => {
+        clearTimeout(quiet);
+        quiet = setTimeout(done, 300);
+      });
+      observer.observe(document, everyChange);
+    });
+
+  it('on a tap changes only the two cards and the two sheets, not what lies under a pointer, and the sheet still scrolls', async () => {
+    await openPreview();
+    // Every template built and fitted to its sheet, its fonts loaded: nothing changes any more.
+    await waitFor(() => document.querySelectorAll('.resume-sheet').length === 4);
+    await settled();
+    const sheetPoint = centreOf(document.querySelector('.resume-canvas') as HTMLElement);
+    const underPointer = () => document.elementFromPoint(sheetPoint.x, sheetPoint.y);
+    const before = underPointer();
+    const name = (node: Node) => {
+      const element = node instanceof Element ? node : node.parentElement;
+      const sheet = element?.closest<HTMLElement>('.resume-sheet');
+      if (sheet) return `sheet ${sheet.dataset.template}`;
+      const card = element?.closest('.preview-card');
+      return card
+        ? `card ${card.querySelector('.preview-card-title')?.textContent}`
+        : element?.outerHTML.slice(0, 80);
+    };
+    const changed = new Set<string | undefined>();
+    const observer = new MutationObserver((records) => {
+      for (const record of records) changed.add(name(record.target));
+    });
+    observer.observe(document, everyChange);
+    await tap(centreOf(cardElement('Technical Slate')));
+    await waitFor(() => shownTemplate() === 'Technical Slate');
+    observer.disconnect();
+    expect([...changed].sort()).toEqual([
+      'card Modern Minimalist',
+      'card Technical Slate',
+      'sheet Modern Minimalist',
+      'sheet Technical Slate',
+    ]);
+    expect(underPointer()).toBe(before);
+    expect(before?.closest('.resume-sheet')).toBeNull();
+
+    // A finger on the sheet still scrolls it.
+    const scroller = document.querySelector('.preview-sheet-scroll') as HTMLElement;
+    expect(scroller.scrollHeight).toBeGreaterThan(scroller.clientHeight);
+    await touchDrag(sheetPoint, { x: sheetPoint.x, y: sheetPoint.y - 120 }, 0);
+    await waitFor(() => scroller.scrollTop > 50);
+  });
+
   it.each([
     { control: 'Export Current Theme to PDF', pick: 'no card', title: 'Modern Minimalist' },
     { control: 'Export Current Theme to PDF', pick: 'Creative', title: 'Creative' },

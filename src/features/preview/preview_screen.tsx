@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonToggle } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type CvDataMap, type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import type { SavedCvFile } from '@/core/cv/saved_cv';
 import { templateAtPosition, templateCatalogue, templateWithTitle } from '@/core/cv/template_catalogue';
@@ -74,9 +74,18 @@ export function PreviewScreen({
     return () => cancelIdleCallback(idle);
   }, [fits, shownTitle, cvLanguage]);
 
-  const _export = async () => {
+  // What Export works from, read when it is tapped. A switch changes only the shown template, so
+  // the header, the controls and the Export bar keep their elements and are not drawn again:
+  // each render of the toolkit's buttons writes their attributes anew.
+  const shownNow = { title: shownTitle, language: cvLanguage, fits, fill, fit: shownFit, onFileSaved };
+  const exported = useRef(shownNow);
+  useLayoutEffect(() => {
+    exported.current = shownNow;
+  });
+
+  const _export = useCallback(async () => {
     const model = ResumeModel.fromMap(_cvData);
-    const [title, language, shownFits] = [shownTitle, cvLanguage, fits];
+    const shown = exported.current;
     try {
       // The PDF side is heavy; it loads when it is first asked for.
       const { PdfPreviewScreen } = await import('./pdf_preview_screen');
@@ -84,18 +93,18 @@ export function PreviewScreen({
       await navigator.push(
         <PdfPreviewScreen
           model={model}
-          templateTitle={title}
-          language={language}
-          onFileSaved={onFileSaved}
-          fill={fill}
-          leftOut={shownFit?.leftOut}
-          makePdf={(fresh) => shownFits.pdf(title, language, fresh)}
+          templateTitle={shown.title}
+          language={shown.language}
+          onFileSaved={shown.onFileSaved}
+          fill={shown.fill}
+          leftOut={shown.fit?.leftOut}
+          makePdf={(fresh) => shown.fits.pdf(shown.title, shown.language, fresh)}
         />,
       );
     } catch (error) {
       if (isShown()) messageBars.show('error', `Qalad: ${String(error)}`);
     }
-  };
+  }, [_cvData, isShown, navigator, messageBars]);
 
   const _pickTemplate = useCallback(
     (position: number) => {
@@ -106,13 +115,8 @@ export function PreviewScreen({
     [onTemplateChange],
   );
 
-  const _toggleFill = (checked: boolean) => {
-    setFill(checked);
-    rememberFitToPage(checked).catch(() => {});
-  };
-
-  return (
-    <>
+  const header = useMemo(
+    () => (
       <AppBarHeader
         title="Resume Swapper Themes"
         end={
@@ -121,37 +125,61 @@ export function PreviewScreen({
           </IonButton>
         }
       />
+    ),
+    [_export],
+  );
+  const controls = useMemo(
+    () => (
+      <>
+        <CvLanguageChoice
+          language={cvLanguage}
+          onChange={(picked) => {
+            if (picked === cvLanguage) return;
+            setCvLanguage(picked);
+            onLanguageChange?.(picked);
+          }}
+        />
+        <IonToggle
+          className="preview-fill-switch"
+          checked={fill}
+          justify="space-between"
+          onIonChange={(event) => {
+            setFill(event.detail.checked);
+            rememberFitToPage(event.detail.checked).catch(() => {});
+          }}
+        >
+          Buuxi bogga (Fit to page)
+        </IonToggle>
+      </>
+    ),
+    [cvLanguage, fill, onLanguageChange],
+  );
+  const exportBar = useMemo(
+    () => (
+      <div className="preview-export" {...barFloor}>
+        <IonButton expand="block" className="preview-export-button" onClick={_export}>
+          <IconDownload slot="start" width={24} height={24} />
+          Export Current Theme to PDF
+        </IonButton>
+      </div>
+    ),
+    [_export],
+  );
+
+  return (
+    <>
+      {header}
       <IonContent scrollY={false} data-screen="PreviewScreen">
         <div className="preview-screen">
           <TemplateStrip picked={selectedPosition} onPick={_pickTemplate} />
-          <CvLanguageChoice
-            language={cvLanguage}
-            onChange={(picked) => {
-              if (picked === cvLanguage) return;
-              setCvLanguage(picked);
-              onLanguageChange?.(picked);
-            }}
-          />
-          <IonToggle
-            className="preview-fill-switch"
-            checked={fill}
-            justify="space-between"
-            onIonChange={(event) => _toggleFill(event.detail.checked)}
-          >
-            Buuxi bogga (Fit to page)
-          </IonToggle>
+          {controls}
           <FitNotice leftOut={shownFit?.leftOut ?? []} />
           <div className="preview-sheet-box">
             <div className="preview-sheet-scroll">
               <ResumeLayout position={selectedPosition} fits={fits} language={cvLanguage} />
             </div>
           </div>
-          <div className="preview-export" {...barFloor}>
-            <IonButton expand="block" className="preview-export-button" onClick={_export}>
-              <IconDownload slot="start" width={24} height={24} />
-              Export Current Theme to PDF
-            </IonButton>
-          </div>
+          {exportBar}
         </div>
       </IonContent>
     </>
