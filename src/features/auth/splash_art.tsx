@@ -1,5 +1,7 @@
-import type { ReactNode, Ref } from 'react';
-import { LOGO_SRC } from '@/core/theme/app_theme';
+import type { Ref } from 'react';
+// The page's copy of the intro carries the logo in its own markup: on a slow line a request for
+// it would wait seconds and share the line with the code.
+import LOGO_SRC from '../../../public/assets/images/kirvo.svg?inline';
 
 /** The class of the page's own copy of the intro, which index.html paints before any script. */
 export const STATIC_INTRO_CLASS = 'splash-intro';
@@ -9,15 +11,7 @@ export const STATIC_INTRO_CLASS = 'splash-intro';
  * markup at build time, so the intro plays from the first paint, and SplashScreen draws it
  * again when the code has arrived and continues its animations from the same moment.
  */
-export function SplashArt({
-  logo,
-  screen,
-  ref,
-}: {
-  logo: ReactNode;
-  screen?: string;
-  ref?: Ref<HTMLDivElement>;
-}) {
+export function SplashArt({ screen, ref }: { screen?: string; ref?: Ref<HTMLDivElement> }) {
   return (
     <div className="splash" data-screen={screen} ref={ref}>
       <div className="splash-disc splash-disc-top" />
@@ -26,7 +20,9 @@ export function SplashArt({
         <div className="splash-logo-group">
           <div className="splash-glow" />
           <div className="splash-logo-bounce">
-            <div className="splash-logo-disc">{logo}</div>
+            <div className="splash-logo-disc">
+              <img src={LOGO_SRC} width={120} height={120} alt="KIRVO" />
+            </div>
           </div>
         </div>
         <div className="splash-title-block">
@@ -44,9 +40,4 @@ export function SplashArt({
 /** Takes the page's own copy of the intro off the screen. */
 export function removeStaticIntro(): void {
   for (const copy of document.querySelectorAll(`.${STATIC_INTRO_CLASS}`)) copy.remove();
-}
-
-/** The splash's logo, the page's largest content: asked for ahead of the code that loads beside it. */
-export function SplashLogo({ onError }: { onError?: () => void }) {
-  return <img src={LOGO_SRC} width={120} height={120} alt="KIRVO" fetchPriority="high" onError={onError} />;
 }

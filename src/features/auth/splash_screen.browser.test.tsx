@@ -5,7 +5,7 @@ import { forgetLoadedSession, obtainSessionStore } from '@/core/network/session_
 import { MyApp } from '@/my_app';
 import { installFakeClock } from '@/testing/fake_clock';
 import { waitFor } from '@/testing/wait_for';
-import { SplashArt, SplashLogo, STATIC_INTRO_CLASS } from './splash_art';
+import { SplashArt, STATIC_INTRO_CLASS } from './splash_art';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -84,7 +84,7 @@ describe('taking over the intro the page painted first', () => {
     copy.className = STATIC_INTRO_CLASS;
     document.body.appendChild(copy);
     copyRoot = createRoot(copy);
-    copyRoot.render(<SplashArt logo={<SplashLogo />} />);
+    copyRoot.render(<SplashArt />);
     await waitFor(() => copy.querySelector('.splash'));
     return { copy, began: performance.now() };
   }

@@ -2,10 +2,13 @@ import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 
 import { useNavigator } from '@/core/navigation/navigator';
 import { obtainSessionStore, type SessionStore } from '@/core/network/session_store';
 import { loadDashboardScreen } from '@/features/editor';
-import IconDescriptionOutlined from '~icons/ic/outline-description';
 import { ONBOARDING_PAGES } from './onboarding_pages';
-import { removeStaticIntro, SplashArt, SplashLogo, STATIC_INTRO_CLASS } from './splash_art';
+import { removeStaticIntro, SplashArt, STATIC_INTRO_CLASS } from './splash_art';
 import './splash_screen.css';
+// A first visit leads to the onboarding: its styles come in the page with the splash's, so
+// the screen needs no request of its own for them.
+import './busy_spinner.css';
+import './onboarding_screen.css';
 
 const ROUTING_DELAY_MS = 3500;
 const FADE_MS = 800;
@@ -126,7 +129,6 @@ function takeOverStaticIntro(art: HTMLElement, beganAt: number): () => void {
  */
 export function SplashScreen() {
   const navigator = useNavigator();
-  const [logoFailed, setLogoFailed] = useState(false);
   const [beganAt] = useState(introBeganAt);
   const art = useRef<HTMLDivElement>(null);
 
@@ -155,12 +157,5 @@ export function SplashScreen() {
     };
   }, [navigator, beganAt]);
 
-  const logo = logoFailed ? (
-    <div className="splash-logo-fallback" data-testid="splash-logo-fallback">
-      <IconDescriptionOutlined width={55} height={55} />
-    </div>
-  ) : (
-    <SplashLogo onError={() => setLogoFailed(true)} />
-  );
-  return <SplashArt ref={art} screen="SplashScreen" logo={logo} />;
+  return <SplashArt ref={art} screen="SplashScreen" />;
 }
