@@ -10,7 +10,6 @@ const ART_MODULE = 'src/features/auth/splash_art.tsx';
 /** What the build takes from the art's module. */
 interface SplashArtModule {
   SplashArt: FunctionComponent;
-  STATIC_INTRO_CLASS: string;
 }
 
 /** The splash's picture as markup, rendered by the component the app draws it with. */
@@ -21,8 +20,7 @@ async function introMarkup(config: ResolvedConfig): Promise<string> {
     resolve: { alias: config.resolve.alias },
     logLevel: 'warn',
   });
-  const art = renderToStaticMarkup(createElement(module.SplashArt));
-  return `<div class="${module.STATIC_INTRO_CLASS}" aria-hidden="true">${art}</div>`;
+  return renderToStaticMarkup(createElement(module.SplashArt));
 }
 
 /**
