@@ -3,7 +3,7 @@
 import LOGO_SRC from '../../../public/assets/images/kirvo.svg?inline';
 
 /** The intro's layer: over the app until the next screen fades in. */
-export const INTRO_CLASS = 'splash-intro';
+const INTRO_CLASS = 'splash-intro';
 export const INTRO_BEHIND_CLASS = 'splash-intro-behind';
 
 /**
