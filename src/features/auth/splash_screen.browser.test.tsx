@@ -110,6 +110,18 @@ describe('the intro the page painted first', () => {
     expect(getComputedStyle(fading as Element).opacity).toBe('1');
   });
 
+  it('animates only what the compositor draws, so it costs the starting app no layout', () => {
+    const { copy } = pageCopy();
+    const animated = new Set(
+      copy
+        .getAnimations({ subtree: true })
+        .flatMap((animation) => (animation.effect as KeyframeEffect).getKeyframes())
+        .flatMap((keyframe) => Object.keys(keyframe))
+        .filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key)),
+    );
+    expect([...animated].sort()).toEqual(['opacity', 'transform']);
+  });
+
   it('routes at once when the code arrives after the 3.5 s are over', async () => {
     await (await obtainSessionStore()).clear();
     forgetLoadedSession();
