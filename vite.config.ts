@@ -44,12 +44,14 @@ export default defineConfig({
   build: {
     // Older Android WebViews (Chrome 87 era) are still common on cheap phones.
     target: ['es2020', 'chrome87'],
+    // Every browser of that target has module preload; the polyfill would only add bytes.
+    modulePreload: { polyfill: false },
     manifest: true,
     rollupOptions: {
       treeshake: {
-        // The Ionic React wrapper imports every custom element; only the ones we
-        // render should stay in the bundle.
-        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        // The Ionic React wrapper imports every custom element, and the core's index every
+        // helper; only the elements we render and the helpers we call should stay in the bundle.
+        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]*|index)\.js$/.test(id),
       },
     },
   },

@@ -180,6 +180,35 @@ test.describe('without the offline copy', () => {
     await expect(screen(page, 'ProfileSetupScreen')).toBeVisible({ timeout: 8000 });
     expect(await screensSeen()).toEqual(['SplashScreen', 'ProfileSetupScreen']);
   });
+  test('a first visit fetches no picture or stylesheet that the page itself carries', async ({ page }) => {
+    const fetched: { url: string; type: string; beforeOnboarding: boolean }[] = [];
+    let onboardingShown = false;
+    page.on('request', (request) => {
+      if (request.url().startsWith('data:')) return;
+      fetched.push({ url: request.url(), type: request.resourceType(), beforeOnboarding: !onboardingShown });
+    });
+    await page.goto('/');
+    await expect(screen(page, 'OnboardingScreen')).toBeVisible({ timeout: 8000 });
+    onboardingShown = true;
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.getByRole('button', { name: 'Save & Proceed' })).toBeVisible();
+
+    // The intro's logo is drawn from the page: the only pictures fetched are the onboarding's.
+    const pictures = fetched
+      .filter((request) => request.type === 'image')
+      .map(({ url }) => new URL(url).pathname);
+    expect(pictures.filter((path) => !/^\/assets\/images\/onboarding\d\.png$/.test(path))).toEqual([]);
+    // The page's own styles, the onboarding's among them, are not fetched again as files.
+    const inline = await page.evaluate(() =>
+      [...document.querySelectorAll('style')].map((style) => style.textContent ?? '').join('\n'),
+    );
+    expect(inline).toContain('.onboarding-skip');
+    for (const sheet of fetched.filter((request) => request.type === 'stylesheet')) {
+      const text = (await (await page.request.get(sheet.url)).text()).trim();
+      expect(inline, sheet.url).not.toContain(text);
+      if (sheet.beforeOnboarding) expect(text, sheet.url).not.toContain('.onboarding');
+    }
+  });
 });
 
 test('before any script has run, the page shows the splash intro styled and playing', async ({ browser }) => {

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { createElement, type FunctionComponent, type ReactNode } from 'react';
+import { createElement, type FunctionComponent } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { type Plugin, type ResolvedConfig, type Rollup, runnerImport } from 'vite';
 
@@ -9,9 +9,7 @@ const ART_MODULE = 'src/features/auth/splash_art.tsx';
 
 /** What the build takes from the art's module. */
 interface SplashArtModule {
-  SplashArt: FunctionComponent<{ logo: ReactNode }>;
-  SplashLogo: FunctionComponent;
-  STATIC_INTRO_CLASS: string;
+  SplashArt: FunctionComponent;
 }
 
 /** The splash's picture as markup, rendered by the component the app draws it with. */
@@ -22,10 +20,7 @@ async function introMarkup(config: ResolvedConfig): Promise<string> {
     resolve: { alias: config.resolve.alias },
     logLevel: 'warn',
   });
-  const art = renderToStaticMarkup(
-    createElement(module.SplashArt, { logo: createElement(module.SplashLogo) }),
-  );
-  return `<div class="${module.STATIC_INTRO_CLASS}" aria-hidden="true">${art}</div>`;
+  return renderToStaticMarkup(createElement(module.SplashArt));
 }
 
 /**
@@ -77,11 +72,14 @@ export function firstPaintPlugin({ preload }: { preload: readonly string[] }): P
       async handler(html, { bundle }) {
         if (!html.includes(INTRO_MARK)) throw new Error(`index.html must hold ${INTRO_MARK}`);
         const withStyles = html.replace(
-          /<link rel="stylesheet"[^>]* href="\/([^"]+\.css)">/g,
-          (_link, file: string) => {
+          /<link rel="stylesheet"([^>]*) href="\/([^"]+\.css)">/g,
+          (_link, attributes: string, file: string) => {
             const asset = bundle?.[file];
             if (asset?.type !== 'asset') throw new Error(`No stylesheet ${file} in the build`);
-            return `<style>${String(asset.source).trim()}</style>`;
+            // The module loader fetches a lazy chunk's stylesheets unless the page links them; the
+            // link stays, disabled, so it knows this one is in: never fetched, never applied twice.
+            const link = `<link rel="stylesheet"${attributes} href="/${file}" disabled>`;
+            return `<style>${String(asset.source).trim()}</style>${link}`;
           },
         );
         const links = preload.flatMap((module) => preloadLinks(bundle ?? {}, config, module));

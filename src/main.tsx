@@ -9,7 +9,7 @@ import { platform } from './core/platform';
 import { startOfflineCopy } from './core/platform/app_service_worker';
 import { SettingsError, settings } from './core/settings';
 import { setupIonic } from './core/ui/ionic_setup';
-import { removeStaticIntro, startFetchingNextScreen } from './features/auth';
+import { removePageIntro, startFetchingNextScreen } from './features/auth';
 import { MyApp } from './my_app';
 
 /** A wrong build setting stops start-up here with its message, instead of failing later. */
@@ -34,7 +34,7 @@ async function main(): Promise<void> {
   const root = createRoot(container);
   const problem = settingsProblem();
   if (problem !== null) {
-    removeStaticIntro();
+    removePageIntro();
     root.render(<p style={{ margin: 24, whiteSpace: 'pre-wrap' }}>{problem}</p>);
     return;
   }

@@ -1,4 +1,9 @@
-import { type Animation, createAnimation, type NavOptions } from '@ionic/core/components';
+import {
+  type Animation,
+  createAnimation,
+  mdTransitionAnimation,
+  type NavOptions,
+} from '@ionic/core/components';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import {
   createContext,
@@ -159,7 +164,9 @@ export function AppNavigator({ root }: { root: ReactElement }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <ion-nav ref={attachNav} delegate={delegate} root={rootView}>
+      {/* The Material transition named here, not chosen by the toolkit at the first push: its
+          choice would fetch the transition's code then, seconds on a slow line. */}
+      <ion-nav ref={attachNav} delegate={delegate} root={rootView} animation={mdTransitionAnimation}>
         {views}
       </ion-nav>
     </NavigatorContext.Provider>

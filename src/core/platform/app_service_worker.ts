@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { diagnosticLog } from './diagnostic_log';
+import { onNativePlatform } from './native_bridge';
 
 /*
  * The app's one service worker (src/service_worker): the offline copy of the web app and
@@ -23,7 +23,7 @@ export function appServiceWorker(): Promise<ServiceWorkerRegistration> {
  * has loaded, so it never competes with the first screen.
  */
 export function startOfflineCopy(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD || onNativePlatform() || !('serviceWorker' in navigator)) return;
   const register = () => {
     appServiceWorker().catch((error: unknown) => diagnosticLog.write(`Offline copy unavailable: ${error}`));
   };

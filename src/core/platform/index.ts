@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { type AppShell, WebAppShell } from './app_shell';
 import { type AppStorage, MemoryAppStorage, WebAppStorage } from './app_storage';
@@ -8,6 +7,7 @@ import { type FileOpener, WebFileOpener } from './file_opener';
 import { type ImagePicker, WebImagePicker } from './image_picker';
 import { type KeyValueStore, MemoryKeyValueStore, WebKeyValueStore } from './key_value_store';
 import { loadedOnFirstCall } from './loaded_on_first_call';
+import { onNativePlatform } from './native_bridge';
 import { type Printer, WebPrinter } from './printer';
 import { type PushMessaging, WebPushMessaging } from './push_messaging';
 import { type SavedDocuments, WebSavedDocuments } from './saved_documents';
@@ -92,7 +92,7 @@ function nativePlatform(): Platform {
 }
 
 function detectPlatform(): Platform {
-  if (Capacitor.isNativePlatform()) return nativePlatform();
+  if (onNativePlatform()) return nativePlatform();
   if (typeof localStorage !== 'undefined' && typeof indexedDB !== 'undefined') {
     return {
       ...browserFacilities(),

@@ -3,10 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 const loaded = vi.hoisted(() => [] as string[]);
 const preferences = vi.hoisted(() => new Map<string, string>());
 
-vi.mock('@capacitor/core', async (original) => ({
-  ...(await original<typeof import('@capacitor/core')>()),
-  Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
-}));
+// What the Android app's bridge puts into the page before any script runs.
+vi.stubGlobal('Capacitor', { isNativePlatform: () => true, getPlatform: () => 'android' });
 vi.mock('@capacitor/preferences', () => {
   loaded.push('@capacitor/preferences');
   return {

@@ -1,4 +1,4 @@
-import type { FrameworkDelegate } from '@ionic/core/components';
+import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components';
 import type { DetailedHTMLProps, HTMLAttributes, Ref } from 'react';
 
 /** The toolkit elements the start-up path uses without the toolkit's React wrappers. */
@@ -10,6 +10,7 @@ declare module 'react' {
         ref?: Ref<HTMLIonNavElement>;
         delegate?: FrameworkDelegate;
         root?: unknown;
+        animation?: AnimationBuilder;
       };
       'ion-button': DetailedHTMLProps<HTMLAttributes<HTMLIonButtonElement>, HTMLIonButtonElement> & {
         fill?: 'clear' | 'outline' | 'solid' | 'default';

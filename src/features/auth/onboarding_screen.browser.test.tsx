@@ -16,6 +16,35 @@ const actionButton = () => document.querySelector('.onboarding-action') as HTMLE
 const tapAction = () => actionButton().click();
 const activeDot = () =>
   [...document.querySelectorAll('.onboarding-dot')].findIndex((dot) => dot.classList.contains('active'));
+/** The colour a CSS colour value paints, as sRGB channels 0–255 and alpha 0–1. */
+function rgba(color: string): [number, number, number, number] {
+  const [r, g, b, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
+  return [r, g, b, a];
+}
+/** The first opaque background at or behind an element, across shadow roots. */
+function backgroundBehind(element: Element): [number, number, number, number] {
+  for (
+    let node: Element | null = element;
+    node;
+    node = node.parentElement ?? (node.getRootNode() as ShadowRoot).host ?? null
+  ) {
+    const background = rgba(getComputedStyle(node).backgroundColor);
+    if (background[3] === 1) return background;
+  }
+  return [255, 255, 255, 1];
+}
+/** WCAG 2 contrast ratio of two opaque colours. */
+function contrast(one: number[], other: number[]): number {
+  const luminance = ([r, g, b]: number[]) => {
+    const [lr, lg, lb] = [r, g, b].map((channel) => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
 const screensShown = () =>
   [...document.querySelectorAll('[data-screen]')].map((el) => el.getAttribute('data-screen'));
 
@@ -44,6 +73,15 @@ describe('OnboardingScreen', () => {
     expect(screensShown()).toEqual(['OnboardingScreen']);
     // Every page reached shows its picture.
     expect(document.querySelectorAll('.onboarding-page img')).toHaveLength(3);
+  });
+
+  it("the buttons' words stand out from what is behind them enough for small text (4.5:1)", () => {
+    for (const button of [document.querySelector('.onboarding-skip'), actionButton()]) {
+      const native = button?.shadowRoot?.querySelector('.button-native');
+      if (!native) throw new Error('no drawn button');
+      const ratio = contrast(rgba(getComputedStyle(native).color), backgroundBehind(native));
+      expect(ratio, button?.textContent ?? '').toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('Skip tapped twice opens the setup once and records that the onboarding was seen', async () => {

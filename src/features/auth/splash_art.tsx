@@ -1,52 +1,49 @@
-import type { ReactNode, Ref } from 'react';
-import { LOGO_SRC } from '@/core/theme/app_theme';
+// The page's copy of the intro carries the logo in its own markup: on a slow line a request for
+// it would wait seconds and share the line with the code.
+import LOGO_SRC from '../../../public/assets/images/kirvo.svg?inline';
 
-/** The class of the page's own copy of the intro, which index.html paints before any script. */
-export const STATIC_INTRO_CLASS = 'splash-intro';
+/** The intro's layer: over the app until the next screen fades in. */
+const INTRO_CLASS = 'splash-intro';
+export const INTRO_BEHIND_CLASS = 'splash-intro-behind';
 
 /**
- * The splash's picture, drawn twice on a start: index.html carries a copy rendered from this
- * markup at build time, so the intro plays from the first paint, and SplashScreen draws it
- * again when the code has arrived and continues its animations from the same moment.
+ * The splash: a 2.2 s brand intro over the whole screen, with a bar that shows the app is on
+ * its way. index.html carries it, rendered from this markup at build time, so it plays from
+ * the first paint while the code arrives; SplashScreen draws it only where the page has no copy
+ * (the development server).
  */
-export function SplashArt({
-  logo,
-  screen,
-  ref,
-}: {
-  logo: ReactNode;
-  screen?: string;
-  ref?: Ref<HTMLDivElement>;
-}) {
+export function SplashArt() {
   return (
-    <div className="splash" data-screen={screen} ref={ref}>
-      <div className="splash-disc splash-disc-top" />
-      <div className="splash-disc splash-disc-bottom" />
-      <div className="splash-column">
-        <div className="splash-logo-group">
-          <div className="splash-glow" />
-          <div className="splash-logo-bounce">
-            <div className="splash-logo-disc">{logo}</div>
+    <div className={INTRO_CLASS}>
+      <div className="splash" data-screen="SplashScreen">
+        <div className="splash-disc splash-disc-top" />
+        <div className="splash-disc splash-disc-bottom" />
+        <div className="splash-column">
+          <div className="splash-logo-group">
+            <div className="splash-glow" />
+            <div className="splash-logo-bounce">
+              <div className="splash-logo-disc">
+                <img src={LOGO_SRC} width={120} height={120} alt="KIRVO" />
+              </div>
+            </div>
           </div>
-        </div>
-        <div className="splash-title-block">
-          <div className="splash-wordmark">KIRVO</div>
-          <div className="splash-tagline">Dhiso CV Professional ah oo Smart ah</div>
-        </div>
-        <div className="splash-progress" role="progressbar" aria-label="Loading">
-          <div className="splash-progress-bar" />
+          <div className="splash-title-block">
+            <div className="splash-wordmark">KIRVO</div>
+            <div className="splash-tagline">Dhiso CV Professional ah oo Smart ah</div>
+          </div>
+          <div className="splash-progress" role="progressbar" aria-label="Loading">
+            <div className="splash-progress-bar" />
+          </div>
         </div>
       </div>
     </div>
   );
 }
 
-/** Takes the page's own copy of the intro off the screen. */
-export function removeStaticIntro(): void {
-  for (const copy of document.querySelectorAll(`.${STATIC_INTRO_CLASS}`)) copy.remove();
-}
+/** The page's copy of the intro, if the build drew one and it is still there. */
+export const pageIntro = (): HTMLElement | null => document.querySelector(`body > .${INTRO_CLASS}`);
 
-/** The splash's logo, the page's largest content: asked for ahead of the code that loads beside it. */
-export function SplashLogo({ onError }: { onError?: () => void }) {
-  return <img src={LOGO_SRC} width={120} height={120} alt="KIRVO" fetchPriority="high" onError={onError} />;
+/** Takes the page's copy of the intro off the screen. */
+export function removePageIntro(): void {
+  pageIntro()?.remove();
 }

@@ -1,11 +1,12 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetLoadedSession, obtainSessionStore } from '@/core/network/session_store';
 import { MyApp } from '@/my_app';
 import { installFakeClock } from '@/testing/fake_clock';
 import { waitFor } from '@/testing/wait_for';
-import { SplashArt, SplashLogo, STATIC_INTRO_CLASS } from './splash_art';
+import { SplashArt } from './splash_art';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -67,57 +68,64 @@ describe('start-up routing', () => {
   });
 });
 
-describe('taking over the intro the page painted first', () => {
-  let copyRoot: Root | null = null;
+describe('the intro the page painted first', () => {
   afterEach(() => {
     vi.useRealTimers();
-    copyRoot?.unmount();
-    copyRoot = null;
     root?.unmount();
     root = null;
     document.body.innerHTML = '';
   });
 
-  /** Draws the page's own copy of the intro, as index.html does; it starts playing at once. */
-  async function staticIntro(): Promise<{ copy: HTMLElement; began: number }> {
-    const copy = document.createElement('div');
-    copy.className = STATIC_INTRO_CLASS;
-    document.body.appendChild(copy);
-    copyRoot = createRoot(copy);
-    copyRoot.render(<SplashArt logo={<SplashLogo />} />);
-    await waitFor(() => copy.querySelector('.splash'));
+  /** Puts the page's own copy of the intro in, as index.html carries it; it starts playing at once. */
+  function pageCopy(): { copy: Element; began: number } {
+    document.body.insertAdjacentHTML('beforeend', renderToStaticMarkup(<SplashArt />));
+    const copy = document.body.lastElementChild;
+    if (!copy) throw new Error('no copy');
     return { copy, began: performance.now() };
   }
 
-  const running = (element: Element) =>
-    element.getAnimations({ subtree: true }).filter((animation) => animation.playState === 'running');
-
-  it('continues the animations where the copy is, drops the copy, and routes 3.5 s after the intro began', async () => {
+  it('plays on as it is; 3.5 s after it began the next screen fades in over it, then it goes', async () => {
     await (await obtainSessionStore()).clear();
     forgetLoadedSession();
-    const { copy, began } = await staticIntro();
-    // Long enough for some of the copy's animations to have finished and hold their end.
+    const { copy, began } = pageCopy();
     await new Promise((resolve) => setTimeout(resolve, 2300));
     const container = openApp();
-
-    const splash = await waitFor(() => container.querySelector<HTMLElement>('.splash'));
-    const loops = running(splash);
-    expect(loops.length).toBeGreaterThan(0);
-    // The looping ones stand where the copy's do, not at their start.
-    const played = performance.now() - began;
-    for (const animation of loops) expect(Number(animation.currentTime)).toBeGreaterThan(played - 150);
-    await waitFor(() => !copy.isConnected);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    // Not drawn a second time.
+    expect(container.querySelector('.splash')).toBeNull();
 
     await waitFor(() => shownScreen() === 'OnboardingScreen');
     const routedAfter = performance.now() - began;
     expect(routedAfter).toBeGreaterThanOrEqual(3500 - 50);
     expect(routedAfter).toBeLessThan(3500 + 400);
+    // While the screen fades in, the intro is still there, beneath the page stack.
+    const fading = [...document.querySelectorAll('ion-nav > .ion-page')].at(-1);
+    expect(copy.isConnected).toBe(true);
+    const atCentre = document.elementsFromPoint(innerWidth / 2, innerHeight / 2);
+    expect(atCentre.indexOf(copy)).toBeGreaterThan(
+      atCentre.findIndex((element) => element.matches('ion-nav')),
+    );
+
+    await waitFor(() => !copy.isConnected);
+    expect(getComputedStyle(fading as Element).opacity).toBe('1');
+  });
+
+  it('animates only what the compositor draws, so it costs the starting app no layout', () => {
+    const { copy } = pageCopy();
+    const animated = new Set(
+      copy
+        .getAnimations({ subtree: true })
+        .flatMap((animation) => (animation.effect as KeyframeEffect).getKeyframes())
+        .flatMap((keyframe) => Object.keys(keyframe))
+        .filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key)),
+    );
+    expect([...animated].sort()).toEqual(['opacity', 'transform']);
   });
 
   it('routes at once when the code arrives after the 3.5 s are over', async () => {
     await (await obtainSessionStore()).clear();
     forgetLoadedSession();
-    const { copy } = await staticIntro();
+    const { copy } = pageCopy();
     for (const animation of copy.getAnimations({ subtree: true })) animation.currentTime = 5000;
     installFakeClock();
     const mounted = performance.now();

@@ -1,11 +1,14 @@
-import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { obtainSessionStore, type SessionStore } from '@/core/network/session_store';
 import { loadDashboardScreen } from '@/features/editor';
-import IconDescriptionOutlined from '~icons/ic/outline-description';
 import { ONBOARDING_PAGES } from './onboarding_pages';
-import { removeStaticIntro, SplashArt, SplashLogo, STATIC_INTRO_CLASS } from './splash_art';
+import { INTRO_BEHIND_CLASS, pageIntro, SplashArt } from './splash_art';
 import './splash_screen.css';
+// A first visit leads to the onboarding: its styles come in the page with the splash's, so
+// the screen needs no request of its own for them.
+import './busy_spinner.css';
+import './onboarding_screen.css';
 
 const ROUTING_DELAY_MS = 3500;
 const FADE_MS = 800;
@@ -85,12 +88,11 @@ async function buildScreen(which: keyof typeof nextScreens): Promise<ReactElemen
 }
 
 /**
- * When this start's intro began: at the first paint, if the page's own copy is still on
- * screen, else now. A finished animation holds its end time, so the copy's running ones
- * (the looping bounce and progress bar) tell how long it has played.
+ * When this start's intro began: at the first paint, if the page's own copy is on screen, else
+ * now. A finished animation holds its end time, so the copy's running ones (the looping bounce
+ * and progress bar) tell how long it has played.
  */
-function introBeganAt(): number {
-  const copy = document.querySelector(`.${STATIC_INTRO_CLASS}`);
+function introBeganAt(copy: HTMLElement | null): number {
   const times = (copy?.getAnimations({ subtree: true }) ?? []).map((animation) =>
     Number(animation.currentTime),
   );
@@ -99,68 +101,42 @@ function introBeganAt(): number {
 }
 
 /**
- * Takes over from the page's own copy of the intro: this copy's animations jump to the moment
- * the page's copy has reached, and the page's copy, lying on top, goes once this one is on
- * screen (the page stack shows a new page a frame or so after attaching it).
- */
-function takeOverStaticIntro(art: HTMLElement, beganAt: number): () => void {
-  const played = performance.now() - beganAt;
-  for (const animation of art.getAnimations({ subtree: true })) animation.currentTime = played;
-  let frame = 0;
-  const removeOnceShown = () => {
-    if (art.closest('.ion-page-invisible')) {
-      frame = requestAnimationFrame(removeOnceShown);
-      return;
-    }
-    removeStaticIntro();
-  };
-  frame = requestAnimationFrame(removeOnceShown);
-  return () => cancelAnimationFrame(frame);
-}
-
-/**
- * The first screen of every start: a 2.2 s brand intro, then 3.5 s after the intro began it
- * replaces itself with the onboarding, the quick setup or the dashboard (at once, if the
- * code came later than that). The intro is CSS animation, one per value, with the
- * intervals and curves in splash_screen.css.
+ * The first screen of every start: the brand intro, then 3.5 s after it began the onboarding,
+ * the quick setup or the dashboard fades in over it (at once, if the code came later than
+ * that). The page's own copy of the intro plays on from the first paint, untouched, beneath the
+ * page stack once the next screen comes in; only without one (the development server) is the
+ * intro drawn here. Its animations, one per value, have their intervals and curves in
+ * splash_screen.css.
  */
 export function SplashScreen() {
   const navigator = useNavigator();
-  const [logoFailed, setLogoFailed] = useState(false);
-  const [beganAt] = useState(introBeganAt);
-  const art = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => (art.current ? takeOverStaticIntro(art.current, beganAt) : undefined), [beganAt]);
+  const [copy] = useState(pageIntro);
+  const [beganAt] = useState(() => introBeganAt(copy));
 
   useEffect(() => {
     // Cleared when the screen closes; every step after a wait checks it first.
     let shown = true;
-    const isShown = () => shown;
     // Normally under way since start-up. A failed head start is no failure: the import is
     // asked for again below.
     startFetchingNextScreen().catch(() => {});
     const _checkSessionAndNavigate = async () => {
       const left = beganAt + ROUTING_DELAY_MS - performance.now();
       await new Promise((resolve) => setTimeout(resolve, Math.max(0, left)));
-      if (!isShown()) return;
+      if (!shown) return;
       const store = await obtainSessionStore();
-      if (!isShown()) return;
+      if (!shown) return;
       const screen = await buildScreen(startScreenOf(store));
-      if (!isShown()) return;
+      if (!shown) return;
+      // The stack's pages are see-through until the next screen fades in.
+      copy?.classList.add(INTRO_BEHIND_CLASS);
       await navigator.replaceWithFade(screen, FADE_MS);
+      copy?.remove();
     };
     void _checkSessionAndNavigate();
     return () => {
       shown = false;
     };
-  }, [navigator, beganAt]);
+  }, [navigator, beganAt, copy]);
 
-  const logo = logoFailed ? (
-    <div className="splash-logo-fallback" data-testid="splash-logo-fallback">
-      <IconDescriptionOutlined width={55} height={55} />
-    </div>
-  ) : (
-    <SplashLogo onError={() => setLogoFailed(true)} />
-  );
-  return <SplashArt ref={art} screen="SplashScreen" logo={logo} />;
+  return copy ? null : <SplashArt />;
 }
