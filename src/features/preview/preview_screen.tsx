@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonToggle } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { type CvDataMap, type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import type { SavedCvFile } from '@/core/cv/saved_cv';
 import { templateAtPosition, templateCatalogue, templateWithTitle } from '@/core/cv/template_catalogue';
@@ -12,6 +12,7 @@ import IconPictureAsPdfOutlined from '~icons/ic/outline-picture-as-pdf';
 import { CvLanguageChoice } from './cv_language_choice';
 import { FitNotice } from './fit_notice';
 import { fitToPage, rememberFitToPage } from './fit_preference';
+import { somePageFitting } from './layouts/page_fit';
 import { ResumeLayout } from './layouts/resume_layouts';
 import './preview_screen.css';
 import { templateFits, useTemplateFit } from './template_fits';
@@ -31,6 +32,24 @@ export interface PreviewScreenProps {
 
 /** At most this long after the screen opens, the PDF side starts loading even if never idle. */
 const WARM_UP_WAIT_MS = 1000;
+
+/** The screen is built in three parts: its bar, then its controls, then the sheet's box. */
+const BUILD_STAGES = 3;
+
+/**
+ * How many of a screen's `stages` parts are built: the first with the screen, each next one in a
+ * task after the commit of the one before. On a cheap phone the whole preview screen, its toolkit
+ * parts drawn and its sheet's box measured, takes longer than a task may.
+ */
+function useBuiltParts(stages: number): number {
+  const [built, setBuilt] = useState(1);
+  useEffect(() => {
+    if (built >= stages) return;
+    const timer = setTimeout(() => startTransition(() => setBuilt(built + 1)));
+    return () => clearTimeout(timer);
+  }, [built, stages]);
+  return built;
+}
 
 /**
  * The finished CV in the template picked from the strip, on an A4-shaped sheet, fitted to the
@@ -59,18 +78,26 @@ export function PreviewScreen({
   const navigator = useNavigator();
   const isShown = useIsShown();
   const messageBars = useMessageBars();
+  const built = useBuiltParts(BUILD_STAGES);
 
   // Export should not wait for the PDF: the shown template's is made in idle time, by the fit
-  // worker from the fit the sheet is drawn from, and the PDF view is readied on it.
+  // worker from the fit the sheet is drawn from, and the PDF view is readied on it. That readying
+  // runs pdf.js on this thread, so it waits until no sheet is being fitted: the two would share
+  // frames, each too long for a cheap phone.
   useEffect(() => {
-    const idle = requestIdleCallback(
-      () => {
-        const pdf = fits.pdf(shownTitle, cvLanguage);
-        pdf.catch(() => {});
+    let idle = 0;
+    const whenIdle = (work: () => void) => {
+      idle = requestIdleCallback(work, { timeout: WARM_UP_WAIT_MS });
+    };
+    whenIdle(() => {
+      const pdf = fits.pdf(shownTitle, cvLanguage);
+      pdf.catch(() => {});
+      const readyWhenNoFit = () => {
+        if (somePageFitting()) return whenIdle(readyWhenNoFit);
         import('./pdf_preview_screen').then(({ readyPdfPreview }) => readyPdfPreview(pdf)).catch(() => {});
-      },
-      { timeout: WARM_UP_WAIT_MS },
-    );
+      };
+      whenIdle(readyWhenNoFit);
+    });
     return () => cancelIdleCallback(idle);
   }, [fits, shownTitle, cvLanguage]);
 
@@ -123,35 +150,41 @@ export function PreviewScreen({
       />
       <IonContent scrollY={false} data-screen="PreviewScreen">
         <div className="preview-screen">
-          <TemplateStrip picked={selectedPosition} onPick={_pickTemplate} />
-          <CvLanguageChoice
-            language={cvLanguage}
-            onChange={(picked) => {
-              if (picked === cvLanguage) return;
-              setCvLanguage(picked);
-              onLanguageChange?.(picked);
-            }}
-          />
-          <IonToggle
-            className="preview-fill-switch"
-            checked={fill}
-            justify="space-between"
-            onIonChange={(event) => _toggleFill(event.detail.checked)}
-          >
-            Buuxi bogga (Fit to page)
-          </IonToggle>
-          <FitNotice leftOut={shownFit?.leftOut ?? []} />
-          <div className="preview-sheet-box">
-            <div className="preview-sheet-scroll">
-              <ResumeLayout position={selectedPosition} fits={fits} language={cvLanguage} />
-            </div>
-          </div>
-          <div className="preview-export" {...barFloor}>
-            <IonButton expand="block" className="preview-export-button" onClick={_export}>
-              <IconDownload slot="start" width={24} height={24} />
-              Export Current Theme to PDF
-            </IonButton>
-          </div>
+          {built >= 2 && (
+            <>
+              <TemplateStrip picked={selectedPosition} onPick={_pickTemplate} />
+              <CvLanguageChoice
+                language={cvLanguage}
+                onChange={(picked) => {
+                  if (picked === cvLanguage) return;
+                  setCvLanguage(picked);
+                  onLanguageChange?.(picked);
+                }}
+              />
+              <IonToggle
+                className="preview-fill-switch"
+                checked={fill}
+                justify="space-between"
+                onIonChange={(event) => _toggleFill(event.detail.checked)}
+              >
+                Buuxi bogga (Fit to page)
+              </IonToggle>
+              <FitNotice leftOut={shownFit?.leftOut ?? []} />
+              <div className="preview-sheet-box">
+                {built >= 3 && (
+                  <div className="preview-sheet-scroll">
+                    <ResumeLayout position={selectedPosition} fits={fits} language={cvLanguage} />
+                  </div>
+                )}
+              </div>
+              <div className="preview-export" {...barFloor}>
+                <IonButton expand="block" className="preview-export-button" onClick={_export}>
+                  <IconDownload slot="start" width={24} height={24} />
+                  Export Current Theme to PDF
+                </IonButton>
+              </div>
+            </>
+          )}
         </div>
       </IonContent>
     </>
