@@ -79,27 +79,37 @@ export function PreviewScreen({
   const isShown = useIsShown();
   const messageBars = useMessageBars();
   const built = useBuiltParts(BUILD_STAGES);
+  const sheetBoxBuilt = built >= BUILD_STAGES;
 
   // Export should not wait for the PDF: the shown template's is made in idle time, by the fit
-  // worker from the fit the sheet is drawn from, and the PDF view is readied on it. That readying
-  // runs pdf.js on this thread, so it waits until no sheet is being fitted: the two would share
-  // frames, each too long for a cheap phone.
+  // worker from the fit the sheet is drawn from, and the PDF view is readied on it once it is
+  // made. That readying runs pdf.js on this thread, so it also waits until no sheet is being
+  // fitted: the two would share frames, each too long for a cheap phone. The PDF is asked for
+  // once the sheet's box is built, after the fits of the sheets it shows.
   useEffect(() => {
+    if (!sheetBoxBuilt) return;
+    let live = true;
     let idle = 0;
     const whenIdle = (work: () => void) => {
       idle = requestIdleCallback(work, { timeout: WARM_UP_WAIT_MS });
     };
+    const readyWhenNoFit = (pdf: Promise<Uint8Array>) => {
+      if (!live) return;
+      if (somePageFitting()) return whenIdle(() => readyWhenNoFit(pdf));
+      import('./pdf_preview_screen').then(({ readyPdfPreview }) => readyPdfPreview(pdf)).catch(() => {});
+    };
     whenIdle(() => {
       const pdf = fits.pdf(shownTitle, cvLanguage);
-      pdf.catch(() => {});
-      const readyWhenNoFit = () => {
-        if (somePageFitting()) return whenIdle(readyWhenNoFit);
-        import('./pdf_preview_screen').then(({ readyPdfPreview }) => readyPdfPreview(pdf)).catch(() => {});
-      };
-      whenIdle(readyWhenNoFit);
+      pdf.then(
+        () => whenIdle(() => readyWhenNoFit(pdf)),
+        () => {},
+      );
     });
-    return () => cancelIdleCallback(idle);
-  }, [fits, shownTitle, cvLanguage]);
+    return () => {
+      live = false;
+      cancelIdleCallback(idle);
+    };
+  }, [fits, shownTitle, cvLanguage, sheetBoxBuilt]);
 
   const _export = async () => {
     const model = ResumeModel.fromMap(_cvData);
@@ -171,7 +181,7 @@ export function PreviewScreen({
               </IonToggle>
               <FitNotice leftOut={shownFit?.leftOut ?? []} />
               <div className="preview-sheet-box">
-                {built >= 3 && (
+                {sheetBoxBuilt && (
                   <div className="preview-sheet-scroll">
                     <ResumeLayout position={selectedPosition} fits={fits} language={cvLanguage} />
                   </div>
