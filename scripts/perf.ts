@@ -98,9 +98,15 @@ const button = (page: Page, name: string | RegExp) => page.getByRole('button', {
 const templateCard = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}`) });
 
+/**
+ * Taps Generate and waits for the preview's Export button. The button is looked up by its tag and
+ * text: a lookup by role works out every element's role and name in the page's own main thread
+ * at each poll (40–55 ms at 4× with a 30-entry CV), work that no user's phone does and that
+ * the long-task figure would count.
+ */
 async function openPreview(phone: Phone): Promise<void> {
   await phone.tap(button(phone.page, GENERATE));
-  await button(phone.page, EXPORT).waitFor();
+  await phone.page.locator('ion-button', { hasText: EXPORT }).waitFor();
 }
 
 /**

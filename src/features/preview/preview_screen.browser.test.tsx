@@ -22,10 +22,18 @@ interface Handed {
   makePdf?: (fresh: boolean) => Promise<Uint8Array>;
 }
 const opened = vi.hoisted(() => [] as Handed[]);
+/** What the screen was like each time it readied the PDF view, and the PDF it readied it on. */
+const readied = vi.hoisted(() => [] as { sheetShown: boolean; fitting: boolean; pdf: Promise<Uint8Array> }[]);
 
 // The PDF preview is another screen's business; here only what it is handed counts.
 vi.mock('./pdf_preview_screen', () => ({
-  readyPdfPreview: async () => {},
+  readyPdfPreview: async (pdf: Promise<Uint8Array>) => {
+    readied.push({
+      sheetShown: document.querySelector('.resume-sheet[aria-hidden="false"]') !== null,
+      fitting: document.querySelector('.resume-page.is-fitting') !== null,
+      pdf,
+    });
+  },
   PdfPreviewScreen: (props: Handed) => {
     opened.push(props);
     return <div data-screen="PdfPreviewScreen">{props.templateTitle}</div>;
@@ -34,6 +42,7 @@ vi.mock('./pdf_preview_screen', () => ({
 
 beforeEach(async () => {
   opened.length = 0;
+  readied.length = 0;
   localStorage.clear();
   await loadFitToPage();
 });
@@ -388,6 +397,8 @@ describe('PreviewScreen', () => {
     const notice = await waitFor(() => document.querySelector('.fit-notice'));
     expect(notice.textContent).toMatch(/^Bogga kuma filna: \d+ shaqo oo ka mid ah Khibradda Shaqo, /);
     expect(notice.textContent).toBe(expected('Modern Minimalist'));
+    // Once the next template is built, switching to it brings its own notice at once.
+    await waitFor(() => document.querySelector('.resume-sheet[data-template="Technical Slate"]'), 20_000);
     await card('Technical Slate').click();
     expect(document.querySelector('.fit-notice')?.textContent).toBe(expected('Technical Slate'));
     expect(expected('Technical Slate')).not.toBe(expected('Modern Minimalist'));
@@ -407,4 +418,19 @@ describe('PreviewScreen', () => {
     const header = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes.subarray(0, 5));
     expect([header(shown), header(fresh)]).toEqual(['%PDF-', '%PDF-']);
   });
+
+  it.each([
+    ['a typical CV', typicalCv()],
+    ['thirty entries a list', workedCvs['thirty entries']],
+  ])(
+    'with %s, readies the PDF view on the PDF of the sheet shown, once that sheet has fitted',
+    async (_, cv) => {
+      await openPreview(cv);
+      await waitFor(() => readied.length > 0, 20_000);
+      expect(readied).toHaveLength(1);
+      expect(readied[0]).toMatchObject({ sheetShown: true, fitting: false });
+      const bytes = await readied[0].pdf;
+      expect(new TextDecoder('latin1').decode(bytes.subarray(0, 5))).toBe('%PDF-');
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonToggle } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type CvDataMap, type CvLanguage, ResumeModel } from '@/core/cv/resume_model';
 import type { SavedCvFile } from '@/core/cv/saved_cv';
 import { templateAtPosition, templateCatalogue, templateWithTitle } from '@/core/cv/template_catalogue';
@@ -12,6 +12,7 @@ import IconPictureAsPdfOutlined from '~icons/ic/outline-picture-as-pdf';
 import { CvLanguageChoice } from './cv_language_choice';
 import { FitNotice } from './fit_notice';
 import { fitToPage, rememberFitToPage } from './fit_preference';
+import { somePageFitting } from './layouts/page_fit';
 import { ResumeLayout } from './layouts/resume_layouts';
 import './preview_screen.css';
 import { templateFits, useTemplateFit } from './template_fits';
@@ -31,6 +32,24 @@ export interface PreviewScreenProps {
 
 /** At most this long after the screen opens, the PDF side starts loading even if never idle. */
 const WARM_UP_WAIT_MS = 1000;
+
+/** The screen is built in three parts: its bar, then its controls, then the sheet's box. */
+const BUILD_STAGES = 3;
+
+/**
+ * How many of a screen's `stages` parts are built: the first with the screen, each next one in a
+ * task after the commit of the one before. On a cheap phone the whole preview screen, its toolkit
+ * parts drawn and its sheet's box measured, takes longer than a task may.
+ */
+function useBuiltParts(stages: number): number {
+  const [built, setBuilt] = useState(1);
+  useEffect(() => {
+    if (built >= stages) return;
+    const timer = setTimeout(() => startTransition(() => setBuilt(built + 1)));
+    return () => clearTimeout(timer);
+  }, [built, stages]);
+  return built;
+}
 
 /**
  * The finished CV in the template picked from the strip, on an A4-shaped sheet, fitted to the
@@ -59,20 +78,38 @@ export function PreviewScreen({
   const navigator = useNavigator();
   const isShown = useIsShown();
   const messageBars = useMessageBars();
+  const built = useBuiltParts(BUILD_STAGES);
+  const sheetBoxBuilt = built >= BUILD_STAGES;
 
   // Export should not wait for the PDF: the shown template's is made in idle time, by the fit
-  // worker from the fit the sheet is drawn from, and the PDF view is readied on it.
+  // worker from the fit the sheet is drawn from, and the PDF view is readied on it once it is
+  // made. That readying runs pdf.js on this thread, so it also waits until no sheet is being
+  // fitted: the two would share frames, each too long for a cheap phone. The PDF is asked for
+  // once the sheet's box is built, after the fits of the sheets it shows.
   useEffect(() => {
-    const idle = requestIdleCallback(
-      () => {
-        const pdf = fits.pdf(shownTitle, cvLanguage);
-        pdf.catch(() => {});
-        import('./pdf_preview_screen').then(({ readyPdfPreview }) => readyPdfPreview(pdf)).catch(() => {});
-      },
-      { timeout: WARM_UP_WAIT_MS },
-    );
-    return () => cancelIdleCallback(idle);
-  }, [fits, shownTitle, cvLanguage]);
+    if (!sheetBoxBuilt) return;
+    let live = true;
+    let idle = 0;
+    const whenIdle = (work: () => void) => {
+      idle = requestIdleCallback(work, { timeout: WARM_UP_WAIT_MS });
+    };
+    const readyWhenNoFit = (pdf: Promise<Uint8Array>) => {
+      if (!live) return;
+      if (somePageFitting()) return whenIdle(() => readyWhenNoFit(pdf));
+      import('./pdf_preview_screen').then(({ readyPdfPreview }) => readyPdfPreview(pdf)).catch(() => {});
+    };
+    whenIdle(() => {
+      const pdf = fits.pdf(shownTitle, cvLanguage);
+      pdf.then(
+        () => whenIdle(() => readyWhenNoFit(pdf)),
+        () => {},
+      );
+    });
+    return () => {
+      live = false;
+      cancelIdleCallback(idle);
+    };
+  }, [fits, shownTitle, cvLanguage, sheetBoxBuilt]);
 
   // What Export works from, read when it is tapped. A switch changes only the shown template, so
   // the header, the controls and the Export bar keep their elements and are not drawn again:
@@ -171,15 +208,21 @@ export function PreviewScreen({
       {header}
       <IonContent scrollY={false} data-screen="PreviewScreen">
         <div className="preview-screen">
-          <TemplateStrip picked={selectedPosition} onPick={_pickTemplate} />
-          {controls}
-          <FitNotice leftOut={shownFit?.leftOut ?? []} />
-          <div className="preview-sheet-box">
-            <div className="preview-sheet-scroll">
-              <ResumeLayout position={selectedPosition} fits={fits} language={cvLanguage} />
-            </div>
-          </div>
-          {exportBar}
+          {built >= 2 && (
+            <>
+              <TemplateStrip picked={selectedPosition} onPick={_pickTemplate} />
+              {controls}
+              <FitNotice leftOut={shownFit?.leftOut ?? []} />
+              <div className="preview-sheet-box">
+                {sheetBoxBuilt && (
+                  <div className="preview-sheet-scroll">
+                    <ResumeLayout position={selectedPosition} fits={fits} language={cvLanguage} />
+                  </div>
+                )}
+              </div>
+              {exportBar}
+            </>
+          )}
         </div>
       </IonContent>
     </>
