@@ -108,15 +108,15 @@ describe('fitting the worked CVs', () => {
         },
         "six jobs": {
           "Corporate": {
-            "fill": "11.44 pt, ends at 0.97",
+            "fill": "11.4 pt, ends at 0.96",
             "tier": "6.74 pt, ends at 0.46",
           },
           "Creative": {
-            "fill": "10.44 pt, ends at 0.95",
+            "fill": "10.48 pt, ends at 0.96",
             "tier": "6.74 pt, ends at 0.43",
           },
           "Modern Minimalist": {
-            "fill": "10.35 pt, ends at 0.95",
+            "fill": "10.36 pt, ends at 0.95",
             "tier": "6.74 pt, ends at 0.47",
           },
           "Technical Slate": {
