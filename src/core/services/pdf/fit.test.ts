@@ -3,8 +3,13 @@ import { bodyTextSize, floorPosition, LayoutDensity } from '@/core/cv/density';
 import { ResumeModel } from '@/core/cv/resume_model';
 import { templateCatalogue } from '@/core/cv/template_catalogue';
 import { type WorkedCvName, workedCvs } from '@/testing/worked_cvs';
-import { a4, entryLists, fillTarget, withKeptEntries } from './fit';
+import { a4, entryLists, fillTarget, fitPage, withKeptEntries } from './fit';
 import { PdfService } from './pdf_service';
+import { _corporate } from './templates/corporate';
+import { _creative } from './templates/creative';
+import { _modernMinimalist } from './templates/modern_minimalist';
+import { _technicalSlate } from './templates/technical_slate';
+import { helveticaFonts } from './templates/template_parts';
 
 const service = new PdfService({ exists: () => false, read: () => null });
 const titles = templateCatalogue.map(({ title }) => title);
@@ -108,15 +113,15 @@ describe('fitting the worked CVs', () => {
         },
         "six jobs": {
           "Corporate": {
-            "fill": "11.44 pt, ends at 0.97",
+            "fill": "11.4 pt, ends at 0.96",
             "tier": "6.74 pt, ends at 0.46",
           },
           "Creative": {
-            "fill": "10.44 pt, ends at 0.95",
+            "fill": "10.48 pt, ends at 0.96",
             "tier": "6.74 pt, ends at 0.43",
           },
           "Modern Minimalist": {
-            "fill": "10.35 pt, ends at 0.95",
+            "fill": "10.36 pt, ends at 0.95",
             "tier": "6.74 pt, ends at 0.47",
           },
           "Technical Slate": {
@@ -205,6 +210,30 @@ describe('fitting the worked CVs', () => {
     // Two lists in one column lose entries in turn: Modern Minimalist's main column holds both.
     const { kept } = fitOf('thirty entries', 'Modern Minimalist', true);
     expect(Math.abs(kept.experience - kept.education)).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('the density search', () => {
+  it('lays each worked CV out a few times at most, on every template, filled and not', () => {
+    const builders = [_modernMinimalist, _technicalSlate, _corporate, _creative];
+    for (const name of Object.keys(workedCvs) as WorkedCvName[]) {
+      for (const [index, build] of builders.entries()) {
+        for (const fill of [true, false]) {
+          let layouts = 0;
+          const model = ResumeModel.fromMap(workedCvs[name]);
+          fitPage(
+            model,
+            (cv, factors) => {
+              layouts += 1;
+              return build({ model: cv, image: null, fonts: helveticaFonts, language: 'en', factors });
+            },
+            { fill },
+          );
+          // A search that halves from tier 1 on takes eight layouts for six jobs in Technical Slate.
+          expect(layouts, `${name} in template ${index}, fill ${fill}`).toBeLessThanOrEqual(6);
+        }
+      }
+    }
   });
 });
 

@@ -123,19 +123,38 @@ function fullness(trial: Trial, limitOf: (column: ColumnMeasure) => number): num
 }
 
 /**
- * Where the trial's fullest column would end just inside the band the search stops in: a
- * column's text takes room about as the square of its font scale (its lines grow taller and hold
- * fewer words), so the scale that brings it there follows from the trial's own measure.
+ * How a column's height grows with its font scale, as a power, when only one trial is measured: a
+ * text takes room about as the square of its font scale (its lines grow taller and hold fewer
+ * words), and along the table the gaps and paddings shrink faster than the font, which makes the
+ * power larger than 2.
  */
-function predictedPosition(trial: Trial, limitOf: (column: ColumnMeasure) => number): number {
+const usualGrowth = 2.5;
+/** The powers a pair of trials may show; past them a line that wrapped skews the pair. */
+const growthRange = { low: 1.5, high: 4 } as const;
+
+/**
+ * Where the trial's fullest column would end just inside the band the search stops in, its height
+ * taken to go as a power of the font scale: the power the two trials' measures show, when another
+ * is given, or else the usual one.
+ */
+function predictedPosition(trial: Trial, limitOf: (column: ColumnMeasure) => number, other?: Trial): number {
   const share = fullness(trial, limitOf);
-  return share > 0 ? positionOfFontScale(trial.factors.fontScale / Math.sqrt(share)) : 0;
+  if (share <= 0) return 0;
+  let growth = usualGrowth;
+  if (other && other.factors.fontScale !== trial.factors.fontScale) {
+    const measured =
+      Math.log(fullness(other, limitOf) / share) /
+      Math.log(other.factors.fontScale / trial.factors.fontScale);
+    if (Number.isFinite(measured)) growth = Math.min(Math.max(measured, growthRange.low), growthRange.high);
+  }
+  return positionOfFontScale(trial.factors.fontScale / share ** (1 / growth));
 }
 
 /**
  * Between a position whose page does not suit and a smaller density's that does, the one that
- * suits with the least room to spare. Each step lays the CV out where the suiting end predicts
- * its fullest column ends close to its limit (see `predictedPosition`), kept inside the interval;
+ * suits with the least room to spare. Each step lays the CV out where the suiting end predicts,
+ * by the growth the two ends show, that its fullest column ends close to its limit (see
+ * `predictedPosition`), kept inside the interval;
  * a step that does not halve the interval is followed by a halving one. A line that wraps makes
  * the room jump, which no prediction sees: once a predicted step overshoots, the search halves.
  */
@@ -154,7 +173,7 @@ function closeIn(
     const share =
       halve || !predict
         ? 0.5
-        : Math.min(Math.max((good.position - predictedPosition(good, limitOf)) / width, 0.1), 0.9);
+        : Math.min(Math.max((good.position - predictedPosition(good, limitOf, bad)) / width, 0.1), 0.9);
     const trial = at(good.position - width * share);
     if (suits(trial)) good = trial;
     else {
@@ -170,7 +189,8 @@ function closeIn(
  * The largest density that suits the CV: with fill, from tier 1 on, so that its page fits and
  * its fullest column ends by the fill target; without, the score's tier when the CV fits there,
  * else the largest past it that fits. Without fill the score's tier is the first guess; with
- * fill, tier 1's measure predicts where the CV fits (see `predictedPosition`), the score's tier
+ * fill, tier 1's measure predicts where the CV fits (see `predictedPosition`), and a guess that
+ * overshoots predicts again with the growth it and the trial before it show; the score's tier
  * the fallback when two predictions overshoot. When nothing suits, the floor's trial.
  */
 function searchDensity(model: ResumeModel, build: PageBuilder, start: number, fill: boolean): Trial {
@@ -179,9 +199,12 @@ function searchDensity(model: ResumeModel, build: PageBuilder, start: number, fi
   if (fill) {
     tooLarge = at(0);
     if (suits(tooLarge)) return tooLarge;
+    let earlier: Trial | undefined;
     for (let guess = 0; guess < 2 && tooLarge.position < floorPosition; guess++) {
-      const trial = at(Math.max(predictedPosition(tooLarge, limitOf), tooLarge.position + precision));
+      const guessed = predictedPosition(tooLarge, limitOf, earlier);
+      const trial = at(Math.max(guessed, tooLarge.position + precision));
       if (suits(trial)) return closeIn(at, limitOf, tooLarge, trial);
+      earlier = tooLarge;
       tooLarge = trial;
     }
   }
