@@ -13,9 +13,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // On a slow line every 10 KB here is 0.2 s more before the splash can hand over.
-const BUDGET_BYTES = 110 * 1024;
+const BUDGET_BYTES = 105 * 1024;
 const ONBOARDING = 'src/features/auth/onboarding_screen.tsx';
-const ONBOARDING_BUDGET_BYTES = 12 * 1024;
+const ONBOARDING_BUDGET_BYTES = 5 * 1024;
 const DIST = process.argv[2] ?? 'dist';
 
 interface ManifestChunk {

@@ -1,15 +1,12 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { AppNavigator } from './core/navigation/navigator';
-import { AppTheme } from './core/theme/app_theme';
 import { SplashScreen } from './features/auth';
 
-/** The root: the app's title, its one light theme and the first screen. */
+/**
+ * The root: the first screen. The app's title and its one light theme's colour for the
+ * browser's bar come with the page itself (index.html), before any script.
+ */
 export function MyApp() {
-  const theme = useMemo(() => AppTheme.lightTheme, []);
-  useEffect(() => {
-    document.title = 'KIRVO';
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.colors.pageBackground);
-  }, [theme]);
   const root = useMemo(() => <SplashScreen />, []);
   return (
     <ion-app>

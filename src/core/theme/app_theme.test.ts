@@ -54,3 +54,11 @@ describe('message bars', () => {
     expect(contrast(palette.error, '#FFFFFF')).toBeCloseTo(3.76, 2);
   });
 });
+
+describe('the page', () => {
+  it("gives the browser's bar the theme's page background, before any script runs", () => {
+    const page = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
+    const themeColour = /<meta name="theme-color" content="([^"]+)"/.exec(page)?.[1];
+    expect(themeColour?.toUpperCase()).toBe(palette.pageBackground);
+  });
+});

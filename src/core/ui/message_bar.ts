@@ -1,4 +1,3 @@
-import { toastController } from '@ionic/core/components';
 import { useMemo } from 'react';
 
 export type MessageBarKind = 'error' | 'success' | 'plain';
@@ -27,11 +26,16 @@ const GAP_PX = 8;
  */
 export const barFloor = { 'data-bar-floor': '' } as const;
 
-/** The toolkit's bar element loads with the first bar, not with the first screen. */
-let barElementReady: Promise<void> | null = null;
-function defineBarElement(): Promise<void> {
-  barElementReady ??= import('@ionic/core/components/ion-toast.js').then(
-    (module) => module.defineCustomElement(),
+type BarController = typeof import('./message_bar_toolkit').toastController;
+
+/** The toolkit's bar element and its controller load with the first bar, not with the first screen. */
+let barElementReady: Promise<BarController> | null = null;
+function defineBarElement(): Promise<BarController> {
+  barElementReady ??= import('./message_bar_toolkit').then(
+    (module) => {
+      module.defineCustomElement();
+      return module.toastController;
+    },
     (error: unknown) => {
       // Offline before the app's files were kept: the next bar tries again.
       barElementReady = null;
@@ -116,7 +120,7 @@ function dismissCurrent(): void {
 async function present(kind: MessageBarKind, text: string, options: MessageBarOptions): Promise<void> {
   const mine = ++generation;
   dismissCurrent();
-  await defineBarElement();
+  const toastController = await defineBarElement();
   const { action } = options;
   const bar = await toastController.create({
     message: text,

@@ -1,4 +1,4 @@
-export { removePageIntro } from './splash_art';
+export { removePageIntro } from './page_intro';
 export { SplashScreen, startFetchingNextScreen } from './splash_screen';
 
 /** The onboarding, loaded as its own chunk (sign-out leads back to it). */

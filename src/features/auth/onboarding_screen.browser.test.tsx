@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { forgetLoadedSession, obtainSessionStore } from '@/core/network/session_store';
 import { freshSessionStore, mountScreen, pageStackSettled, unmountScreen } from '@/testing/mount_screen';
 import { OnboardingScreen } from './onboarding_screen';
@@ -45,6 +45,18 @@ function contrast(one: number[], other: number[]): number {
   const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
   return (light + 0.05) / (dark + 0.05);
 }
+/** How strongly the layer over a button that shows focus, hover and a press is drawn. */
+const layerOpacity = (button: Element) => Number(getComputedStyle(button, '::after').opacity);
+/** A pointer event on a button; `pointerout` moves the pointer off it, onto the page. */
+const pointer = (button: Element, type: string) =>
+  button.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      isPrimary: true,
+      pointerType: 'touch',
+      relatedTarget: document.body,
+    }),
+  );
 const screensShown = () =>
   [...document.querySelectorAll('[data-screen]')].map((el) => el.getAttribute('data-screen'));
 
@@ -77,10 +89,29 @@ describe('OnboardingScreen', () => {
 
   it("the buttons' words stand out from what is behind them enough for small text (4.5:1)", () => {
     for (const button of [document.querySelector('.onboarding-skip'), actionButton()]) {
-      const native = button?.shadowRoot?.querySelector('.button-native');
-      if (!native) throw new Error('no drawn button');
-      const ratio = contrast(rgba(getComputedStyle(native).color), backgroundBehind(native));
-      expect(ratio, button?.textContent ?? '').toBeGreaterThanOrEqual(4.5);
+      if (!button) throw new Error('no button');
+      const ratio = contrast(rgba(getComputedStyle(button).color), backgroundBehind(button));
+      expect(ratio, button.textContent ?? '').toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it.each([
+    ['Skip', 1],
+    ['Next', 2],
+  ])('%s is a button the keyboard reaches and that shows focus and a press', async (name, tabs) => {
+    const button = page.getByRole('button', { name, exact: true }).element();
+    expect(layerOpacity(button)).toBe(0);
+    for (let tab = 0; tab < tabs; tab += 1) await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(button);
+    await expect.poll(() => layerOpacity(button)).toBeGreaterThan(0);
+    (button as HTMLElement).blur();
+    await expect.poll(() => layerOpacity(button)).toBe(0);
+
+    for (const release of ['pointerup', 'pointercancel', 'pointerout']) {
+      pointer(button, 'pointerdown');
+      await expect.poll(() => layerOpacity(button), { message: release }).toBeGreaterThan(0);
+      pointer(button, release);
+      await expect.poll(() => layerOpacity(button), { message: release }).toBe(0);
     }
   });
 

@@ -1,4 +1,3 @@
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { type PointerEvent, type TransitionEvent, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useIsShown } from '@/core/navigation/use_is_shown';
@@ -11,9 +10,6 @@ import './busy_spinner.css';
 import './onboarding_screen.css';
 import { TOUCH_SLOP_PX } from '@/core/ui/touch_slop';
 
-// The toolkit's button element itself, not its React wrapper: a first visit reaches this
-// screen without the wrapper package, which comes with the setup screen.
-defineIonButton();
 const loadSetupScreen = () => import('./profile_setup_screen');
 
 const FADE_MS = 600;
@@ -168,6 +164,15 @@ function OnboardingPageView({ page, pictureWanted }: { page: OnboardingPage; pic
   );
 }
 
+/** Marks a button pressed while a finger or pointer is down on it; the mark is styled in CSS. */
+const release = (event: PointerEvent<HTMLElement>) => event.currentTarget.classList.remove('pressed');
+const pressMark = {
+  onPointerDown: (event: PointerEvent<HTMLElement>) => event.currentTarget.classList.add('pressed'),
+  onPointerUp: release,
+  onPointerCancel: release,
+  onPointerLeave: release,
+};
+
 /** Shown in a button whose tap waits for the setup's code, which may take seconds on a slow line. */
 function BusySpinner() {
   return <span className="busy-spinner onboarding-spinner" role="progressbar" aria-label="Loading" />;
@@ -230,15 +235,16 @@ export function OnboardingScreen() {
   return (
     <div className="onboarding" data-screen="OnboardingScreen">
       <div className="onboarding-top">
-        <ion-button
-          fill="clear"
+        <button
+          type="button"
           className="onboarding-skip"
-          aria-busy={busyButton === 'skip' ? 'true' : 'false'}
+          {...pressMark}
+          aria-busy={busyButton === 'skip'}
           onClick={() => void _completeOnboarding('skip')}
         >
           {busyButton === 'skip' && <BusySpinner />}
           Skip
-        </ion-button>
+        </button>
       </div>
       <div
         className="onboarding-pager"
@@ -265,9 +271,11 @@ export function OnboardingScreen() {
             />
           ))}
         </div>
-        <ion-button
+        <button
+          type="button"
           className="onboarding-action"
-          aria-busy={busyButton === 'action' ? 'true' : 'false'}
+          {...pressMark}
+          aria-busy={busyButton === 'action'}
           onClick={() => {
             if (isLastPage) return void _completeOnboarding('action');
             wantLaterPictures();
@@ -276,7 +284,7 @@ export function OnboardingScreen() {
         >
           {busyButton === 'action' && <BusySpinner />}
           {isLastPage ? 'Get Started' : 'Next'}
-        </ion-button>
+        </button>
       </div>
     </div>
   );

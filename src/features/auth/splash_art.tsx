@@ -1,16 +1,13 @@
 // The page's copy of the intro carries the logo in its own markup: on a slow line a request for
 // it would wait seconds and share the line with the code.
 import LOGO_SRC from '../../../public/assets/images/kirvo.svg?inline';
-
-/** The intro's layer: over the app until the next screen fades in. */
-const INTRO_CLASS = 'splash-intro';
-export const INTRO_BEHIND_CLASS = 'splash-intro-behind';
+import { INTRO_CLASS } from './page_intro';
 
 /**
  * The splash: a 2.2 s brand intro over the whole screen, with a bar that shows the app is on
  * its way. index.html carries it, rendered from this markup at build time, so it plays from
  * the first paint while the code arrives; SplashScreen draws it only where the page has no copy
- * (the development server).
+ * (the development server), which loads this module only then.
  */
 export function SplashArt() {
   return (
@@ -38,12 +35,4 @@ export function SplashArt() {
       </div>
     </div>
   );
-}
-
-/** The page's copy of the intro, if the build drew one and it is still there. */
-export const pageIntro = (): HTMLElement | null => document.querySelector(`body > .${INTRO_CLASS}`);
-
-/** Takes the page's copy of the intro off the screen. */
-export function removePageIntro(): void {
-  pageIntro()?.remove();
 }

@@ -1,9 +1,9 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { obtainSessionStore, type SessionStore } from '@/core/network/session_store';
 import { loadDashboardScreen } from '@/features/editor';
 import { ONBOARDING_PAGES } from './onboarding_pages';
-import { INTRO_BEHIND_CLASS, pageIntro, SplashArt } from './splash_art';
+import { INTRO_BEHIND_CLASS, pageIntro } from './page_intro';
 import './splash_screen.css';
 // A first visit leads to the onboarding: its styles come in the page with the splash's, so
 // the screen needs no request of its own for them.
@@ -12,6 +12,9 @@ import './onboarding_screen.css';
 
 const ROUTING_DELAY_MS = 3500;
 const FADE_MS = 800;
+
+/** Drawn by the app only where the page has no copy of the intro, so loaded only then. */
+const SplashArt = lazy(() => import('./splash_art').then(({ SplashArt }) => ({ default: SplashArt })));
 
 /** The screens the splash can lead to, each loaded as its own chunk. */
 const nextScreens = {
@@ -138,5 +141,9 @@ export function SplashScreen() {
     };
   }, [navigator, beganAt, copy]);
 
-  return copy ? null : <SplashArt />;
+  return copy ? null : (
+    <Suspense fallback={null}>
+      <SplashArt />
+    </Suspense>
+  );
 }
