@@ -105,7 +105,9 @@ describe('PreviewScreen', () => {
       'none',
     ]);
     // Only the picked card's shadow shows.
-    const [pickedShadow, unpickedShadow] = cards().map((button) => getComputedStyle(button, '::after').boxShadow);
+    const [pickedShadow, unpickedShadow] = cards().map(
+      (button) => getComputedStyle(button, '::after').boxShadow,
+    );
     expect(pickedShadow).toBe('rgba(1, 128, 254, 0.196) 0px 4px 8px 0px');
     expect(unpickedShadow).toMatch(/^rgba\(1, 128, 254, 0\) /);
     expect(shownTemplate()).toBe('Modern Minimalist');
