@@ -53,7 +53,10 @@ export type IconComponent = ComponentType<SVGProps<SVGSVGElement>>;
 /** A template is designed 600 pixels wide; the width unit scales it to the width it is given. */
 const DESIGN_WIDTH = 600;
 
-/** Sheets side by side on a canvas stand this far apart, so that a canvas scrolled a fraction of a pixel off shows no edge of the next one. */
+/**
+ * Sheets side by side on a canvas stand this many pixels apart (the gap in `.resume-sheet`), so
+ * that a canvas scrolled a fraction of a pixel off shows no edge of the next one.
+ */
 const SHEET_GAP = 8;
 
 /**
@@ -62,8 +65,8 @@ const SHEET_GAP = 8;
  * on every resize, so a new width costs a relayout but no re-render of the layout inside.
  *
  * Several sheets may stand side by side on it, each at its `--slot` (see `.resume-sheet`); the
- * canvas is scrolled sideways to the one at `shown`. A scroll is a change the compositor makes on
- * its own, where moving or fading a sheet would have the browser rebuild its layers in that frame.
+ * canvas is scrolled sideways to the one at `shown`. The browser hands a scroll offset to its
+ * compositor as it is, where moving or fading a sheet would have it rebuild the page's layers.
  */
 export function ResumeCanvas({ shown = 0, children }: { shown?: number; children: ReactNode }) {
   const canvas = useRef<HTMLDivElement>(null);

@@ -41,11 +41,12 @@ const titles = templateCatalogue.map(({ title }) => title);
  * A switch must land in the next frame even for a long CV, and building and laying out a
  * template takes longer than a frame on a cheap phone. So every template, once built,
  * stays on the canvas, laid out and painted beside the shown one, and a switch only
- * scrolls the canvas to another. A template is drawn once its fit has come from the fit worker, as a transition,
- * which React renders in slices of a few milliseconds, yielding to taps and frames between
- * them: the shown one first, the others one per idle moment after it. A new CV language or
- * fill keeps each sheet as it was until its new fit lands, the shown one first. Where the
- * shown template cannot be fitted, a message stands in its sheet's place, with a way to try again.
+ * scrolls the canvas to another. A template is drawn once its fit has come from the fit
+ * worker, as a transition, which React renders in slices of a few milliseconds, yielding to
+ * taps and frames between them: the shown one first, the others one per idle moment after it.
+ * A new CV language or fill keeps each sheet as it was until its new fit lands, the shown one
+ * first. Where the shown template cannot be fitted, a message stands in its sheet's place,
+ * with a way to try again.
  */
 export function ResumeLayout({
   position,
