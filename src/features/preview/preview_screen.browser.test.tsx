@@ -104,6 +104,12 @@ describe('PreviewScreen', () => {
       'rgb(226, 232, 240)',
       'none',
     ]);
+    // Only the picked card's shadow shows.
+    const [pickedShadow, unpickedShadow] = cards().map(
+      (button) => getComputedStyle(button, '::after').boxShadow,
+    );
+    expect(pickedShadow).toBe('rgba(1, 128, 254, 0.196) 0px 4px 8px 0px');
+    expect(unpickedShadow).toMatch(/^rgba\(1, 128, 254, 0\) /);
     expect(shownTemplate()).toBe('Modern Minimalist');
     expect(shownSheet()?.querySelector('.resume-page')?.classList).toContain('mm');
     const appBarIcon = document.querySelector('ion-buttons[slot="end"] svg') as Element;
@@ -213,6 +219,30 @@ describe('PreviewScreen', () => {
     const hidden = [...document.querySelectorAll('.resume-sheet[aria-hidden="true"]')];
     expect(hidden.map(overlapsCanvas)).toEqual([false, false, false]);
     expect((corporate as Element).getBoundingClientRect().toJSON()).toEqual(canvas.toJSON());
+  });
+
+  it('keeps the shown sheet in view when something scrolls the canvas sideways or its width changes', async () => {
+    await openPreview();
+    await waitFor(() => document.querySelectorAll('.resume-sheet').length === 4);
+    await card('Corporate').click();
+    const canvas = document.querySelector('.resume-canvas') as HTMLElement;
+    const inView = () => {
+      const sheet = (shownSheet() as HTMLElement).getBoundingClientRect();
+      const box = canvas.getBoundingClientRect();
+      return Math.abs(sheet.left - box.left) < 1 && Math.abs(sheet.right - box.right) < 1;
+    };
+    expect(shownTemplate()).toBe('Corporate');
+    expect(inView()).toBe(true);
+    // As a mouse wheel or an arrow key would, to either neighbour.
+    for (const by of [-200, 200]) {
+      canvas.scrollBy({ left: by });
+      await waitFor(inView);
+    }
+    // A narrower screen: the sheet shrinks with the canvas and stays the one in view.
+    const box = document.querySelector('.preview-sheet-box') as HTMLElement;
+    box.style.marginInline = '60px';
+    await waitFor(() => canvas.getBoundingClientRect().width < 250 && inView());
+    expect(document.activeElement).not.toBe(canvas);
   });
 
   const everyChange = { subtree: true, childList: true, attributes: true, characterData: true };

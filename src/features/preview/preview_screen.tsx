@@ -33,6 +33,9 @@ export interface PreviewScreenProps {
 /** At most this long after the screen opens, the PDF side starts loading even if never idle. */
 const WARM_UP_WAIT_MS = 1000;
 
+/** At most this long after a switch, the template picked is kept even if the screen is never idle. */
+const SAVE_WAIT_MS = 300;
+
 /** The screen is built in three parts: its bar, then its controls, then the sheet's box. */
 const BUILD_STAGES = 3;
 
@@ -146,8 +149,9 @@ export function PreviewScreen({
   const _pickTemplate = useCallback(
     (position: number) => {
       setSelectedPosition(position);
-      // Keeping the choice writes the whole CV away: that waits until the switch is on screen.
-      setTimeout(() => onTemplateChange?.(templateAtPosition(position)));
+      // Keeping the choice writes the whole CV away: that waits for an idle moment after the
+      // switch is on screen, so that it does not hold up a next tap either.
+      requestIdleCallback(() => onTemplateChange?.(templateAtPosition(position)), { timeout: SAVE_WAIT_MS });
     },
     [onTemplateChange],
   );

@@ -54,29 +54,57 @@ export type IconComponent = ComponentType<SVGProps<SVGSVGElement>>;
 const DESIGN_WIDTH = 600;
 
 /**
+ * Sheets side by side on a canvas stand this many pixels apart (the gap in `.resume-sheet`), so
+ * that a canvas scrolled a fraction of a pixel off shows no edge of the next one.
+ */
+const SHEET_GAP = 8;
+
+/**
  * The A4-shaped sheet a layout draws on: as wide as its parent offers, 1.4142 times as high.
  * The width unit `--u` (width ÷ 600, in pixels) is written straight into the element's style
  * on every resize, so a new width costs a relayout but no re-render of the layout inside.
+ *
+ * Several sheets may stand side by side on it, each at its `--slot` (see `.resume-sheet`); the
+ * canvas is scrolled sideways to the one at `shown`. The browser hands a scroll offset to its
+ * compositor as it is, where moving or fading a sheet would have it rebuild the page's layers.
  */
-export function ResumeCanvas({ children }: { children: ReactNode }) {
+export function ResumeCanvas({ shown = 0, children }: { shown?: number; children: ReactNode }) {
   const canvas = useRef<HTMLDivElement>(null);
+  const shownWidth = useRef(0);
+  const shownSlot = useRef(shown);
   useLayoutEffect(() => {
     const element = canvas.current;
     if (!element) return;
-    let shownWidth = -1;
     const apply = () => {
       const width = element.getBoundingClientRect().width;
-      if (width === shownWidth) return;
-      shownWidth = width;
+      if (width === shownWidth.current) return;
+      shownWidth.current = width;
       element.style.setProperty('--u', `${width / DESIGN_WIDTH}px`);
+      element.scrollLeft = shownSlot.current * (width + SHEET_GAP);
     };
     apply();
     const observer = new ResizeObserver(apply);
     observer.observe(element);
-    return () => observer.disconnect();
+    // Only the shown sheet is ever in view, whatever a mouse wheel or a key tries.
+    const keepShown = () => {
+      const left = shownSlot.current * (shownWidth.current + SHEET_GAP);
+      if (Math.abs(element.scrollLeft - left) >= 1) element.scrollLeft = left;
+    };
+    element.addEventListener('scroll', keepShown, { passive: true });
+    return () => {
+      observer.disconnect();
+      element.removeEventListener('scroll', keepShown);
+    };
   }, []);
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!element || shownSlot.current === shown) return;
+    shownSlot.current = shown;
+    element.scrollLeft = shown * (shownWidth.current + SHEET_GAP);
+  }, [shown]);
   return (
-    <div ref={canvas} className="resume-canvas">
+    // Not a stop for the Tab key: nothing on it takes the keyboard.
+    <div ref={canvas} className="resume-canvas" tabIndex={-1}>
       {children}
     </div>
   );

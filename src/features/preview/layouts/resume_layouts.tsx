@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import {
   type ComponentType,
+  type CSSProperties,
   startTransition,
   useDeferredValue,
   useEffect,
@@ -39,12 +40,13 @@ const titles = templateCatalogue.map(({ title }) => title);
  *
  * A switch must land in the next frame even for a long CV, and building and laying out a
  * template takes longer than a frame on a cheap phone. So every template, once built,
- * stays on the canvas, laid out but hidden, and a switch only changes which sheet is
- * visible. A template is drawn once its fit has come from the fit worker, as a transition,
- * which React renders in slices of a few milliseconds, yielding to taps and frames between
- * them: the shown one first, the others one per idle moment after it. A new CV language or
- * fill keeps each sheet as it was until its new fit lands, the shown one first. Where the
- * shown template cannot be fitted, a message stands in its sheet's place, with a way to try again.
+ * stays on the canvas, laid out and painted beside the shown one, and a switch only
+ * scrolls the canvas to another. A template is drawn once its fit has come from the fit
+ * worker, as a transition, which React renders in slices of a few milliseconds, yielding to
+ * taps and frames between them: the shown one first, the others one per idle moment after it.
+ * A new CV language or fill keeps each sheet as it was until its new fit lands, the shown one
+ * first. Where the shown template cannot be fitted, a message stands in its sheet's place,
+ * with a way to try again.
  */
 export function ResumeLayout({
   position,
@@ -117,8 +119,9 @@ export function ResumeLayout({
       if (fit && language) drawn.current.set(title, { fit, language });
   });
 
+  const slotOf = (title: TemplateTitle) => ({ '--slot': titles.indexOf(title) }) as CSSProperties;
   return (
-    <ResumeCanvas>
+    <ResumeCanvas shown={titles.indexOf(shown)}>
       {sheets.map(({ title, fit, language: sheetLanguage }) => {
         if (!fit) return null;
         const Layout = layouts[title];
@@ -126,7 +129,8 @@ export function ResumeLayout({
         return (
           <div
             key={title}
-            className={isShown ? 'resume-sheet' : 'resume-sheet is-hidden'}
+            className="resume-sheet"
+            style={slotOf(title)}
             data-template={title}
             aria-hidden={!isShown}
           >
@@ -135,7 +139,7 @@ export function ResumeLayout({
         );
       })}
       {shownFailed && (
-        <div className="resume-sheet-failed" role="alert">
+        <div className="resume-sheet-failed" role="alert" style={slotOf(shown)}>
           <IconErrorOutline className="resume-sheet-failed-icon" />
           <p>CV-ga lama diyaarin karo.</p>
           <IonButton
