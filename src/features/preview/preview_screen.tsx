@@ -12,7 +12,7 @@ import IconPictureAsPdfOutlined from '~icons/ic/outline-picture-as-pdf';
 import { CvLanguageChoice } from './cv_language_choice';
 import { FitNotice } from './fit_notice';
 import { fitToPage, rememberFitToPage } from './fit_preference';
-import { somePageFitting } from './layouts/page_fit';
+import { whenNoPageFitting } from './layouts/page_fit';
 import { ResumeLayout } from './layouts/resume_layouts';
 import './preview_screen.css';
 import { templateFits, useTemplateFit } from './template_fits';
@@ -89,25 +89,28 @@ export function PreviewScreen({
   useEffect(() => {
     if (!sheetBoxBuilt) return;
     let live = true;
-    let idle = 0;
-    const whenIdle = (work: () => void) => {
-      idle = requestIdleCallback(work, { timeout: WARM_UP_WAIT_MS });
-    };
-    const readyWhenNoFit = (pdf: Promise<Uint8Array>) => {
-      if (!live) return;
-      if (somePageFitting()) return whenIdle(() => readyWhenNoFit(pdf));
-      import('./pdf_preview_screen').then(({ readyPdfPreview }) => readyPdfPreview(pdf)).catch(() => {});
-    };
-    whenIdle(() => {
-      const pdf = fits.pdf(shownTitle, cvLanguage);
-      pdf.then(
-        () => whenIdle(() => readyWhenNoFit(pdf)),
-        () => {},
-      );
-    });
+    let cancelReady = () => {};
+    const idle = requestIdleCallback(
+      () => {
+        const pdf = fits.pdf(shownTitle, cvLanguage);
+        pdf.then(
+          () => {
+            if (!live) return;
+            cancelReady = whenNoPageFitting(() => {
+              import('./pdf_preview_screen')
+                .then(({ readyPdfPreview }) => readyPdfPreview(pdf))
+                .catch(() => {});
+            });
+          },
+          () => {},
+        );
+      },
+      { timeout: WARM_UP_WAIT_MS },
+    );
     return () => {
       live = false;
       cancelIdleCallback(idle);
+      cancelReady();
     };
   }, [fits, shownTitle, cvLanguage, sheetBoxBuilt]);
 

@@ -117,8 +117,42 @@ export function holdBackPieces(page: HTMLElement) {
 /** The pages being fitted now, in tasks still to come. */
 const pagesFitting = new Set<HTMLElement>();
 
-/** Whether some page is being fitted: other work that can wait gives it the phone's time first. */
-export const somePageFitting = () => pagesFitting.size > 0;
+/** At most this long after the last fit ends, work waiting for it runs even if never idle. */
+const AFTER_FIT_WAIT_MS = 1000;
+/** Work waiting until no page is being fitted, in the order it was asked for. */
+const afterFits = new Set<{ readonly work: () => void }>();
+let afterFitsIdle = 0;
+
+function runAfterFits() {
+  afterFitsIdle = 0;
+  if (pagesFitting.size > 0) return;
+  const [next] = afterFits;
+  if (!next) return;
+  afterFits.delete(next);
+  next.work();
+  scheduleAfterFits();
+}
+
+/** One waiting work per idle moment: each may start a fit or other heavy work of its own. */
+function scheduleAfterFits() {
+  if (afterFitsIdle !== 0 || afterFits.size === 0 || pagesFitting.size > 0) return;
+  afterFitsIdle = requestIdleCallback(runAfterFits, { timeout: AFTER_FIT_WAIT_MS });
+}
+
+/**
+ * Runs `work` in an idle moment once no page is being fitted: other work that can wait gives
+ * the fits the phone's time first. The end of the last fit wakes it; nothing polls. Works
+ * asked for together run one per idle moment, each after the fits the one before started.
+ * Returns what cancels it.
+ */
+export function whenNoPageFitting(work: () => void): () => void {
+  const waiting = { work };
+  afterFits.add(waiting);
+  scheduleAfterFits();
+  return () => {
+    afterFits.delete(waiting);
+  };
+}
 
 /**
  * Fits the page's lines (`fitLines`), and the page to its sheet: the screen's designs are set a
@@ -170,6 +204,7 @@ export function fitPage(element: HTMLElement, density: LayoutDensity): () => voi
   const done = () => {
     clearTimeout(timer);
     pagesFitting.delete(element);
+    scheduleAfterFits();
     holdBack(pieces, false);
     element.classList.remove('is-fitting');
   };
