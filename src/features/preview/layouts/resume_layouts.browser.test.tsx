@@ -616,6 +616,8 @@ describe('work waiting until no page is being fitted', () => {
           </ResumeCanvas>,
         ),
       );
+      // Under way until the next frame, by which the new page's fit has begun.
+      return new Promise(requestAnimationFrame);
     });
     const cancel = whenNoPageFitting(() => note('cancelled'));
     whenNoPageFitting(() => note('last'));

@@ -81,7 +81,7 @@ export function ResumeLayout({
     if (!nextToBuild) return;
     let live = true;
     // The sheet being fitted, the shown one first, is drawn sooner without another beside it.
-    const cancel = whenNoPageFitting(() => {
+    const cancel = whenNoPageFitting(() =>
       fits.load(nextToBuild, hiddenLanguage).then(
         () =>
           live &&
@@ -89,8 +89,8 @@ export function ResumeLayout({
             setBuilt((current) => (current.includes(nextToBuild) ? current : [...current, nextToBuild])),
           ),
         () => {},
-      );
-    });
+      ),
+    );
     return () => {
       live = false;
       cancel();
