@@ -33,8 +33,11 @@ export interface PreviewScreenProps {
 /** At most this long after the screen opens, the PDF side starts loading even if never idle. */
 const WARM_UP_WAIT_MS = 1000;
 
-/** The screen is built in three parts: its bar, then its controls, then the sheet's box. */
-const BUILD_STAGES = 3;
+/**
+ * The screen is built in four parts: its bar, then the strip and the Export bar, then the
+ * language and fill controls, then the sheet's box.
+ */
+const BUILD_STAGES = 4;
 
 /**
  * How many of a screen's `stages` parts are built: the first with the screen, each next one in a
@@ -96,11 +99,9 @@ export function PreviewScreen({
         pdf.then(
           () => {
             if (!live) return;
-            cancelReady = whenNoPageFitting(() => {
-              import('./pdf_preview_screen')
-                .then(({ readyPdfPreview }) => readyPdfPreview(pdf))
-                .catch(() => {});
-            });
+            cancelReady = whenNoPageFitting(() =>
+              import('./pdf_preview_screen').then(({ readyPdfPreview }) => readyPdfPreview(pdf)),
+            );
           },
           () => {},
         );
@@ -214,7 +215,7 @@ export function PreviewScreen({
           {built >= 2 && (
             <>
               <TemplateStrip picked={selectedPosition} onPick={_pickTemplate} />
-              {controls}
+              {built >= 3 && controls}
               <FitNotice leftOut={shownFit?.leftOut ?? []} />
               <div className="preview-sheet-box">
                 {sheetBoxBuilt && (
