@@ -134,9 +134,10 @@ function runAfterFits() {
   if (!next) return;
   afterFits.delete(next);
   afterFitRunning = true;
-  // A work that never settles holds the others back only so long.
+  // A work that throws holds nothing back, and one that never settles only so long.
+  const under = new Promise((resolve) => resolve(next.work()));
   const limit = new Promise((resolve) => setTimeout(resolve, LONGEST_WORK_MS));
-  Promise.race([next.work(), limit])
+  Promise.race([under, limit])
     .catch(() => {})
     .finally(() => {
       afterFitRunning = false;
