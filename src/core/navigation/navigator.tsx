@@ -18,6 +18,7 @@ import {
 import { platform } from '../platform';
 import { clearMessageBars } from '../ui/message_bar';
 import { usePageStackDelegate } from './page_stack_delegate';
+import './page_stack.css';
 import { newScreenScope, type ScreenScope, ScreenScopeContext } from './screen_scope';
 
 /** How screens move between each other. */
@@ -105,16 +106,47 @@ function createNavigator(nav: () => NavElement | null, scopes: ScreenScope[]): N
  * Every pop of the stack, also the toolkit's own back button's, marks the top screen
  * closing first.
  */
-const watchedNavs = new WeakSet<NavElement>();
-
 function markClosingOnPop(nav: NavElement, scopes: ScreenScope[]): void {
-  if (watchedNavs.has(nav)) return;
-  watchedNavs.add(nav);
   const pop = nav.pop.bind(nav);
   nav.pop = (...args: Parameters<NavElement['pop']>) => {
     if (scopes.length > 1) leave(scopes.splice(-1, 1));
     return pop(...args);
   };
+}
+
+/** Longer than any change of screen takes: a shield still up by then is taken down anyway. */
+const SHIELD_FALLBACK_MS = 3000;
+
+/**
+ * While the stack changes, from the moment it starts to the end of the transition, a shield over
+ * it takes every tap, so that a quick second tap lands on neither page. The toolkit's own guard
+ * is kept from taking effect (`page_stack.css`): it restyles both pages whole, tens of
+ * milliseconds on a cheap phone with a long CV on the page.
+ */
+function shieldChanges(nav: NavElement): void {
+  const shield = document.createElement('div');
+  shield.className = 'page-transition-shield';
+  Object.assign(shield.style, { position: 'absolute', inset: '0', zIndex: '1000' });
+  let fallback = 0;
+  const lower = () => {
+    clearTimeout(fallback);
+    shield.remove();
+  };
+  nav.addEventListener('ionNavWillChange', () => {
+    nav.append(shield);
+    clearTimeout(fallback);
+    fallback = window.setTimeout(lower, SHIELD_FALLBACK_MS);
+  });
+  nav.addEventListener('ionNavDidChange', lower);
+}
+
+const watchedNavs = new WeakSet<NavElement>();
+
+function watch(nav: NavElement, scopes: ScreenScope[]): void {
+  if (watchedNavs.has(nav)) return;
+  watchedNavs.add(nav);
+  markClosingOnPop(nav, scopes);
+  shieldChanges(nav);
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -142,7 +174,7 @@ export function AppNavigator({ root }: { root: ReactElement }) {
   const attachNav = useCallback(
     (nav: NavElement | null) => {
       navRef.current = nav;
-      if (nav) markClosingOnPop(nav, scopes);
+      if (nav) watch(nav, scopes);
     },
     [scopes],
   );

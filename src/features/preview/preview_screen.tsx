@@ -12,7 +12,7 @@ import IconPictureAsPdfOutlined from '~icons/ic/outline-picture-as-pdf';
 import { CvLanguageChoice } from './cv_language_choice';
 import { FitNotice } from './fit_notice';
 import { fitToPage, rememberFitToPage } from './fit_preference';
-import { somePageFitting } from './layouts/page_fit';
+import { whenNoPageFitting } from './layouts/page_fit';
 import { ResumeLayout } from './layouts/resume_layouts';
 import './preview_screen.css';
 import { templateFits, useTemplateFit } from './template_fits';
@@ -36,8 +36,11 @@ const WARM_UP_WAIT_MS = 1000;
 /** At most this long after a switch, the template picked is kept even if the screen is never idle. */
 const SAVE_WAIT_MS = 300;
 
-/** The screen is built in three parts: its bar, then its controls, then the sheet's box. */
-const BUILD_STAGES = 3;
+/**
+ * The screen is built in four parts: its bar, then the strip and the Export bar, then the
+ * language and fill controls, then the sheet's box.
+ */
+const BUILD_STAGES = 4;
 
 /**
  * How many of a screen's `stages` parts are built: the first with the screen, each next one in a
@@ -92,25 +95,26 @@ export function PreviewScreen({
   useEffect(() => {
     if (!sheetBoxBuilt) return;
     let live = true;
-    let idle = 0;
-    const whenIdle = (work: () => void) => {
-      idle = requestIdleCallback(work, { timeout: WARM_UP_WAIT_MS });
-    };
-    const readyWhenNoFit = (pdf: Promise<Uint8Array>) => {
-      if (!live) return;
-      if (somePageFitting()) return whenIdle(() => readyWhenNoFit(pdf));
-      import('./pdf_preview_screen').then(({ readyPdfPreview }) => readyPdfPreview(pdf)).catch(() => {});
-    };
-    whenIdle(() => {
-      const pdf = fits.pdf(shownTitle, cvLanguage);
-      pdf.then(
-        () => whenIdle(() => readyWhenNoFit(pdf)),
-        () => {},
-      );
-    });
+    let cancelReady = () => {};
+    const idle = requestIdleCallback(
+      () => {
+        const pdf = fits.pdf(shownTitle, cvLanguage);
+        pdf.then(
+          () => {
+            if (!live) return;
+            cancelReady = whenNoPageFitting(() =>
+              import('./pdf_preview_screen').then(({ readyPdfPreview }) => readyPdfPreview(pdf)),
+            );
+          },
+          () => {},
+        );
+      },
+      { timeout: WARM_UP_WAIT_MS },
+    );
     return () => {
       live = false;
       cancelIdleCallback(idle);
+      cancelReady();
     };
   }, [fits, shownTitle, cvLanguage, sheetBoxBuilt]);
 
@@ -215,7 +219,7 @@ export function PreviewScreen({
           {built >= 2 && (
             <>
               <TemplateStrip picked={selectedPosition} onPick={_pickTemplate} />
-              {controls}
+              {built >= 3 && controls}
               <FitNotice leftOut={shownFit?.leftOut ?? []} />
               <div className="preview-sheet-box">
                 {sheetBoxBuilt && (

@@ -7,10 +7,10 @@ const SMALLEST_SHRINK = 0.6;
 const MOST_SHRINKS = 3;
 /**
  * Elements styled and laid out in one task at most. On a cheap phone a page of thirty entries
- * a list (1,000–1,400 elements) takes 60–95 ms, longer than a tap may wait; a piece of this
- * size a few milliseconds.
+ * a list (1,000–1,400 elements) takes 60–95 ms, longer than a tap may wait; a batch of a
+ * hundred still took 50–60 ms with what holds it, one of this size about half that.
  */
-export const PIECE_ELEMENTS = 100;
+export const PIECE_ELEMENTS = 60;
 /** A page of at most this many elements (a usual CV has 100–200) is laid out at once. */
 export const AT_ONCE_ELEMENTS = 300;
 
@@ -117,8 +117,54 @@ export function holdBackPieces(page: HTMLElement) {
 /** The pages being fitted now, in tasks still to come. */
 const pagesFitting = new Set<HTMLElement>();
 
-/** Whether some page is being fitted: other work that can wait gives it the phone's time first. */
-export const somePageFitting = () => pagesFitting.size > 0;
+/** At most this long after the last fit ends, work waiting for it runs even if never idle. */
+const AFTER_FIT_WAIT_MS = 1000;
+/** Work waiting until no page is being fitted, in the order it was asked for. */
+const afterFits = new Set<{ readonly work: () => unknown }>();
+let afterFitsIdle = 0;
+/** The longest a waiting work is taken to be under way. */
+const LONGEST_WORK_MS = 5000;
+/** Whether a waiting work has run and what it started is still under way. */
+let afterFitRunning = false;
+
+function runAfterFits() {
+  afterFitsIdle = 0;
+  if (pagesFitting.size > 0) return;
+  const [next] = afterFits;
+  if (!next) return;
+  afterFits.delete(next);
+  afterFitRunning = true;
+  // A work that throws holds nothing back, and one that never settles only so long.
+  const under = new Promise((resolve) => resolve(next.work()));
+  const limit = new Promise((resolve) => setTimeout(resolve, LONGEST_WORK_MS));
+  Promise.race([under, limit])
+    .catch(() => {})
+    .finally(() => {
+      afterFitRunning = false;
+      scheduleAfterFits();
+    });
+}
+
+function scheduleAfterFits() {
+  if (afterFitsIdle !== 0 || afterFitRunning || afterFits.size === 0 || pagesFitting.size > 0) return;
+  afterFitsIdle = requestIdleCallback(runAfterFits, { timeout: AFTER_FIT_WAIT_MS });
+}
+
+/**
+ * Runs `work` in an idle moment once no page is being fitted: other work that can wait gives
+ * the fits the phone's time first. The end of the last fit wakes it; nothing polls. Works
+ * asked for together run one at a time: a work that returns a promise is under way until it
+ * settles, and the next one waits for that and then for any fit it started.
+ * Returns what cancels it.
+ */
+export function whenNoPageFitting(work: () => unknown): () => void {
+  const waiting = { work };
+  afterFits.add(waiting);
+  scheduleAfterFits();
+  return () => {
+    afterFits.delete(waiting);
+  };
+}
 
 /**
  * Fits the page's lines (`fitLines`), and the page to its sheet: the screen's designs are set a
@@ -170,6 +216,7 @@ export function fitPage(element: HTMLElement, density: LayoutDensity): () => voi
   const done = () => {
     clearTimeout(timer);
     pagesFitting.delete(element);
+    scheduleAfterFits();
     holdBack(pieces, false);
     element.classList.remove('is-fitting');
   };

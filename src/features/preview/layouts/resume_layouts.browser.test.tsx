@@ -14,7 +14,7 @@ import { waitFor } from '@/testing/wait_for';
 import { workedCvs } from '@/testing/worked_cvs';
 import { loadSheetFonts } from '../sheet_fonts';
 import { type Fitter, mainThreadFitter, templateFits } from '../template_fits';
-import { AT_ONCE_ELEMENTS, PIECE_ELEMENTS, pagePieces } from './page_fit';
+import { AT_ONCE_ELEMENTS, PIECE_ELEMENTS, pagePieces, whenNoPageFitting } from './page_fit';
 import { ResumeCanvas } from './resume_canvas';
 import { layoutAtPosition, ResumeLayout } from './resume_layouts';
 
@@ -589,6 +589,49 @@ describe('a long page, laid out piece by piece', () => {
     expect(frames[0]).toEqual({ pages: 1, fitting: 1 });
     // A sheet is added only while no other is being fitted.
     expect(frames.filter(({ fitting }) => fitting > 1)).toEqual([]);
+  });
+});
+
+describe('work waiting until no page is being fitted', () => {
+  it('runs once each fit under way has ended, one work at a time, and not when cancelled', async () => {
+    const fitting = () => document.querySelector('.resume-page.is-fitting') !== null;
+    const page = draw('Creative', workedCvs['thirty entries'], PHONE_SHEET);
+    expect(fitting()).toBe(true);
+    const runs: { work: string; fitting: boolean; pages: number }[] = [];
+    const note = (work: string) =>
+      runs.push({ work, fitting: fitting(), pages: document.querySelectorAll('.resume-page').length });
+    const host = document.createElement('div');
+    host.style.width = `${PHONE_SHEET}px`;
+    document.body.append(host);
+    const second = createRoot(host);
+    whenNoPageFitting(() => {
+      note('first');
+      // Starts a long fit of its own, as building the next template does.
+      const Layout = layoutAtPosition(positionOf('Corporate'));
+      const cvData = workedCvs['thirty entries'];
+      flushSync(() =>
+        second.render(
+          <ResumeCanvas>
+            <Layout cvData={cvData} density={scoreTier(cvData)} />
+          </ResumeCanvas>,
+        ),
+      );
+      // Under way until the next frame, by which the new page's fit has begun.
+      return new Promise(requestAnimationFrame);
+    });
+    const cancel = whenNoPageFitting(() => note('cancelled'));
+    whenNoPageFitting(() => note('last'));
+    cancel();
+    try {
+      await waitFor(() => runs.length === 2, 20_000);
+      expect(page.isConnected).toBe(true);
+      expect(runs).toEqual([
+        { work: 'first', fitting: false, pages: 1 },
+        { work: 'last', fitting: false, pages: 2 },
+      ]);
+    } finally {
+      second.unmount();
+    }
   });
 });
 

@@ -17,7 +17,7 @@ import type { ScreenFit, TemplateFits } from '../template_fits';
 import { CorporateLayout } from './corporate_layout';
 import { CreativeLayout } from './creative_layout';
 import { ModernMinimalistLayout } from './modern_minimalist_layout';
-import { somePageFitting } from './page_fit';
+import { whenNoPageFitting } from './page_fit';
 import { type LayoutProps, ResumeCanvas } from './resume_canvas';
 import { TechnicalSlateLayout } from './technical_slate_layout';
 
@@ -82,28 +82,20 @@ export function ResumeLayout({
   useEffect(() => {
     if (!nextToBuild) return;
     let live = true;
-    let idle = 0;
-    const buildWhenIdle = () => {
-      idle = requestIdleCallback(
-        () => {
-          // The sheet being fitted, the shown one first, is drawn sooner without another beside it.
-          if (somePageFitting()) return buildWhenIdle();
-          fits.load(nextToBuild, hiddenLanguage).then(
-            () =>
-              live &&
-              startTransition(() =>
-                setBuilt((current) => (current.includes(nextToBuild) ? current : [...current, nextToBuild])),
-              ),
-            () => {},
-          );
-        },
-        { timeout: 2000 },
-      );
-    };
-    buildWhenIdle();
+    // The sheet being fitted, the shown one first, is drawn sooner without another beside it.
+    const cancel = whenNoPageFitting(() =>
+      fits.load(nextToBuild, hiddenLanguage).then(
+        () =>
+          live &&
+          startTransition(() =>
+            setBuilt((current) => (current.includes(nextToBuild) ? current : [...current, nextToBuild])),
+          ),
+        () => {},
+      ),
+    );
     return () => {
       live = false;
-      cancelIdleCallback(idle);
+      cancel();
     };
   }, [nextToBuild, fits, hiddenLanguage]);
 
