@@ -105,13 +105,19 @@ function holdBack(pieces: readonly HTMLElement[], held: boolean) {
 /**
  * Keeps a long page's pieces out of the browser's first layout of it, the page transparent:
  * called when the page is committed, before the browser lays it out, so that `fitPage` lays it
- * out piece by piece.
+ * out piece by piece. From then on the page counts as being fitted, though its fit starts only
+ * at that first layout: work waiting for the fits must not slip in between. Returns what stops
+ * counting it, for a page that goes before its fit has started.
  */
-export function holdBackPieces(page: HTMLElement) {
+export function holdBackPieces(page: HTMLElement): () => void {
   const pieces = pagePieces(page).flat();
-  if (pieces.length === 0) return;
+  if (pieces.length === 0) return () => {};
   holdBack(pieces, true);
   page.classList.add('is-fitting');
+  pagesFitting.add(page);
+  return () => {
+    if (pagesFitting.delete(page)) scheduleAfterFits();
+  };
 }
 
 /** The pages being fitted now, in tasks still to come. */

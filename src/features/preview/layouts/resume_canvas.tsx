@@ -147,7 +147,7 @@ function ResumePage({
     const element = page.current;
     if (!element) return;
     // A long page is laid out piece by piece from its very first layout on (see `fitPage`).
-    holdBackPieces(element);
+    const release = holdBackPieces(element);
     let stop = () => {};
     const refit = () => {
       stop();
@@ -167,6 +167,7 @@ function ResumePage({
     document.fonts.addEventListener('loadingdone', refitForFont);
     return () => {
       stop();
+      release();
       observer.disconnect();
       document.fonts.removeEventListener('loadingdone', refitForFont);
     };
