@@ -3,7 +3,7 @@ import { AppNavigator } from './core/navigation/navigator';
 import { AppTheme } from './core/theme/app_theme';
 import { SplashScreen } from './features/auth';
 
-/** The root: the app's title, its one light theme and the first screen. */
+/** The root, rendered into <ion-app>: the app's title, its one light theme and the first screen. */
 export function MyApp() {
   const theme = useMemo(() => AppTheme.lightTheme, []);
   useEffect(() => {
@@ -11,9 +11,5 @@ export function MyApp() {
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.colors.pageBackground);
   }, [theme]);
   const root = useMemo(() => <SplashScreen />, []);
-  return (
-    <ion-app>
-      <AppNavigator root={root} />
-    </ion-app>
-  );
+  return <AppNavigator root={root} />;
 }
