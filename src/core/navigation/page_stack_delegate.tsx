@@ -17,35 +17,34 @@ import { flushSync } from 'react-dom';
 export function usePageStackDelegate(): { delegate: FrameworkDelegate; views: ReactElement[] } {
   const [views, setViews] = useState<ReactElement[]>([]);
   const delegate = useMemo<FrameworkDelegate>(() => {
-    const shownAs = new WeakMap<HTMLElement, ReactElement>();
+    const keys = new WeakMap<HTMLElement, string>();
     let next = 0;
     return {
       attachViewToDom(_container, component, props, cssClasses) {
         const render = component as (props: unknown) => ReactNode;
+        const key = `page-${next++}`;
         return new Promise<HTMLElement>((resolve) => {
-          let view: ReactElement | undefined;
           // Called once the page is in the document, its screen with it.
           const mounted = (page: HTMLDivElement | null) => {
-            if (!page || !view) return;
+            if (!page) return;
             if (cssClasses) page.classList.add(...cssClasses);
-            shownAs.set(page, view);
+            keys.set(page, key);
             resolve(page);
           };
-          view = (
-            <div key={`page-${next++}`} ref={mounted}>
+          const view = (
+            <div key={key} ref={mounted}>
               {render(props)}
             </div>
           );
-          const added = view;
-          setViews((shown) => [...shown, added]);
+          setViews((shown) => [...shown, view]);
         });
       },
       async removeViewFromDom(_container, page: HTMLElement) {
-        const view = shownAs.get(page);
-        if (!view) return;
-        shownAs.delete(page);
+        const key = keys.get(page);
+        if (key === undefined) return;
+        keys.delete(page);
         // Gone at once, as the stack expects of a removed page, not at React's next render.
-        flushSync(() => setViews((shown) => shown.filter((shownView) => shownView !== view)));
+        flushSync(() => setViews((shown) => shown.filter((view) => view.key !== key)));
       },
     };
   }, []);
