@@ -432,7 +432,12 @@ describe('the CV form, its start and its steps', () => {
       if (found.length > 0) problems[name] = found;
     };
     const sweepSheet = async (name: string, open: () => Promise<void>) => {
+      // Measured while it still slides in, a sheet's buttons are not yet at their size.
+      const presented = new Promise((resolve) =>
+        document.addEventListener('ionModalDidPresent', resolve, { once: true }),
+      );
       await open();
+      await presented;
       await expect.element(button(SAVE)).toBeVisible();
       sweep(name, document.querySelector('ion-modal') as HTMLElement);
       await userEvent.keyboard('{Escape}');
