@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { mountScreen, pageStackSettled, unmountScreen } from '@/testing/mount_screen';
 import { type Navigator, useNavigator } from './navigator';
@@ -18,6 +18,7 @@ function listenersWatched(): void {
 
 afterEach(() => {
   EventTarget.prototype.addEventListener = realAddEventListener;
+  vi.restoreAllMocks();
   unmountScreen();
 });
 
@@ -109,5 +110,15 @@ describe('the page stack', () => {
 
     expect(pages().map((page) => page.textContent)).toEqual(['third rendered 0']);
     expect(seen.cleanedUp).toEqual(['second', 'first']);
+  });
+
+  it('is taken away whole with the app, its screens with it, without a complaint from React', async () => {
+    await twoScreens();
+    const complaints = vi.spyOn(console, 'error');
+
+    unmountScreen();
+
+    expect(complaints).not.toHaveBeenCalled();
+    expect(seen.cleanedUp).toEqual(expect.arrayContaining(['first', 'second']));
   });
 });

@@ -24,9 +24,12 @@ export function usePageStackDelegate(): { delegate: FrameworkDelegate; views: Re
         const render = component as (props: unknown) => ReactNode;
         const key = `page-${next++}`;
         return new Promise<HTMLElement>((resolve) => {
-          // Called once the page is in the document, its screen with it.
+          // Called once the page is in the document, its screen with it. React may attach the
+          // same element again later (strict mode does so once more after the first commit, when
+          // the stack may already have shown the page): only the first call readies the page,
+          // or the class that holds it invisible would come back after the stack took it off.
           const mounted = (page: HTMLDivElement | null) => {
-            if (!page) return;
+            if (!page || keys.has(page)) return;
             if (cssClasses) page.classList.add(...cssClasses);
             keys.set(page, key);
             resolve(page);
@@ -43,6 +46,9 @@ export function usePageStackDelegate(): { delegate: FrameworkDelegate; views: Re
         const key = keys.get(page);
         if (key === undefined) return;
         keys.delete(page);
+        // A page already out of the document left with the stack itself, as React took its
+        // tree away: React removes the pages then, and a flush would fall inside its commit.
+        if (!page.isConnected) return;
         // Gone at once, as the stack expects of a removed page, not at React's next render.
         flushSync(() => setViews((shown) => shown.filter((view) => view.key !== key)));
       },
