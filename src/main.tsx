@@ -31,7 +31,10 @@ async function main(): Promise<void> {
   setupIonic();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
-  const root = createRoot(container);
+  // React renders into the toolkit's <ion-app>, where the toolkit's sheets and dialogs also go:
+  // React listens for events on each element it renders into, and one such element that holds
+  // everything means every key and touch goes through React's dispatch once.
+  const root = createRoot(container.appendChild(document.createElement('ion-app')));
   const problem = settingsProblem();
   if (problem !== null) {
     removePageIntro();

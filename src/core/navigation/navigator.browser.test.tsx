@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshSessionStore, mountScreen, unmountScreen } from '@/testing/mount_screen';
+import { freshSessionStore, mountScreen, pageStackSettled, unmountScreen } from '@/testing/mount_screen';
 import { type Navigator, useNavigator } from './navigator';
 
 let navigator: Navigator | undefined;
@@ -15,7 +15,10 @@ function Page({ name }: { name: string }) {
   );
 }
 
-afterEach(unmountScreen);
+afterEach(() => {
+  unmountScreen();
+  navigator = undefined;
+});
 
 /** What a finger at the middle of the screen touches, and the pages' own pointer-events. */
 function frame() {
@@ -87,4 +90,46 @@ describe('a change of screen', () => {
       expect(document.querySelector('.page-transition-shield')).toBeNull();
     },
   );
+});
+
+/**
+ * A screen whose render takes a while, as a long one does on a cheap phone: React then does the
+ * rest of its mount work (strict mode's second pass among it) in a later task, after the stack
+ * may already have shown the page.
+ */
+function SlowPage({ name }: { name: string }) {
+  const end = performance.now() + 15;
+  while (performance.now() < end) {}
+  return <Page name={name} />;
+}
+
+describe('the screen a change leaves shown', () => {
+  it.each([
+    { move: 'mount', run: async () => {}, shows: 'first' },
+    {
+      move: 'makeOnlyScreen',
+      run: (nav: Navigator) => nav.makeOnlyScreen(<SlowPage name="only" />),
+      shows: 'only',
+    },
+    {
+      move: 'replaceWithFade',
+      run: (nav: Navigator) => nav.replaceWithFade(<SlowPage name="faded in" />, 100),
+      shows: 'faded in',
+    },
+  ])('$move: the screen left shown is fully visible and takes taps', async ({ run, shows }) => {
+    await freshSessionStore();
+    mountScreen(<SlowPage name="first" />);
+    await expect.poll(() => navigator).toBeDefined();
+    await pageStackSettled();
+    await run(navigator as Navigator);
+    await pageStackSettled();
+    // React's work left for later tasks has run by now.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    const shown = [...document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)')];
+    expect(shown.map((page) => page.textContent)).toEqual([shows]);
+    expect(shown[0].classList.contains('ion-page-invisible')).toBe(false);
+    expect(getComputedStyle(shown[0]).opacity).toBe('1');
+    expect(frame().hitPage).toBe(shows);
+  });
 });

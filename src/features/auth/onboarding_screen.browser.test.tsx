@@ -4,6 +4,9 @@ import { forgetLoadedSession, obtainSessionStore } from '@/core/network/session_
 import { freshSessionStore, mountScreen, pageStackSettled, unmountScreen } from '@/testing/mount_screen';
 import { OnboardingScreen } from './onboarding_screen';
 
+/** The setup screen, added on its own or with the page that shows it. */
+const SETUP = '[data-screen="ProfileSetupScreen"]';
+
 const track = () => document.querySelector<HTMLElement>('.onboarding-track');
 /** Where the pages stand, in pages: 0 is the first. */
 function trackPosition(): number {
@@ -120,7 +123,7 @@ describe('OnboardingScreen', () => {
     const watcher = new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.addedNodes)
-          if (node instanceof Element && node.matches('[data-screen="ProfileSetupScreen"]'))
+          if (node instanceof Element && (node.matches(SETUP) || node.querySelector(SETUP)))
             setupsOpened += 1;
     });
     watcher.observe(document.body, { subtree: true, childList: true });

@@ -3,6 +3,9 @@ import { page } from 'vitest/browser';
 import { freshSessionStore, mountScreen, pageStackSettled, unmountScreen } from '@/testing/mount_screen';
 import { OnboardingScreen } from './onboarding_screen';
 
+/** The setup screen, added on its own or with the page that shows it. */
+const SETUP = '[data-screen="ProfileSetupScreen"]';
+
 // The setup's code as a slow line brings it: it arrives when the test lets it.
 const setupCode = vi.hoisted(() => {
   let arrive = () => {};
@@ -44,7 +47,7 @@ it('while the setup code is on its way, Skip shows it is at work, later pictures
   const watcher = new MutationObserver((changes) => {
     for (const change of changes)
       for (const node of change.addedNodes)
-        if (node instanceof Element && node.matches('[data-screen="ProfileSetupScreen"]')) setupsOpened += 1;
+        if (node instanceof Element && (node.matches(SETUP) || node.querySelector(SETUP))) setupsOpened += 1;
   });
   watcher.observe(document.body, { subtree: true, childList: true });
   const skip = document.querySelector('.onboarding-skip') as HTMLElement;
