@@ -141,11 +141,15 @@ function runAfterFits() {
   afterFits.delete(next);
   afterFitRunning = true;
   // A work that throws holds nothing back, and one that never settles only so long.
+  let limit = 0;
   const under = new Promise((resolve) => resolve(next.work()));
-  const limit = new Promise((resolve) => setTimeout(resolve, LONGEST_WORK_MS));
-  Promise.race([under, limit])
+  const longest = new Promise((resolve) => {
+    limit = window.setTimeout(resolve, LONGEST_WORK_MS);
+  });
+  Promise.race([under, longest])
     .catch(() => {})
     .finally(() => {
+      clearTimeout(limit);
       afterFitRunning = false;
       scheduleAfterFits();
     });

@@ -58,6 +58,8 @@ const DESIGN_WIDTH = 600;
  * that a canvas scrolled a fraction of a pixel off shows no edge of the next one.
  */
 const SHEET_GAP = 8;
+/** Where a canvas `width` wide is scrolled to show the sheet at `slot`. */
+const sheetLeft = (slot: number, width: number) => slot * (width + SHEET_GAP);
 
 /**
  * The A4-shaped sheet a layout draws on: as wide as its parent offers, 1.4142 times as high.
@@ -80,14 +82,14 @@ export function ResumeCanvas({ shown = 0, children }: { shown?: number; children
       if (width === shownWidth.current) return;
       shownWidth.current = width;
       element.style.setProperty('--u', `${width / DESIGN_WIDTH}px`);
-      element.scrollLeft = shownSlot.current * (width + SHEET_GAP);
+      element.scrollLeft = sheetLeft(shownSlot.current, shownWidth.current);
     };
     apply();
     const observer = new ResizeObserver(apply);
     observer.observe(element);
     // Only the shown sheet is ever in view, whatever a mouse wheel or a key tries.
     const keepShown = () => {
-      const left = shownSlot.current * (shownWidth.current + SHEET_GAP);
+      const left = sheetLeft(shownSlot.current, shownWidth.current);
       if (Math.abs(element.scrollLeft - left) >= 1) element.scrollLeft = left;
     };
     element.addEventListener('scroll', keepShown, { passive: true });
@@ -100,7 +102,7 @@ export function ResumeCanvas({ shown = 0, children }: { shown?: number; children
     const element = canvas.current;
     if (!element || shownSlot.current === shown) return;
     shownSlot.current = shown;
-    element.scrollLeft = shown * (shownWidth.current + SHEET_GAP);
+    element.scrollLeft = sheetLeft(shownSlot.current, shownWidth.current);
   }, [shown]);
   return (
     // Not a stop for the Tab key: nothing on it takes the keyboard.
